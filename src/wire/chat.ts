@@ -1,0 +1,105 @@
+// Frames of the chat connection. The client's chat socket and the reference server both import
+// this module, so the two sides cannot drift apart. Every frame is one JSON text message.
+//
+// The first frame a client sends must be `auth`; the server closes a connection that sends
+// anything else first, or whose token does not name a live session. The token never travels in
+// the URL, where proxies and logs would keep it.
+
+import type { Page } from './api'
+
+/** How the chat content of a message is typed. */
+export const ChatType = { Text: 1, Picture: 2, Product: 3 } as const
+export type ChatTypeCode = (typeof ChatType)[keyof typeof ChatType]
+
+export interface ChatUser {
+  id: number
+  nickname: string
+  avatar: string
+}
+
+/** A message as it travels: `content` is the plain text, the picture address or the product id. */
+export interface WireMessage {
+  id: number
+  send_user_id: number
+  receive_user_id: number
+  product_id: number
+  chat_type: ChatTypeCode
+  content: string
+  /** seconds since 1970 */
+  createtime: number
+  createtime_text: string
+  senduser: ChatUser
+}
+
+export interface ChatSessionProduct {
+  id: number
+  name: string
+  product_type: number
+  want_num: number
+  thumb_image_text: string
+  salesprice: string
+  freight_status: number
+  freight_money: string
+}
+
+/** One conversation of the session list: one other user about one listing. */
+export interface ChatSession {
+  id: number
+  receive_user_id: number
+  receiveuser: ChatUser
+  senduser: ChatUser
+  product_id: number
+  product: ChatSessionProduct | null
+  newmsg: { createtime_text: string; chat_type: ChatTypeCode; content: string } | null
+  unread_num: number
+}
+
+// ---- client to server ----
+
+export type ClientFrame =
+  | { type: 'auth'; token: string }
+  | { type: 'ping' }
+  | { type: 'sessionlist'; page: number; pagesize: number }
+  /** Older pages come with growing `page`; page 1 holds the latest messages. */
+  | { type: 'msglist'; product_id: number; receive_user_id: number; page: number; pagesize: number }
+  | { type: 'setread'; product_id: number; receive_user_id: number }
+  /** `client_id` lets the sender match the echo of its own message. */
+  | { type: 'send'; client_id: string; receive_user_id: number; product_id: number; chat_type: ChatTypeCode; content: string }
+
+// ---- server to client ----
+
+export type ServerFrame =
+  | { type: 'auth_ok'; user_id: number }
+  | { type: 'auth_fail'; msg: string }
+  | { type: 'pong' }
+  | { type: 'sessionlist'; data: Page<ChatSession> }
+  | {
+      type: 'msglist'
+      product_id: number
+      receive_user_id: number
+      /** messages of the page, oldest first */
+      data: Page<WireMessage>
+      receive_user: ChatUser | null
+    }
+  /** A new message of the user's, sent by them (echo, with their `client_id`) or to them. */
+  | { type: 'new_msg'; client_id?: string; message: WireMessage }
+  /** The user's total of unread chat messages, pushed to every connection of theirs after each change. */
+  | { type: 'unread'; count: number }
+  /** The session list changed (a new conversation or message): clients reload it from page 1. */
+  | { type: 'refresh_session' }
+  /** A frame was refused; `client_id` names the refused message, if any. */
+  | { type: 'error'; msg: string; client_id?: string }
+
+export const CHAT_HEARTBEAT_MS = 25_000
+
+/** Parses one frame, or gives null for anything that is not a frame of `ClientFrame`'s or `ServerFrame`'s shape. */
+export function parseFrame<T extends { type: string }>(raw: unknown): T | null {
+  if (typeof raw !== 'string') return null
+  try {
+    const v = JSON.parse(raw) as unknown
+    if (v && typeof v === 'object' && typeof (v as { type?: unknown }).type === 'string') return v as T
+  } catch {
+    // not JSON
+  }
+  return null
+}
