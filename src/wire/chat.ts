@@ -59,6 +59,8 @@ export interface ChatSession {
 export type ClientFrame =
   | { type: 'auth'; token: string }
   | { type: 'ping' }
+  /** asks for the user's total of unread messages; answered by `unread` */
+  | { type: 'unread' }
   | { type: 'sessionlist'; page: number; pagesize: number }
   /** Older pages come with growing `page`; page 1 holds the latest messages. */
   | { type: 'msglist'; product_id: number; receive_user_id: number; page: number; pagesize: number }
