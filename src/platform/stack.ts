@@ -1,0 +1,227 @@
+// The screen stack: open on top, back by N, replace, close all and open one, with an event
+// channel between an opener and the screen it opened. The stack keeps the screens under the top
+// one alive; the view layer renders `entries` and attaches each screen's model when it is created.
+
+import { shallowReactive } from 'vue'
+import type { EventBus, Listener } from './events'
+import type { Query } from './types'
+
+export interface ScreenHooks {
+  onLoad?(query: Query): void
+  onReady?(): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+}
+
+/** The channel between an opener and the opened screen. */
+export interface EventChannel {
+  /** from the opener: delivered once the opened screen listens for it (queued until then) */
+  emit(name: string, data?: unknown): void
+  /** on the opened screen */
+  on(name: string, fn: Listener): void
+}
+
+export interface ScreenEntry {
+  id: string
+  route: string
+  query: Query
+  /** the channel as the opened screen sees it: `on` hears the opener, `emit` reaches the opener */
+  channel: { on(name: string, fn: Listener): void; emit(name: string, data?: unknown): void }
+  hooks: ScreenHooks | null
+  /** set while the screen is on the stack and its model exists */
+  loaded: boolean
+}
+
+export interface OpenOptions {
+  url: string
+  /** listeners of the opener for what the opened screen emits ("setSuccess", "chooseAddress", ...) */
+  events?: Record<string, Listener>
+}
+
+export interface ScreenStack {
+  readonly entries: ScreenEntry[]
+  top(): ScreenEntry | undefined
+  open(opts: OpenOptions | string): EventChannel
+  back(delta?: number): void
+  replace(url: string): void
+  relaunch(url: string): void
+  /** called by the view layer when the model of an entry exists */
+  attach(entryId: string, hooks: ScreenHooks): void
+  routes(): string[]
+}
+
+export interface StackOptions {
+  bus: EventBus
+  /** routes that exist; an unknown route opens nothing */
+  isRoute(route: string): boolean
+  /** runs whenever a screen becomes visible (the title rule) */
+  onShow(entry: ScreenEntry): void
+  /** the top screen changed (URL mirroring) */
+  onTopChange(entry: ScreenEntry | undefined): void
+  onError(err: unknown): void
+}
+
+/** Splits "/pages/x/x?id=7&q=a" into route "pages/x/x" and its query. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const [path, search = ''] = url.split('?', 2)
+  const route = path.replace(/^#?\/+/, '')
+  const query: Query = {}
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const k = i < 0 ? part : part.slice(0, i)
+    const v = i < 0 ? '' : part.slice(i + 1)
+    try {
+      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
+    } catch {
+      query[k] = v
+    }
+  }
+  return { route, query }
+}
+
+export function formatUrl(route: string, query: Query): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return qs ? `${route}?${qs}` : route
+}
+
+let seq = 0
+
+export function createScreenStack(o: StackOptions): ScreenStack {
+  // shallow: the view only follows which screens there are; models keep their own reactive state
+  const entries = shallowReactive<ScreenEntry[]>([])
+
+  function call(entry: ScreenEntry, hook: keyof ScreenHooks, arg?: Query) {
+    const fn = entry.hooks?.[hook] as ((q?: Query) => void) | undefined
+    if (!fn) return
+    try {
+      fn.call(entry.hooks, arg)
+    } catch (err) {
+      o.onError(err)
+    }
+  }
+
+  function show(entry: ScreenEntry) {
+    if (!entry.loaded) return
+    o.onShow(entry)
+    call(entry, 'onShow')
+  }
+
+  function unload(entry: ScreenEntry) {
+    if (entry.loaded) call(entry, 'onUnload')
+    entry.loaded = false
+    o.bus.offOwner(entry.id)
+  }
+
+  function make(url: string, opener?: Record<string, Listener>): { entry: ScreenEntry; channel: EventChannel } | null {
+    const { route, query } = parseUrl(url)
+    if (!o.isRoute(route)) {
+      o.onError(new Error(`no such screen: ${route}`))
+      return null
+    }
+    const heard = new Map<string, Listener[]>()
+    const queued: Array<[string, unknown]> = []
+    const openerListeners = { ...(opener ?? {}) }
+    const entry: ScreenEntry = {
+      id: `s${++seq}`,
+      route,
+      query,
+      hooks: null,
+      loaded: false,
+      channel: {
+        on(name, fn) {
+          heard.set(name, [...(heard.get(name) ?? []), fn])
+          // data the opener sent before this screen was ready
+          for (let i = 0; i < queued.length; ) {
+            const [n, d] = queued[i]
+            if (n === name) {
+              queued.splice(i, 1)
+              fn(d)
+            } else i++
+          }
+        },
+        emit(name, data) {
+          const fn = openerListeners[name]
+          if (fn) {
+            try {
+              fn(data)
+            } catch (err) {
+              o.onError(err)
+            }
+          }
+        },
+      },
+    }
+    const channel: EventChannel = {
+      emit(name, data) {
+        const fns = heard.get(name)
+        if (fns?.length) for (const fn of fns) fn(data)
+        else queued.push([name, data])
+      },
+      on(name, fn) {
+        openerListeners[name] = fn
+      },
+    }
+    return { entry, channel }
+  }
+
+  function changed() {
+    o.onTopChange(entries[entries.length - 1])
+  }
+
+  const stack: ScreenStack = {
+    entries,
+    top: () => entries[entries.length - 1],
+    routes: () => entries.map((e) => e.route),
+    open(opts) {
+      const { url, events } = typeof opts === 'string' ? { url: opts, events: undefined } : opts
+      const made = make(url, events)
+      if (!made) return { emit() {}, on() {} }
+      const below = stack.top()
+      if (below?.loaded) call(below, 'onHide')
+      entries.push(made.entry)
+      changed()
+      return made.channel
+    },
+    back(delta = 1) {
+      const n = Math.max(1, Math.floor(delta) || 1)
+      // the bottom screen always stays
+      const keep = Math.max(1, entries.length - n)
+      if (keep === entries.length) return
+      const closing = entries.splice(keep).reverse()
+      for (const e of closing) unload(e)
+      changed()
+      const top = stack.top()
+      if (top) show(top)
+    },
+    replace(url) {
+      const made = make(url)
+      if (!made) return
+      const old = entries.pop()
+      if (old) unload(old)
+      entries.push(made.entry)
+      changed()
+    },
+    relaunch(url) {
+      const made = make(url)
+      if (!made) return
+      const closing = entries.splice(0).reverse()
+      for (const e of closing) unload(e)
+      entries.push(made.entry)
+      changed()
+    },
+    attach(entryId, hooks) {
+      const entry = entries.find((e) => e.id === entryId)
+      if (!entry || entry.loaded) return
+      entry.hooks = hooks
+      entry.loaded = true
+      call(entry, 'onLoad', { ...entry.query })
+      if (stack.top() === entry) show(entry)
+      call(entry, 'onReady')
+    },
+  }
+  return stack
+}

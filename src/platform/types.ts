@@ -1,0 +1,182 @@
+// The phone platform as the app sees it. Everything that touches the outside world (network,
+// storage, position, screens, dialogs, media) goes through here, so models and core services run
+// the same on the browser, on a native wrapper later, and on the in-memory double in tests.
+
+export type Query = Record<string, string>
+
+// ---- network ----
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** the parsed JSON body, or the body text when it is not JSON */
+  data: unknown
+  header?: Record<string, string>
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the body text as received */
+  data: string
+}
+
+export interface FileInfo {
+  size: number
+  /** MD5 digest, lower-case hexadecimal */
+  digest: string
+}
+
+export interface Http {
+  /** Resolves for every answer that reached the server, whatever its status; rejects on transport failure. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  fileInfo(filePath: string): Promise<FileInfo>
+}
+
+export interface SocketConnection {
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  onOpen(fn: () => void): void
+  onMessage(fn: (text: string) => void): void
+  onClose(fn: (code: number) => void): void
+  onError(fn: (err: unknown) => void): void
+}
+
+export interface Sockets {
+  connect(url: string, timeout: number): SocketConnection
+}
+
+// ---- device ----
+
+/** Synchronous key-value storage. Any call may throw (quota, private mode): callers catch. */
+export interface Storage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface Device {
+  /** position in the gcj02 coordinate system */
+  getPosition(): Promise<Position>
+  locale(): string
+  onLocaleChange(fn: (locale: string) => void): void
+}
+
+export interface Timers {
+  now(): number
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number | undefined | null): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number | undefined | null): void
+}
+
+// ---- user interface ----
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface Ui {
+  showToast(opts: ToastOptions): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts: { title: string; mask: boolean }): void
+  hideLoading(): void
+  /** resolves with the index tapped, or -1 when dismissed */
+  showActionSheet(items: string[]): Promise<number>
+  setTitle(title: string): void
+}
+
+export interface Media {
+  chooseImage(opts: ChooseImageOptions): Promise<string[]>
+  previewImage(urls: string[], current?: number): void
+  getImageInfo(src: string): Promise<ImageInfo>
+  saveImageToAlbum(filePath: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  /** hands the address to the system (browser, or the app registered for it) */
+  openExternal(url: string): void
+  /** opens a web page inside the app */
+  openWebView(url: string): void
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface Layout {
+  measure(selector: string): Rect | null
+  scrollTo(areaId: string, top: number, animate: boolean): void
+}
+
+/** What the screen stack needs from the host: where the top route is mirrored and how the system back arrives. */
+export interface Location {
+  /** the route and query the app was opened at, e.g. "pages/goods_detail/goods_detail?id=7", or "" */
+  initialUrl(): string
+  mirror(url: string): void
+  onSystemBack(fn: () => void): void
+  /** leaves the app (the system back on the entry screen) */
+  quit(): void
+}
+
+export interface Platform {
+  http: Http
+  sockets: Sockets
+  storage: Storage
+  device: Device
+  timers: Timers
+  ui: Ui
+  media: Media
+  layout: Layout
+  location: Location
+  log(source: string, ...args: unknown[]): void
+}

@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest'
+import { testApp, TRANSPORT_ERROR } from '../platform/testing'
+
+const ok = (data: unknown = {}) => ({ code: 1, msg: '', data })
+
+describe('request layer', () => {
+  it('adds the city and the session token, and joins action paths with or without "/"', async () => {
+    const app = testApp({ 'zezovavozor.a/b': ok() })
+    app.setCurrentCity({ id: 7, name: '金边' })
+    app.setUserinfo({ id: 3, token: 'tok' })
+    app.get({ url: 'zezovavozor.a/b', data: { x: 1 } })
+    app.post({ url: '/zezovavozor.a/b' })
+    app.get({ url: 'https://other.test/zezovavozor.a/b' })
+    await app.settle()
+    const [a, b, c] = app.platform.requests
+    expect(a).toMatchObject({ url: 'https://api.test/api/zezovavozor.a/b', method: 'GET', data: { x: 1 }, header: { cityid: '7', token: 'tok' }, timeout: 60000 })
+    expect(b.url).toBe(a.url)
+    expect(b.method).toBe('POST')
+    expect(c.url).toBe('https://other.test/zezovavozor.a/b')
+  })
+
+  it('sends no token without a session, and city 0 for the default city', async () => {
+    const app = testApp({ 'x/y': ok() })
+    app.get({ url: 'x/y' })
+    await app.settle()
+    expect(app.platform.requests[0].header).toEqual({ cityid: '0' })
+  })
+
+  it('keeps the indicator up until the last counted call completes; uncounted calls never touch it', async () => {
+    let release: Array<() => void> = []
+    const app = testApp()
+    const gate = (body: unknown) => () => new Promise((r) => release.push(() => r(body)))
+    app.platform.http.request = ((orig) => async (req) => {
+      await new Promise<void>((r) => release.push(r))
+      return orig(req)
+    })(app.platform.http.request)
+    app.platform.answer('a/1', ok())
+    app.platform.answer('a/2', ok())
+    app.get({ url: 'a/1' })
+    app.get({ url: 'a/2' })
+    app.get({ url: 'a/1', loading: false })
+    expect(app.ui.loading).toMatchObject({ visible: true, shows: 1 })
+    release.shift()!()
+    await app.settle()
+    expect(app.ui.loading.visible).toBe(true)
+    release.shift()!()
+    await app.settle()
+    expect(app.ui.loading.visible).toBe(false)
+    expect(app.loadingCount()).toBe(0)
+    release.shift()!()
+    await app.settle()
+    expect(app.ui.loading.shows).toBe(1)
+    void gate
+    release = []
+  })
+
+  it('runs success 1 ms after the answer, with the whole envelope, and after the indicator is hidden', async () => {
+    const app = testApp({ 'a/b': ok({ n: 1 }) })
+    const seen: unknown[] = []
+    app.get({ url: 'a/b', success: (res) => seen.push([res.data, app.ui.loading.visible]) })
+    await app.platform.clock.advance(0)
+    expect(seen).toEqual([])
+    await app.settle(1)
+    expect(seen).toEqual([[{ n: 1 }, false]])
+  })
+
+  it.each([
+    ['server msg, translated', { code: 0, msg: '上传失败' }, 'en', 'Upload failed'],
+    ['code "1" as text is a failure', { code: '1', msg: 'x' }, 'zh-Hans', 'x'],
+    ['no msg', { code: 0 }, 'zh-Hans', '网络错误'],
+    ['HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }, 'zh-Hans', '网络错误'],
+    ['not a record', [1, 2], 'zh-Hans', '网络错误'],
+    ['transport failure', TRANSPORT_ERROR, 'en', 'Network error'],
+  ])('fails with a toast: %s', async (_name, answer, lang, toast) => {
+    const app = testApp({ 'a/b': answer as never })
+    app.platform.store.set('APP_LANG', lang)
+    let failed = 0
+    let succeeded = 0
+    app.get({ url: 'a/b', success: () => succeeded++, fail: () => { failed++ } })
+    await app.settle()
+    expect([failed, succeeded]).toEqual([1, 0])
+    expect(app.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+  })
+
+  it('a fail handler that returns false suppresses the toast', async () => {
+    const app = testApp({ 'a/b': { code: 0, msg: 'no' } })
+    app.get({ url: 'a/b', fail: () => false })
+    await app.settle()
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it.each([401, '401'])('a %j answer ends the session and opens the login screen, silently', async (code) => {
+    const app = testApp({ 'a/b': { code, msg: 'expired' } })
+    app.setUserinfo({ id: 1, token: 't' })
+    app.nav.open('pages/goods_detail/goods_detail?id=1')
+    let called = 0
+    app.get({ url: 'a/b', success: () => called++, fail: () => { called++ } })
+    await app.settle()
+    expect(app.getUserinfo()).toBeUndefined()
+    expect(app.nav.routes()).toEqual(['pages/goods_detail/goods_detail', 'pages/login/login'])
+    expect(called).toBe(0)
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('a handler that throws on a malformed answer is contained', async () => {
+    const app = testApp({ 'a/b': ok(null) })
+    app.get({ url: 'a/b', success: (res) => { (res.data as { x: number }).x.toFixed() } })
+    await app.settle()
+    expect(app.platform.logs.some((l) => l[0] === 'tarvo/core' && String(l[1]).includes('success failed'))).toBe(true)
+  })
+})
+
+describe('store and session', () => {
+  it('an entry with a lifetime reads back until it expires, then is deleted by the read', async () => {
+    const app = testApp()
+    app.setCache('k', { a: 1 }, 60)
+    await app.settle(59_000)
+    expect(app.getCache('k')).toEqual({ a: 1 })
+    await app.settle(1_000)
+    expect(app.getCache('k', 'dflt')).toBe('dflt')
+    expect(app.platform.store.has('k')).toBe(false)
+  })
+
+  it.each([0, '', false, null])('a stored %j reads as the default', (v) => {
+    const app = testApp()
+    app.setCache('k', v)
+    expect(app.getCache('k', 'd')).toBe('d')
+  })
+
+  it('failing storage gives the default and false, never a throw', () => {
+    const app = testApp()
+    app.platform.storageFails = true
+    expect(app.getCache('k', 5)).toBe(5)
+    expect(app.setCache('k', 1)).toBe(false)
+    expect(app.removeCache('k')).toBe(false)
+    expect(app.getUserinfo()).toBeUndefined()
+  })
+
+  it('store names carry the appid suffix, plain device keys do not', () => {
+    const app = testApp({}, { settings: { appid: '_x' } })
+    app.setUserinfo({ id: 1, token: 't' })
+    expect([...app.platform.store.keys()]).toEqual(['userinfo_x'])
+    const other = testApp()
+    other.platform.store = app.platform.store
+    expect(other.getUserinfo()).toBeUndefined()
+  })
+
+  it('getUserinfo with redirect and no session leaves the login screen as the only screen', () => {
+    const app = testApp()
+    app.nav.open('pages/index/index')
+    app.nav.open('pages/goods_detail/goods_detail?id=2')
+    expect(app.getUserinfo(true)).toBe(false)
+    expect(app.nav.routes()).toEqual(['pages/login/login'])
+  })
+
+  it('setUserinfo refuses an empty record', () => {
+    const app = testApp()
+    expect(app.setUserinfo({})).toBe(false)
+    expect(app.setUserinfo(undefined)).toBe(false)
+    expect(app.getUserinfo()).toBeUndefined()
+  })
+})
+
+describe('city and position', () => {
+  it('the located city becomes current and is announced', async () => {
+    const app = testApp({ 'zezovavozor.common/get_city_by_lat': ok({ id: 5, name: '金边' }) })
+    const heard: unknown[] = []
+    app.bus.on('currentCityChange', (c) => heard.push(c))
+    app.getLocation()
+    await app.settle()
+    expect(app.sent('zezovavozor.common/get_city_by_lat')[0]).toMatchObject({ method: 'POST', data: { lat: 11.5564, lng: 104.9282 } })
+    expect(app.getCurrentCity()).toEqual({ id: 5, name: '金边' })
+    expect(heard).toEqual([{ id: 5, name: '金边' }])
+    expect(app.ui.loading.shows).toBe(0)
+  })
+
+  it.each([
+    ['refused position', null, ok({ id: 5, name: 'x' })],
+    ['failed lookup', { latitude: 1, longitude: 2 }, { code: 0, msg: 'x' }],
+  ])('%s keeps the stored city and announces it again, without a toast', async (_n, position, answer) => {
+    const app = testApp({ 'zezovavozor.common/get_city_by_lat': answer })
+    app.platform.position = position
+    app.setCurrentCity({ id: 9, name: '曼谷' })
+    const heard: unknown[] = []
+    app.bus.on('currentCityChange', (c) => heard.push(c))
+    app.getLocation()
+    await app.settle()
+    expect(heard).toEqual([{ id: 9, name: '曼谷' }])
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('a lookup answer without data leaves the default city', async () => {
+    const app = testApp({ 'zezovavozor.common/get_city_by_lat': { code: 1, msg: '' } })
+    app.getLocation()
+    await app.settle()
+    expect(app.getCurrentCity()).toEqual({ id: 0, name: '全部' })
+  })
+})
+
+describe('uploads', () => {
+  it('server upload: token header, "上传中" indicator, full address to success', async () => {
+    const app = testApp()
+    app.setUserinfo({ id: 1, token: 'tk' })
+    const got: unknown[] = []
+    app.uploadFileH5({ filePath: 'blob:a.png', success: (r) => got.push(r) })
+    await app.settle()
+    expect(app.ui.loading).toMatchObject({ shows: 1, title: '上传中' })
+    expect(app.platform.uploads[0]).toMatchObject({ url: 'https://api.test/api/common/upload', name: 'file', header: { token: 'tk' } })
+    expect(got).toEqual([{ code: 1, data: { url: 'https://api.test/uploads/a.png' } }])
+    expect(app.ui.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['status 200, code not 1', { statusCode: 200, data: '{"code":0,"msg":"x"}' }, true, [], ['上传失败']],
+    ['status 200, not JSON', { statusCode: 200, data: '<html>' }, true, [], ['上传失败']],
+    ['other status, with fail', { statusCode: 500, data: '' }, true, [{ code: 0, msg: '上传失败' }], []],
+    ['other status, without fail', { statusCode: 500, data: '' }, false, [], ['上传失败']],
+    ['no transport, with fail', TRANSPORT_ERROR, true, [{ code: 0, msg: '上传失败' }], []],
+  ])('server upload failure: %s', async (_n, answer, withFail, fails, toasts) => {
+    const app = testApp()
+    app.platform.uploadAnswer = answer as never
+    const failed: unknown[] = []
+    app.uploadFileH5({ filePath: 'a.png', success: () => failed.push('success!'), ...(withFail ? { fail: (r) => { failed.push(r) } } : {}) })
+    await app.settle()
+    expect(failed).toEqual(fails)
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('unreadable file information ends the upload silently', async () => {
+    const app = testApp()
+    app.platform.fileInfos.set('gone.png', null)
+    app.uploadFileH5({ filePath: 'gone.png', success: () => {}, fail: () => {} })
+    await app.settle()
+    expect([app.platform.uploads.length, app.ui.toasts.length]).toEqual([0, 0])
+  })
+
+  it('direct storage upload: signed policy, then the bucket, no token header', async () => {
+    const app = testApp(
+      { 'zezovavozor.common/params': ok({ key: 'u/k.jpg', id: 'AK', policy: 'P', signature: 'S' }) },
+      { settings: { uploadOssStatus: true } },
+    )
+    app.setUserinfo({ id: 1, token: 'tk' })
+    const got: unknown[] = []
+    app.uploadFileH5({ filePath: 'noext', success: (r) => got.push(r) })
+    await app.settle()
+    expect(app.sent('zezovavozor.common/params')[0].data).toEqual({ md5: 'd41d8cd98f00b204e9800998ecf8427e', name: 'nouse.noext' })
+    expect(app.platform.uploads[0]).toMatchObject({
+      url: 'https://bucket.test',
+      formData: { key: 'u/k.jpg', OSSAccessKeyId: 'AK', success_action_status: 200, policy: 'P', signature: 'S' },
+    })
+    expect(app.platform.uploads[0].header).toBeUndefined()
+    expect(got).toEqual([{ code: 1, data: { url: 'https://oss.test/u/k.jpg' } }])
+  })
+})
+
+describe('identity gate', () => {
+  const auth = (data: unknown) => ({ 'zezovavozor.user/my_auth': ok(data) })
+
+  it.each([
+    [{ mandatory_auth_switch: 0, check_status: 2 }, true],
+    [{ mandatory_auth_switch: 1, check_status: 1 }, true],
+    [{ mandatory_auth_switch: 1, check_status: 0 }, false],
+  ])('%j lets the caller go on: %s', async (rec, goesOn) => {
+    const app = testApp(auth(rec))
+    let ran = false
+    app.checkAuth(() => (ran = true))
+    await app.settle()
+    expect(ran).toBe(goesOn)
+    if (!goesOn) expect(app.ui.modals[0]).toMatchObject({ title: '实名认证', content: '您实名认证还在审核中,请您耐心等待' })
+  })
+
+  it('a rejected record offers to verify again and hands the record to the form', async () => {
+    const rec = { mandatory_auth_switch: 1, check_status: 2, check_reason: '照片模糊', username: '张三' }
+    const app = testApp(auth(rec))
+    app.checkAuth(() => {})
+    await app.settle()
+    expect(app.ui.modals[0].content).toBe('您的认证未通过：“照片模糊”，是否重新认证？')
+    const top = app.nav.top()!
+    expect(top.route).toBe('pages/certificate_info/certificate_info')
+    const heard: unknown[] = []
+    top.channel.on('authTransfor', (d) => heard.push(d))
+    expect(heard).toEqual([rec])
+  })
+
+  it('no record asks to verify; cancelling stays', async () => {
+    const app = testApp(auth(null))
+    app.ui.modalAnswers.push(false)
+    app.checkAuth(() => {})
+    await app.settle()
+    expect(app.ui.modals[0].content).toBe('您还未实名认证，是否前往认证')
+    expect(app.nav.routes()).toEqual([])
+  })
+})
