@@ -1,0 +1,231 @@
+// Builds the whole reference server: database, action routes under /api, uploads, static files,
+// the built client and the chat socket. `main.ts` starts it; tests build it on a temp file.
+
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fs from 'node:fs'
+import querystring from 'node:querystring'
+import { loadSettings, type Settings } from './settings'
+import { migrate, openDb, type DB } from './db'
+import { ActionError } from './lib/errors'
+import { Registry, Reply, actionKey, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
+import { Review } from './lib/review'
+import './lib/review-kinds'
+import { sessionUser } from './lib/auth'
+import { publicPic } from './lib/pictures'
+import { detectPicture, storePicture } from './lib/upload'
+import { runSeeds } from './seed/run'
+import { allControllers } from './actions'
+import { ChatHub } from './chat'
+
+export interface ServerOptions {
+  /** settings that replace those of the environment (tests pass a temp data folder and port 0) */
+  settings?: Partial<Settings>
+  env?: Record<string, string | undefined>
+  /** fastify's logger: true for the server, false in tests */
+  logger?: boolean
+  /** seed demo data into a new database (default true) */
+  seed?: boolean
+  /** controllers added to the server's own (tests) */
+  extraControllers?: Controller[]
+}
+
+export interface Server {
+  app: FastifyInstance
+  db: DB
+  settings: Settings
+  registry: Registry
+  services: Services
+  chat: ChatHub
+  /** starts HTTP and chat; answers the ports actually bound (useful with port 0) */
+  listen(): Promise<{ port: number; chatPort: number }>
+  close(): Promise<void>
+}
+
+const PAGE_SIZE_DEFAULT = 10
+const PAGE_SIZE_MAX = 100
+
+function pagingOf(raw: Record<string, unknown>): Paging {
+  const num = (v: unknown, dflt: number): number => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : NaN
+    return Number.isInteger(n) && n >= 1 ? n : dflt
+  }
+  const page = num(raw.page, 1)
+  const pageSize = Math.min(num(raw.pageSize ?? raw.pagesize ?? raw.page_size, PAGE_SIZE_DEFAULT), PAGE_SIZE_MAX)
+  return { page, pageSize, offset: (page - 1) * pageSize }
+}
+
+const sizeText = (b: number) => (b >= 1024 * 1024 ? `${+(b / 1024 / 1024).toFixed(1)}MB` : `${Math.ceil(b / 1024)}KB`)
+
+function header(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name]
+  return Array.isArray(v) ? v[0] : v
+}
+
+export async function createServer(opts: ServerOptions = {}): Promise<Server> {
+  const settings = loadSettings(opts.env ?? process.env, opts.settings ?? {})
+  const db = openDb(settings.dbFile)
+  const applied = migrate(db)
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  })
+  const review = new Review(db, settings.autoReviewSeconds)
+  const chat = new ChatHub(db, settings, app.log)
+  const services: Services = { review, chat, log: app.log }
+  if (opts.seed !== false) runSeeds(db, settings, app.log)
+  if (applied.length) app.log.info({ applied }, 'schema migrated')
+  const registry = new Registry([...allControllers(), ...(opts.extraControllers ?? [])])
+
+  // Forms posted the classic way arrive as fields too.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, querystring.parse(body as string))
+  })
+
+  // The client of the browser runs on another origin while developing; sessions travel in a
+  // header, not a cookie, so an open origin gives nobody else's session away.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api')) return
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Access-Control-Allow-Headers', 'token, cityid, content-type')
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(200).send({ code: 0, msg: `文件大小不能超过${sizeText(settings.uploadMaxBytes)}`, data: null })
+    }
+    if (err.statusCode && err.statusCode < 500) {
+      return reply.code(200).send({ code: 0, msg: '请求格式不正确', data: null })
+    }
+    req.log.error({ err, url: req.url }, 'request failed')
+    return reply.code(200).send({ code: 0, msg: '服务器错误', data: null })
+  })
+
+  function currentUser(req: FastifyRequest): UserRow | null {
+    const id = sessionUser(db, header(req, 'token'))
+    if (id === null) return null
+    return (db.prepare('SELECT id, username, nickname, mobile, avatar, bio, status, createtime FROM user WHERE id = ? AND status = 1').get(id) as UserRow | undefined) ?? null
+  }
+
+  const pic = (p: string | null | undefined) => publicPic(settings.publicBase, p)
+
+  async function runAction(req: FastifyRequest, reply: FastifyReply, key: string) {
+    const def = registry.get(key)
+    if (!def) return { code: 0, msg: '接口不存在', data: null }
+    if (req.method !== def.method) return { code: 0, msg: '请求方式不正确', data: null }
+    const query = (req.query ?? {}) as Record<string, unknown>
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+    const raw = def.method === 'GET' ? query : { ...query, ...body }
+    const user = currentUser(req)
+    if (def.login && !user) return { code: 401, msg: '请先登录', data: null }
+    const cityRaw = header(req, 'cityid') ?? ''
+    const cityId = /^\d{1,9}$/.test(cityRaw.trim()) ? Number(cityRaw) : 0
+    try {
+      const input = def.parse(raw)
+      const paging = pagingOf(raw)
+      const ctx: Ctx<unknown> = {
+        db,
+        settings,
+        user,
+        cityId,
+        input,
+        raw,
+        ip: req.ip,
+        paging,
+        services,
+        pic,
+        paginate(countSql, rowsSql, params = [], map) {
+          const total = Number(db.prepare(countSql).pluck().get(...params) ?? 0)
+          const rows = db.prepare(`${rowsSql} LIMIT ? OFFSET ?`).all(...params, paging.pageSize, paging.offset)
+          return {
+            data: map ? rows.map(map) : (rows as never[]),
+            total,
+            last_page: Math.max(1, Math.ceil(total / paging.pageSize)),
+            current_page: paging.page,
+          }
+        },
+      }
+      const result = await def.handler(ctx)
+      if (result instanceof Reply) return { code: 1, msg: result.msg, data: result.data ?? null }
+      return { code: 1, msg: '成功', data: result ?? null }
+    } catch (e) {
+      if (e instanceof ActionError) return { code: e.code, msg: e.message, data: null }
+      req.log.error({ err: e, action: key }, 'action failed')
+      return { code: 0, msg: '服务器错误', data: null }
+    }
+  }
+
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
+
+  app.post('/api/common/upload', async (req) => {
+    if (!req.isMultipart()) return { code: 0, msg: '请选择要上传的文件', data: null }
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') return { code: 0, msg: '请选择要上传的文件', data: null }
+    const buf = await part.toBuffer()
+    const type = detectPicture(buf)
+    if (!type) return { code: 0, msg: '只能上传图片文件（JPG、PNG、GIF、WebP）', data: null }
+    const name = await storePicture(settings.uploadDir, buf, type)
+    const url = `/uploads/${name}`
+    const user = currentUser(req)
+    db.prepare('INSERT INTO upload (user_id, url, mime, size, createtime) VALUES (?, ?, ?, ?, ?)').run(user?.id ?? 0, url, type.mime, buf.length, Math.floor(Date.now() / 1000))
+    return { code: 1, msg: '上传成功', data: { url, fullurl: settings.publicBase + url } }
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/*',
+    handler: async (req, reply) => runAction(req, reply, actionKey((req.params as { '*': string })['*'] ?? '')),
+  })
+
+  fs.mkdirSync(settings.uploadDir, { recursive: true })
+  fs.mkdirSync(settings.seedPictureDir, { recursive: true })
+  const nosniff = (res: FastifyReply) => {
+    res.header('X-Content-Type-Options', 'nosniff')
+  }
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false, setHeaders: nosniff })
+  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false, setHeaders: nosniff })
+  if (fs.existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], decorateReply: false, wildcard: true })
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(`The client is not built yet: run "npm run build" (looked in ${settings.distDir}).`))
+  }
+
+  let sweeper: NodeJS.Timeout | null = null
+  const server: Server = {
+    app,
+    db,
+    settings,
+    registry,
+    services,
+    chat,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port })
+      const addr = app.server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : settings.port
+      const chatPort = await chat.listen(settings.host, settings.chatPort)
+      if (settings.autoReview) {
+        sweeper = setInterval(() => {
+          try {
+            review.sweep()
+          } catch (err) {
+            app.log.error({ err }, 'review sweep failed')
+          }
+        }, 1000)
+        sweeper.unref()
+      }
+      return { port, chatPort }
+    },
+    async close() {
+      if (sweeper) clearInterval(sweeper)
+      await chat.close()
+      await app.close()
+      db.close()
+    },
+  }
+  return server
+}

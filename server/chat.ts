@@ -1,0 +1,227 @@
+// The chat socket. Frames are those of src/wire/chat.ts. A connection must authenticate with a
+// session token in its first frame; after that every frame acts as that user only. Messages are
+// stored before they are pushed, so a receiver that is offline finds them when it connects.
+
+import http from 'node:http'
+import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import type { DB } from './db'
+import type { Settings } from './settings'
+import { CHAT_HEARTBEAT_MS, parseFrame, type ClientFrame, type ServerFrame } from '../src/wire/chat'
+import { sessionUser } from './lib/auth'
+import { ChatStore } from './lib/chat-store'
+import { publicPic } from './lib/pictures'
+import type { ChatPush } from './lib/registry'
+
+interface Logger {
+  info(obj: unknown, msg?: string): void
+  warn(obj: unknown, msg?: string): void
+  error(obj: unknown, msg?: string): void
+}
+
+interface Conn {
+  ws: WebSocket
+  userId: number | null
+  alive: boolean
+}
+
+const AUTH_TIMEOUT_MS = 10_000
+const MAX_FRAME_BYTES = 64 * 1024
+
+export class ChatHub implements ChatPush {
+  private wss: WebSocketServer | null = null
+  private httpServer: http.Server | null = null
+  private heartbeat: NodeJS.Timeout | null = null
+  private readonly byUser = new Map<number, Set<Conn>>()
+  readonly store: ChatStore
+
+  constructor(
+    private readonly db: DB,
+    private readonly settings: Settings,
+    private readonly log: Logger,
+    private readonly heartbeatMs = CHAT_HEARTBEAT_MS,
+  ) {
+    this.store = new ChatStore(db, (p) => publicPic(settings.publicBase, p), settings.publicBase)
+  }
+
+  async listen(host: string, port: number): Promise<number> {
+    this.httpServer = http.createServer((_req, res) => {
+      res.writeHead(426, { 'content-type': 'text/plain' }).end('chat socket: connect with WebSocket')
+    })
+    this.wss = new WebSocketServer({ server: this.httpServer, maxPayload: MAX_FRAME_BYTES })
+    this.wss.on('connection', (ws) => this.accept(ws))
+    await new Promise<void>((resolve, reject) => {
+      this.httpServer!.once('error', reject)
+      this.httpServer!.listen(port, host, () => resolve())
+    })
+    // Connections that stop answering pings (a phone that lost its network) are dropped, so
+    // pushes do not pile up for them.
+    this.heartbeat = setInterval(() => {
+      for (const ws of this.wss?.clients ?? []) {
+        const c = (ws as WebSocket & { conn?: Conn }).conn
+        if (!c) continue
+        if (!c.alive) {
+          ws.terminate()
+          continue
+        }
+        c.alive = false
+        ws.ping()
+      }
+    }, this.heartbeatMs)
+    this.heartbeat.unref()
+    const addr = this.httpServer.address()
+    return typeof addr === 'object' && addr ? addr.port : port
+  }
+
+  async close(): Promise<void> {
+    if (this.heartbeat) clearInterval(this.heartbeat)
+    for (const ws of this.wss?.clients ?? []) ws.terminate()
+    await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()))
+    await new Promise<void>((r) => (this.httpServer ? this.httpServer.close(() => r()) : r()))
+  }
+
+  /** How many live, authenticated connections the user has. */
+  connections(userId: number): number {
+    return this.byUser.get(userId)?.size ?? 0
+  }
+
+  refreshSessions(userIds: number[]): void {
+    for (const id of new Set(userIds)) this.push(id, { type: 'refresh_session' })
+  }
+
+  pushUnread(userId: number): void {
+    this.push(userId, { type: 'unread', count: this.store.unreadTotal(userId) })
+  }
+
+  private push(userId: number, frame: ServerFrame): void {
+    const text = JSON.stringify(frame)
+    for (const c of this.byUser.get(userId) ?? []) if (c.ws.readyState === WebSocket.OPEN) c.ws.send(text)
+  }
+
+  private send(c: Conn, frame: ServerFrame): void {
+    if (c.ws.readyState === WebSocket.OPEN) c.ws.send(JSON.stringify(frame))
+  }
+
+  private accept(ws: WebSocket): void {
+    const c: Conn = { ws, userId: null, alive: true }
+    ;(ws as WebSocket & { conn?: Conn }).conn = c
+    const authTimer = setTimeout(() => {
+      if (c.userId === null) ws.close(4001, 'auth required')
+    }, AUTH_TIMEOUT_MS)
+    ws.on('pong', () => (c.alive = true))
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      c.alive = true
+      try {
+        this.onFrame(c, isBinary ? null : data.toString('utf8'))
+      } catch (err) {
+        this.log.error({ err }, 'chat frame failed')
+        this.send(c, { type: 'error', msg: '服务器错误' })
+      }
+    })
+    ws.on('close', () => {
+      clearTimeout(authTimer)
+      if (c.userId !== null) {
+        const set = this.byUser.get(c.userId)
+        set?.delete(c)
+        if (set && set.size === 0) this.byUser.delete(c.userId)
+      }
+    })
+    ws.on('error', (err) => this.log.warn({ err }, 'chat socket error'))
+  }
+
+  private onFrame(c: Conn, text: string | null): void {
+    const frame = parseFrame<ClientFrame>(text)
+    if (c.userId === null) {
+      if (!frame || frame.type !== 'auth') {
+        this.send(c, { type: 'auth_fail', msg: '请先登录' })
+        c.ws.close(4001, 'auth required')
+        return
+      }
+      const userId = sessionUser(this.db, (frame as { token?: unknown }).token)
+      if (userId === null) {
+        this.send(c, { type: 'auth_fail', msg: '登录已失效，请重新登录' })
+        c.ws.close(4001, 'auth failed')
+        return
+      }
+      c.userId = userId
+      if (!this.byUser.has(userId)) this.byUser.set(userId, new Set())
+      this.byUser.get(userId)!.add(c)
+      this.send(c, { type: 'auth_ok', user_id: userId })
+      this.send(c, { type: 'unread', count: this.store.unreadTotal(userId) })
+      return
+    }
+    if (!frame) {
+      this.send(c, { type: 'error', msg: '消息格式不正确' })
+      return
+    }
+    this.handle(c, c.userId, frame)
+  }
+
+  private handle(c: Conn, me: number, frame: ClientFrame): void {
+    switch (frame.type) {
+      case 'ping':
+        this.send(c, { type: 'pong' })
+        return
+      case 'auth':
+        this.send(c, { type: 'auth_ok', user_id: me })
+        return
+      case 'sessionlist': {
+        const { page, pagesize } = pageOf(frame)
+        this.send(c, { type: 'sessionlist', data: this.store.sessions(me, page, pagesize) })
+        return
+      }
+      case 'msglist': {
+        const other = toId(frame.receive_user_id)
+        const product = toId(frame.product_id) ?? 0
+        if (other === null) {
+          this.send(c, { type: 'error', msg: '聊天对象不存在' })
+          return
+        }
+        const { page, pagesize } = pageOf(frame)
+        this.send(c, {
+          type: 'msglist',
+          product_id: product,
+          receive_user_id: other,
+          data: this.store.messages(me, other, product, page, pagesize),
+          receive_user: this.store.user(other),
+        })
+        return
+      }
+      case 'setread': {
+        const other = toId(frame.receive_user_id)
+        const product = toId(frame.product_id) ?? 0
+        if (other === null) return
+        this.store.setRead(me, other, product)
+        this.pushUnread(me)
+        return
+      }
+      case 'send': {
+        const clientId = typeof frame.client_id === 'string' ? frame.client_id.slice(0, 64) : undefined
+        const result = this.store.send(me, frame)
+        if (typeof result === 'string') {
+          this.send(c, { type: 'error', msg: result, client_id: clientId })
+          return
+        }
+        // the sender's own connections get the echo (with client_id on every one of them, so
+        // another device of theirs can tell it is its owner's message too)
+        this.push(me, { type: 'new_msg', client_id: clientId, message: result })
+        if (result.receive_user_id !== me) this.push(result.receive_user_id, { type: 'new_msg', message: result })
+        this.refreshSessions([me, result.receive_user_id])
+        this.pushUnread(result.receive_user_id)
+        return
+      }
+      default:
+        this.send(c, { type: 'error', msg: '不支持的消息类型' })
+    }
+  }
+}
+
+function toId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : null
+}
+
+function pageOf(f: { page?: unknown; pagesize?: unknown }): { page: number; pagesize: number } {
+  const page = toId(f.page) || 1
+  const pagesize = Math.min(toId(f.pagesize) || 20, 100)
+  return { page, pagesize }
+}

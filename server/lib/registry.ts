@@ -1,0 +1,125 @@
+// The action registry. A controller is a table of actions; each action declares its method,
+// whether it needs a session, the schema of its input and a handler that receives a context.
+// The HTTP layer (app.ts) owns the envelope, so a handler only returns its data or throws.
+
+import type { DB } from '../db'
+import type { Settings } from '../settings'
+import type { Page } from '../../src/wire/api'
+import { parseInput, type Infer, type Schema } from './validate'
+import type { Review } from './review'
+
+export interface UserRow {
+  id: number
+  username: string
+  nickname: string
+  mobile: string
+  avatar: string
+  bio: string
+  status: number
+  createtime: number
+}
+
+export interface Paging {
+  page: number
+  pageSize: number
+  offset: number
+}
+
+/** What the chat hub offers to actions (notifications pushed to connected users). */
+export interface ChatPush {
+  /** tells every connection of these users that their session list changed */
+  refreshSessions(userIds: number[]): void
+}
+
+export interface Services {
+  review: Review
+  chat: ChatPush
+  log: { info(obj: unknown, msg?: string): void; warn(obj: unknown, msg?: string): void; error(obj: unknown, msg?: string): void }
+}
+
+export interface Ctx<I, U extends UserRow | null = UserRow | null> {
+  db: DB
+  settings: Settings
+  /** the session's user, or null for an anonymous call */
+  user: U
+  /** the `cityid` header: 0 = all cities */
+  cityId: number
+  input: I
+  /** the raw request fields, for the rare action whose fields are open-ended */
+  raw: Record<string, unknown>
+  ip: string
+  paging: Paging
+  services: Services
+  /** runs a paged query: `count` yields one number, `rows` gets LIMIT and OFFSET appended */
+  paginate<T>(countSql: string, rowsSql: string, params?: unknown[], map?: (row: any) => T): Page<T>
+  /** a stored picture path as the address the client shows */
+  pic(path: string | null | undefined): string
+}
+
+export type Method = 'GET' | 'POST'
+
+export interface ActionDef<S extends Schema, L extends boolean> {
+  method: Method
+  login: L
+  input: S
+  handler: (ctx: Ctx<Infer<S>, L extends true ? UserRow : UserRow | null>) => unknown | Promise<unknown>
+}
+
+export interface Action {
+  method: Method
+  login: boolean
+  parse(raw: Record<string, unknown>): unknown
+  handler: (ctx: Ctx<any, any>) => unknown | Promise<unknown>
+}
+
+/** Declares one action; the type of the handler's input and user follow from `input` and `login`. */
+export function action<S extends Schema, L extends boolean>(def: ActionDef<S, L>): Action {
+  return { method: def.method, login: def.login, parse: (raw) => parseInput(def.input, raw), handler: def.handler as Action['handler'] }
+}
+
+export interface Controller {
+  /** the part before "/": "zezovavozor.product", or "sms" for the base actions */
+  name: string
+  actions: Record<string, Action>
+}
+
+export function controller(name: string, actions: Record<string, Action>): Controller {
+  if (!/^[a-z_.]+$/.test(name)) throw new Error(`bad controller name ${name}`)
+  return { name, actions }
+}
+
+/** A successful answer with a message other than the default. */
+export class Reply {
+  constructor(
+    readonly data: unknown,
+    readonly msg: string,
+  ) {}
+}
+export const reply = (data: unknown, msg: string): Reply => new Reply(data, msg)
+
+export class Registry {
+  private readonly map = new Map<string, Action>()
+
+  constructor(controllers: Iterable<Controller>) {
+    for (const c of controllers) {
+      for (const [name, a] of Object.entries(c.actions)) {
+        const key = `${c.name}/${name}`
+        if (this.map.has(key)) throw new Error(`action ${key} is defined twice`)
+        this.map.set(key, a)
+      }
+    }
+  }
+
+  get(key: string): Action | undefined {
+    return this.map.get(key)
+  }
+
+  keys(): string[] {
+    return [...this.map.keys()].sort()
+  }
+}
+
+/** "/zezovavozor.product/lists/" and "zezovavozor.product//lists" both name "zezovavozor.product/lists". */
+export function actionKey(path: string): string {
+  return path.split('/').filter((p) => p !== '').join('/').toLowerCase()
+}
