@@ -1,0 +1,125 @@
+// Turning wire messages into what the chat screen draws: text cut into text and emoji segments,
+// and messages gathered into time groups. Pure functions, so the rules are tested on their own.
+
+import type { EmoItem } from '../../tarvo/config'
+import type { ChatTypeCode, ChatUser } from '../../wire/chat'
+import type { ChatMessage, MessageGroup, MessageSegment } from './types'
+
+/** Messages this close (seconds) to a group's first message join that group. */
+export const GROUP_SPAN_S = 5 * 60
+
+export interface EmojiTable {
+  /** matches any emoji name; null when there is none */
+  pattern: RegExp | null
+  images: Map<string, string>
+}
+
+/**
+ * Only https pictures are taken: the screen tells an emoji from text by its "https://" address,
+ * and a plain-http picture would be blocked as mixed content anyway. A path relative to the
+ * server is joined to `imgBaseUri`.
+ */
+export function emojiTable(list: unknown, imgBaseUri = ''): EmojiTable {
+  const images = new Map<string, string>()
+  for (const e of Array.isArray(list) ? (list as Partial<EmoItem>[]) : []) {
+    if (!e || typeof e.name !== 'string' || !e.name || typeof e.image !== 'string') continue
+    let image = e.image.trim()
+    if (image.startsWith('/') && !image.startsWith('//')) image = imgBaseUri + image
+    if (/^https:\/\/\S+$/i.test(image) && !images.has(e.name)) images.set(e.name, image)
+  }
+  // longest name first, so "[笑哭]" is not read as "[笑" plus text when both exist
+  const names = [...images.keys()].sort((a, b) => b.length - a.length)
+  const pattern = names.length ? new RegExp(names.map(escapeRegExp).join('|'), 'g') : null
+  return { pattern, images }
+}
+
+function escapeRegExp(s: string) {
+  return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+}
+
+export function segmentText(text: string, table: EmojiTable): MessageSegment[] {
+  const out: MessageSegment[] = []
+  if (!text) return out
+  if (!table.pattern) return [{ value: text, kind: 'text' }]
+  let at = 0
+  for (const m of text.matchAll(table.pattern)) {
+    const i = m.index ?? 0
+    if (i > at) out.push({ value: text.slice(at, i), kind: 'text' })
+    out.push({ value: table.images.get(m[0])!, kind: 'emoji' })
+    at = i + m[0].length
+  }
+  if (at < text.length) out.push({ value: text.slice(at), kind: 'text' })
+  return out
+}
+
+const num = (v: unknown, def = 0) => {
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : def
+}
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
+export function chatUser(raw: unknown): ChatUser {
+  const u = rec(raw)
+  return { id: num(u.id), nickname: str(u.nickname), avatar: str(u.avatar) }
+}
+
+/**
+ * A message from the wire (or one already prepared, as handed back by the chat screen) with
+ * every field present. Text content is cut into segments; segments already cut are kept.
+ * Gives null for anything that is not a record.
+ */
+export function prepareMessage(raw: unknown, table: EmojiTable): ChatMessage | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const m = raw as Record<string, unknown>
+  const type = num(m.chat_type, 1)
+  const chat_type = (type === 2 || type === 3 ? type : 1) as ChatTypeCode
+  let content: ChatMessage['content']
+  if (chat_type !== 1) content = str(m.content)
+  else if (Array.isArray(m.content)) content = m.content.map(rec).map((s) => ({ value: str(s.value), kind: s.kind === 'emoji' ? 'emoji' : 'text' }))
+  else content = segmentText(str(m.content), table)
+  return {
+    id: num(m.id),
+    send_user_id: num(m.send_user_id),
+    receive_user_id: num(m.receive_user_id),
+    product_id: num(m.product_id),
+    chat_type,
+    content,
+    createtime: num(m.createtime),
+    createtime_text: str(m.createtime_text),
+    senduser: chatUser(m.senduser),
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "HH:mm" today, "M-D HH:mm" earlier this year, "YYYY-M-D HH:mm" otherwise, in the device's time. */
+export function formatGroupTime(seconds: number, nowMs: number): string {
+  if (!(seconds > 0)) return ''
+  const d = new Date(seconds * 1000)
+  const now = new Date(nowMs)
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  if (d.getFullYear() !== now.getFullYear()) return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${hm}`
+  if (d.getMonth() !== now.getMonth() || d.getDate() !== now.getDate()) return `${d.getMonth() + 1}-${d.getDate()} ${hm}`
+  return hm
+}
+
+/**
+ * Consecutive messages (oldest first) share a group while they are within five minutes of the
+ * group's first. `viewId` names a group by its first message; it must stay unique even for
+ * messages without an id.
+ */
+export function groupMessages(messages: ChatMessage[], nowMs: number, viewId: (first: ChatMessage) => string): MessageGroup[] {
+  const groups: MessageGroup[] = []
+  let first: ChatMessage | undefined
+  for (const m of messages) {
+    const d = first ? m.createtime - first.createtime : NaN
+    if (first && d >= 0 && d <= GROUP_SPAN_S) {
+      groups[groups.length - 1].data.push(m)
+      continue
+    }
+    first = m
+    groups.push({ time: formatGroupTime(m.createtime, nowMs), VIEW_ID: viewId(m), data: [m] })
+  }
+  return groups
+}
