@@ -1,0 +1,55 @@
+// The language selector that several screens offer. What happens after a choice depends on the
+// screen: start the app over at that screen, stay, or rebuild the screen's own translated choices.
+
+import { reactive } from 'vue'
+import type { App } from '../../tarvo/app'
+import { routeDef } from '../../routes'
+import { FALLBACK, isLangCode, LANGUAGES } from '../../tarvo/i18n'
+import { StoreKey } from '../../tarvo/config'
+
+export type LangSwitchMode =
+  | { mode: 'relaunch'; route: string }
+  | { mode: 'stay' }
+  | { mode: 'rebuild'; route: string; rebuild(): void }
+
+export function createLangSwitch(app: App, how: LangSwitchMode) {
+  const lang = app.i18n.lang.value
+  const state = reactive({
+    showLangPop: false,
+    currentLang: isLangCode(lang) ? lang : FALLBACK,
+    languages: LANGUAGES,
+  })
+
+  async function bindChooseLang(code: string) {
+    try {
+      app.platform.storage.set(StoreKey.Lang, code)
+    } catch (err) {
+      app.platform.log('components/LangPopup', 'language not stored', err)
+    }
+    await app.i18n.setLang(code)
+    state.showLangPop = false
+    if (how.mode === 'relaunch') {
+      app.nav.relaunch(how.route)
+      return
+    }
+    state.currentLang = isLangCode(code) ? code : FALLBACK
+    if (how.mode === 'rebuild') {
+      how.rebuild()
+      const key = routeDef(how.route)?.titleKey
+      if (key) app.ui.setTitle(app.t(key))
+    }
+  }
+
+  return {
+    state,
+    bindOpenLang() {
+      state.showLangPop = true
+    },
+    bindCloseLang() {
+      state.showLangPop = false
+    },
+    bindChooseLang,
+  }
+}
+
+export type LangSwitch = ReturnType<typeof createLangSwitch>

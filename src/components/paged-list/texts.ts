@@ -1,0 +1,58 @@
+// The paged list's own texts, in the list's language: the stored choice, else the device
+// locale, else the list's own stored language, else Chinese.
+
+import type { Device, Storage } from '../../platform/types'
+import { StoreKey } from '../../tarvo/config'
+
+export interface ListTexts {
+  pulling: string
+  loosing: string
+  refreshing: string
+  success: string
+  error: string
+  loadingMore: string
+  noMore: string
+  empty: string
+}
+
+const T = (
+  pulling: string, loosing: string, refreshing: string, success: string, error: string,
+  loadingMore: string, noMore: string, empty: string,
+): ListTexts => ({ pulling, loosing, refreshing, success, error, loadingMore, noMore, empty })
+
+export const LIST_TEXTS: Record<string, ListTexts> = {
+  zh: T('下拉刷新', '释放更新', '加载中 ...', '加载成功', '加载失败', '加载中 ...', '-- END --', '暂无信息'),
+  en: T('drop down refresh', 'release updates', 'loading ...', 'loaded successfully', 'loading failed', 'loading ...', '-- END --', 'absolutely empty'),
+  vn: T('Kéo xuống để làm mới', 'Thả để cập nhật', 'Đang tải ...', 'Tải thành công', 'Tải thất bại', 'Đang tải ...', '-- HẾT --', 'Chưa có dữ liệu'),
+  th: T('ดึงลงเพื่อรีเฟรช', 'ปล่อยเพื่ออัปเดต', 'กำลังโหลด ...', 'โหลดสำเร็จ', 'โหลดไม่สำเร็จ', 'กำลังโหลด ...', '-- จบแล้ว --', 'ยังไม่มีข้อมูล'),
+  kh: T('ទាញចុះដើម្បីធ្វើបច្ចុប្បន្នភាព', 'លែងដើម្បីធ្វើបច្ចុប្បន្នភាព', 'កំពុងផ្ទុក ...', 'ផ្ទុកជោគជ័យ', 'ផ្ទុកបរាជ័យ', 'កំពុងផ្ទុក ...', '-- ចប់ --', 'មិនទាន់មានទិន្នន័យ'),
+  la: T('ດຶງລົງເພື່ອໂຫຼດໃໝ່', 'ປ່ອຍເພື່ອອັບເດດ', 'ກຳລັງໂຫຼດ ...', 'ໂຫຼດສຳເລັດ', 'ໂຫຼດລົ້ມເຫຼວ', 'ກຳລັງໂຫຼດ ...', '-- ສິ້ນສຸດ --', 'ຍັງບໍ່ມີຂໍ້ມູນ'),
+  ms: T('Tarik ke bawah untuk segar semula', 'Lepaskan untuk kemas kini', 'Sedang memuat ...', 'Berjaya dimuat', 'Gagal dimuat', 'Sedang memuat ...', '-- TAMAT --', 'Tiada data'),
+}
+
+function read(storage: Storage, key: string): string {
+  try {
+    const v = storage.get(key)
+    return typeof v === 'string' ? v : ''
+  } catch {
+    return ''
+  }
+}
+
+export function listLanguage(storage: Storage, device: Device): string {
+  let code = read(storage, StoreKey.Lang)
+  if (!code) {
+    try {
+      code = device.locale()
+    } catch {
+      code = ''
+    }
+  }
+  code = code || read(storage, StoreKey.ListLang) || 'zh'
+  return code === 'zh-Hans' ? 'zh' : code
+}
+
+/** The texts for a language; a language without its own set reads Chinese, like the screens. */
+export function listTexts(code: string): ListTexts {
+  return LIST_TEXTS[code] ?? LIST_TEXTS.zh
+}

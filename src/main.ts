@@ -1,0 +1,33 @@
+import { createApp as createVueApp } from 'vue'
+import 'vant/es/toast/style'
+import './styles/theme.css'
+import Root from './App.vue'
+import { createBrowserPlatform } from './platform/browser'
+import { buildSettings } from './tarvo/settings'
+import { createApp } from './tarvo/app'
+import { AppKey } from './components/useScreen'
+import { isLangCode, type LangCode, type Table } from './tarvo/i18n'
+import zhHans from './locales/zh-Hans.json'
+
+// every table but the fallback loads on demand
+const tableFiles = import.meta.glob<Table>(['./locales/*.json', '!./locales/zh-Hans.json'], { import: 'default' })
+const loadTable = (code: LangCode) => tableFiles[`./locales/${code}.json`]()
+
+async function start() {
+  const platform = createBrowserPlatform()
+  const app = createApp({ platform, settings: buildSettings(location), tables: { 'zh-Hans': zhHans }, loadTable })
+  const lang = app.i18n.lang.value
+  if (isLangCode(lang)) await app.i18n.ensureTable(lang)
+  document.documentElement.lang = lang
+
+  const initial = platform.location.initialUrl()
+  // a reload or a shared link opens the screen named in the address; anything else opens home
+  if (initial) app.nav.relaunch(initial)
+  if (!app.nav.top()) app.nav.relaunch('pages/index/index')
+
+  createVueApp(Root).provide(AppKey, app).mount('#app')
+  app.launch()
+  ;(window as unknown as { __app?: unknown }).__app = import.meta.env.DEV ? app : undefined
+}
+
+void start()

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../../platform/testing'
+import { index } from './index'
+
+const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last, total: rows.length, current_page: 1 })
+const tabs = [{ id: 11, name: '手机' }, { id: 12, name: '电脑' }]
+
+function home(extra: Record<string, Answer> = {}) {
+  const app = testApp({
+    'zezovavozor.product_category/recommend_lists': ok([{ id: 1, name: '手机', thumb_image_text: 'a.png', product_count: 3 }]),
+    'zezovavozor.banner/banners': (req) => ok(req.data?.group === 'index' ? [{ thumb_image: 'b.png', minapp_url: 'https://x.test' }] : [{ minapp_url: '' }, { minapp_url: '/pages/my_buy/my_buy' }]),
+    'zezovavozor.product_category/recommend_second_lists': ok(tabs),
+    'zezovavozor.product/lists': (req) => page([{ id: Number(req.data?.page), name: `p${req.data?.category_id}` }], 3),
+    ...extra,
+  })
+  const screen = app.nav.open('pages/index/index') && app.nav.top()!
+  const s = index(app, screen)
+  app.nav.attach(screen.id, s)
+  return { app, s }
+}
+
+describe('home screen', () => {
+  it('loads the four panels at once without the indicator, then the feed of the first tab', async () => {
+    const { app, s } = home()
+    await app.settle()
+    expect(s.state.hotCategoryList).toHaveLength(1)
+    expect(s.state.bannerList).toEqual([{ thumb_image: 'b.png', minapp_url: 'https://x.test' }])
+    expect(s.state.classList).toEqual(tabs)
+    expect(app.sent('zezovavozor.product_category/recommend_lists')[0].data).toEqual({ pagesize: 4 })
+    expect(app.sent('zezovavozor.banner/banners').map((r) => r.data?.group)).toEqual(['index', 'index2'])
+    s.feed.resetUpScroll() // the list starts itself when drawn
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists')[0].data).toEqual({ category_id: 11, page: 1, pageSize: 10 })
+    expect(s.state.list.map((r) => r.id)).toEqual([1])
+    expect(app.ui.loading.shows).toBe(0)
+  })
+
+  it('asks with category -1 before the tabs are there, appends later pages and stops after the last', async () => {
+    const { app, s } = home({ 'zezovavozor.product_category/recommend_second_lists': ok([]) })
+    s.feed.resetUpScroll()
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists')[0].data?.category_id).toBe(-1)
+    s.feed.loadMore()
+    await app.settle()
+    s.feed.loadMore()
+    await app.settle()
+    s.feed.loadMore()
+    await app.settle()
+    expect(s.state.list.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(s.feed.state.finished).toBe(true)
+  })
+
+  it('a tab restarts the feed from page 1 and drops a late page of the old tab', async () => {
+    const { app, s } = home()
+    await app.settle()
+    s.feed.resetUpScroll()
+    await app.settle()
+    s.feed.loadMore() // page 2 of tab 0 still on its way ...
+    s.bindTab(1) // ... when the user picks another tab
+    await app.settle()
+    expect(s.state.classicIndex).toBe(1)
+    expect(s.state.list).toEqual([{ id: 1, name: 'p12' }])
+  })
+
+  it('a failed feed page keeps what was shown, shows the error state and the message', async () => {
+    let fail = false
+    const { app, s } = home({ 'zezovavozor.product/lists': (req) => (fail ? { code: 0, msg: '服务器错误' } : page([{ id: req.data?.page, name: 'x' }], 5)) })
+    s.feed.resetUpScroll()
+    await app.settle()
+    fail = true
+    s.feed.loadMore()
+    await app.settle()
+    expect(s.state.list).toHaveLength(1)
+    expect(s.feed.state.error).toBe(true)
+    expect(app.ui.toasts.at(-1)?.title).toBe('服务器错误')
+  })
+
+  it.each([
+    ['not JSON', { status: 500, body: '<html>oops</html>' }],
+    ['data of the wrong type', ok('nonsense')],
+    ['no network', TRANSPORT_ERROR],
+  ])('panels survive a bad answer (%s) and keep what they had', async (_n, bad) => {
+    const { app, s } = home()
+    await app.settle()
+    app.platform.answer('zezovavozor.product_category/recommend_lists', bad as Answer)
+    app.platform.answer('zezovavozor.banner/banners', bad as Answer)
+    app.bus.emit('currentCityChange', { id: 3, name: '金边' })
+    await app.settle()
+    expect(s.state.currentCity).toEqual({ id: 3, name: '金边' })
+    expect(s.state.hotCategoryList).toHaveLength(1)
+    expect(s.state.bannerList).toHaveLength(1)
+    if (bad !== ok('nonsense') && (bad === TRANSPORT_ERROR || 'status' in (bad as object))) expect(app.ui.toasts.map((t) => t.title)).toContain('网络错误')
+  })
+
+  it('a city change reloads all five loads once and keeps the selected tab', async () => {
+    const { app, s } = home()
+    await app.settle()
+    s.bindTab(1)
+    await app.settle()
+    const before = app.platform.requests.length
+    app.setCurrentCity({ id: 8, name: '曼谷' })
+    await app.settle()
+    const after = app.platform.requests.slice(before).map((r) => r.url.split('/api/')[1])
+    expect(after.sort()).toEqual([
+      'zezovavozor.banner/banners',
+      'zezovavozor.banner/banners',
+      'zezovavozor.product/lists',
+      'zezovavozor.product_category/recommend_lists',
+      'zezovavozor.product_category/recommend_second_lists',
+    ])
+    expect(s.state.classicIndex).toBe(1)
+    expect(app.sent('zezovavozor.product/lists').at(-1)?.header?.cityid).toBe('8')
+  })
+
+  it('stops hearing the city and the unread count when it unloads', async () => {
+    const { app } = home()
+    app.nav.relaunch('pages/mine/mine')
+    expect(app.bus.count('currentCityChange')).toBe(0)
+    expect(app.bus.count('unread_count')).toBe(0)
+  })
+
+  it('copies the unread count on every "unread_count"', () => {
+    const { app, s } = home()
+    app.globalData.chat_config.messageCount = 4
+    app.bus.emit('unread_count')
+    expect(s.state.messageCount).toBe(4)
+  })
+
+  it.each([
+    ['recycling entry without a target opens the recycling list', 'bindRecovery', 'pages/recovery_list/recovery_list'],
+    ['idle entry opens the screen its banner names', 'bindUnused', 'pages/my_buy/my_buy'],
+    ['hot category opens its list', 'bindHotCategory', 'pages/goods_list/goods_list'],
+    ['all categories', 'bindAllCategory', 'pages/classify/classify'],
+    ['city', 'bindChooseCity', 'pages/change_city/change_city'],
+    ['search', 'bindSearch', 'pages/search_result/search_result'],
+    ['messages', 'bindMessage', 'pages/message/message'],
+  ] as const)('%s', async (_n, handler, route) => {
+    const { app, s } = home()
+    await app.settle()
+    ;(s[handler] as (x?: unknown) => void)(s.state.hotCategoryList[0])
+    expect(app.nav.top()?.route).toBe(route)
+    if (handler === 'bindHotCategory') expect(app.nav.top()?.query).toEqual({ category_id: '1' })
+  })
+
+  it('a banner opens its address inside the app', async () => {
+    const { app, s } = home()
+    await app.settle()
+    s.bindBanner(s.state.bannerList[0])
+    expect(app.platform.opened.webview).toEqual(['https://x.test'])
+  })
+
+  it('choosing a language stores it and starts over at home, also for the current language', async () => {
+    const { app, s } = home()
+    app.nav.open('pages/goods_detail/goods_detail?id=1')
+    s.lang.bindOpenLang()
+    await s.lang.bindChooseLang('zh-Hans')
+    expect(app.platform.store.get('APP_LANG')).toBe('zh-Hans')
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+    await s.lang.bindChooseLang('th')
+    expect(app.t('首页')).not.toBe('首页')
+    expect(s.lang.state.showLangPop).toBe(false)
+  })
+})

@@ -1,0 +1,296 @@
+// The platform on a phone's browser (and later inside a native wrapper that offers the same web
+// APIs). Models never see any of this: they get the `Platform` interface.
+
+import SparkMD5 from 'spark-md5'
+import gcoord from 'gcoord'
+import type { HttpRequest, Platform, SocketConnection } from './types'
+import { overlays } from './overlays'
+
+type VantUi = typeof import('./vant-ui')
+let vantUi: Promise<VantUi> | null = null
+// calls keep their order (show the indicator, then hide it) although the module loads lazily
+let uiQueue: Promise<unknown> = Promise.resolve()
+function withVant<T>(fn: (v: VantUi) => T): Promise<T> {
+  vantUi ??= import('./vant-ui')
+  const next = uiQueue.then(() => vantUi!).then(fn)
+  uiQueue = next.catch(() => undefined)
+  return next
+}
+
+function queryString(data: Record<string, unknown> = {}): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    p.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const s = p.toString()
+  return s ? `?${s}` : ''
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function blobOf(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`file ${path}: ${res.status}`)
+  return res.blob()
+}
+
+/** Maps a browser locale ("vi-VN") onto the app's language codes ("vn"). */
+export function appLocale(tag: string): string {
+  const t = tag.toLowerCase()
+  if (t === 'zh' || t.startsWith('zh-hans') || t === 'zh-cn' || t === 'zh-sg') return 'zh-Hans'
+  const map: Record<string, string> = { en: 'en', vi: 'vn', th: 'th', km: 'kh', lo: 'la', ms: 'ms' }
+  return map[t.split('-')[0]] ?? tag
+}
+
+const SAFE_URL = /^https?:\/\//i
+
+export function createBrowserPlatform(): Platform {
+  let loadingToast: { close(): void } | null = null
+  let loadingWanted = false
+  const backListeners: Array<() => void> = []
+
+  function wsConnection(url: string, timeout: number): SocketConnection {
+    const ws = new WebSocket(url)
+    const opening = window.setTimeout(() => {
+      if (ws.readyState === WebSocket.CONNECTING) ws.close()
+    }, timeout)
+    ws.addEventListener('open', () => window.clearTimeout(opening))
+    return {
+      send: (text) => ws.send(text),
+      close: (code, reason) => ws.close(code, reason),
+      onOpen: (fn) => ws.addEventListener('open', () => fn()),
+      onMessage: (fn) => ws.addEventListener('message', (e) => fn(typeof e.data === 'string' ? e.data : '')),
+      onClose: (fn) => ws.addEventListener('close', (e) => fn(e.code)),
+      onError: (fn) => ws.addEventListener('error', (e) => fn(e)),
+    }
+  }
+
+  // The system back: one extra history entry traps the browser's back button, which then goes
+  // back one screen; on the entry screen it leaves the app.
+  const here = () => location.pathname + location.search
+  let leaving = false
+  function trap(url: string) {
+    history.pushState({ trap: true }, '', `${here()}#/${url}`)
+  }
+  window.addEventListener('popstate', (e) => {
+    if (leaving) return
+    if ((e.state as { trap?: boolean } | null)?.trap) return
+    // the trap entry was left: put it back for the next back, and tell the app
+    trap(location.hash.replace(/^#\/?/, ''))
+    for (const fn of backListeners) fn()
+  })
+
+  return {
+    http: {
+      async request(req: HttpRequest) {
+        const ctrl = new AbortController()
+        const timer = window.setTimeout(() => ctrl.abort(), req.timeout)
+        try {
+          const res = await fetch(req.method === 'GET' ? req.url + queryString(req.data) : req.url, {
+            method: req.method,
+            headers: { ...(req.method === 'POST' ? { 'content-type': 'application/json' } : {}), ...req.header },
+            body: req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined,
+            signal: ctrl.signal,
+          })
+          return { statusCode: res.status, data: await readBody(res) }
+        } finally {
+          window.clearTimeout(timer)
+        }
+      },
+      async upload(req) {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+        const blob = await blobOf(req.filePath)
+        form.append(req.name, blob, `upload.${(blob.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`)
+        const ctrl = new AbortController()
+        const timer = window.setTimeout(() => ctrl.abort(), req.timeout)
+        try {
+          const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: ctrl.signal })
+          return { statusCode: res.status, data: await res.text() }
+        } finally {
+          window.clearTimeout(timer)
+        }
+      },
+      async fileInfo(path) {
+        const buf = await (await blobOf(path)).arrayBuffer()
+        return { size: buf.byteLength, digest: SparkMD5.ArrayBuffer.hash(buf) }
+      },
+    },
+    sockets: { connect: wsConnection },
+    storage: {
+      get(key) {
+        const raw = localStorage.getItem(key)
+        if (raw === null) return undefined
+        try {
+          return JSON.parse(raw)
+        } catch {
+          return raw
+        }
+      },
+      set(key, value) {
+        localStorage.setItem(key, JSON.stringify(value))
+      },
+      remove(key) {
+        localStorage.removeItem(key)
+      },
+    },
+    device: {
+      getPosition() {
+        return new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('no geolocation'))
+          navigator.geolocation.getCurrentPosition(
+            (p) => {
+              // the browser answers in WGS84; the app and its server speak gcj02
+              const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+              resolve({ latitude: lat, longitude: lng })
+            },
+            (err) => reject(err),
+            { timeout: 10_000, maximumAge: 300_000 },
+          )
+        })
+      },
+      locale: () => appLocale(navigator.language || ''),
+      onLocaleChange(fn) {
+        window.addEventListener('languagechange', () => fn(appLocale(navigator.language || '')))
+      },
+    },
+    timers: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id ?? undefined),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id ?? undefined),
+    },
+    ui: {
+      showToast(o) {
+        void withVant((v) => v.showToast({ message: o.title, type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text', duration: o.duration ?? 1500 }))
+      },
+      showModal(o) {
+        return withVant(async (v) => {
+          const opts = {
+            title: o.title || undefined,
+            message: o.content ?? '',
+            confirmButtonText: o.confirmText,
+            cancelButtonText: o.cancelText,
+          }
+          try {
+            if (o.showCancel === false) await v.showDialog(opts)
+            else await v.showConfirmDialog(opts)
+            return { confirm: true, cancel: false }
+          } catch {
+            return { confirm: false, cancel: true }
+          }
+        })
+      },
+      showLoading(o) {
+        loadingWanted = true
+        void withVant((v) => {
+          if (!loadingWanted || loadingToast) return
+          loadingToast = v.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
+        })
+      },
+      hideLoading() {
+        loadingWanted = false
+        void withVant(() => {
+          loadingToast?.close()
+          loadingToast = null
+        })
+      },
+      showActionSheet(items) {
+        return new Promise((resolve) => {
+          overlays.actionSheet = {
+            items,
+            resolve: (i) => {
+              overlays.actionSheet = null
+              resolve(i)
+            },
+          }
+        })
+      },
+      setTitle(title) {
+        document.title = title || document.title
+        window.dispatchEvent(new CustomEvent('app-title', { detail: title }))
+      },
+    },
+    media: {
+      chooseImage(o) {
+        return new Promise((resolve) => {
+          const input = document.createElement('input')
+          input.type = 'file'
+          input.accept = 'image/*'
+          input.multiple = o.count > 1
+          if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+          input.onchange = () => resolve([...(input.files ?? [])].slice(0, o.count).map((f) => URL.createObjectURL(f)))
+          input.click()
+        })
+      },
+      previewImage(urls, current = 0) {
+        void withVant((v) => v.showImagePreview({ images: urls, startPosition: current }))
+      },
+      getImageInfo(src) {
+        return new Promise((resolve, reject) => {
+          const img = new Image()
+          img.crossOrigin = 'anonymous'
+          img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+          img.onerror = () => reject(new Error(`picture ${src} not loaded`))
+          img.src = src
+        })
+      },
+      async saveImageToAlbum(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = 'poster.png'
+        a.click()
+      },
+      async setClipboard(text) {
+        await navigator.clipboard.writeText(text)
+      },
+      openExternal(url) {
+        if (SAFE_URL.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
+      },
+      openWebView(url) {
+        if (SAFE_URL.test(url)) overlays.webview = url
+      },
+    },
+    layout: {
+      measure(selector) {
+        const el = document.querySelector(selector)
+        if (!el) return null
+        const r = el.getBoundingClientRect()
+        return { top: r.top, left: r.left, width: r.width, height: r.height }
+      },
+      scrollTo(areaId, top, animate) {
+        document.getElementById(areaId)?.scrollTo({ top, behavior: animate ? 'smooth' : 'auto' })
+      },
+    },
+    location: {
+      initialUrl: () => decodeURIComponent(location.hash.replace(/^#\/?/, '')),
+      mirror(url) {
+        const state = history.state as { trap?: boolean } | null
+        if (state?.trap) history.replaceState({ trap: true }, '', `${here()}#/${url}`)
+        else {
+          history.replaceState({ base: true }, '', `${here()}#/${url}`)
+          trap(url)
+        }
+      },
+      onSystemBack(fn) {
+        backListeners.push(fn)
+      },
+      quit() {
+        leaving = true
+        history.go(-2)
+      },
+    },
+    log(source, ...args) {
+      console.info(`[${source}]`, ...args)
+    },
+  }
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import { testApp } from './testing'
+import { parseUrl } from './stack'
+import { ROUTES } from '../routes'
+
+function attachTop(app: ReturnType<typeof testApp>, hooks: Record<string, (...a: any[]) => void> = {}) {
+  const top = app.nav.top()!
+  app.nav.attach(top.id, hooks)
+  return top
+}
+
+describe('screen stack', () => {
+  it('has the 56 routes in order, entry screen first', () => {
+    expect(ROUTES).toHaveLength(56)
+    expect(ROUTES[0]).toMatchObject({ path: 'pages/index/index', isQuit: true, customNav: true })
+    expect(ROUTES.at(-1)?.path).toBe('discovery/trends_detail/trends_detail')
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(56)
+  })
+
+  it('opens on top, goes back by N, replaces and relaunches, calling the lifecycle hooks', () => {
+    const app = testApp()
+    const calls: string[] = []
+    const hooks = (name: string) => ({
+      onLoad: (q: unknown) => calls.push(`${name}:load:${JSON.stringify(q)}`),
+      onShow: () => calls.push(`${name}:show`),
+      onHide: () => calls.push(`${name}:hide`),
+      onUnload: () => calls.push(`${name}:unload`),
+    })
+    app.nav.open('pages/index/index')
+    attachTop(app, hooks('a'))
+    app.nav.open('/pages/goods_detail/goods_detail?id=7&q=%E6%89%8B')
+    attachTop(app, hooks('b'))
+    app.nav.open('pages/chat/chat')
+    attachTop(app, hooks('c'))
+    app.nav.back(2)
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+    app.nav.replace('pages/mine/mine')
+    app.nav.open('pages/login/login')
+    app.nav.relaunch('pages/index/index')
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+    expect(calls).toEqual([
+      'a:load:{}', 'a:show', 'a:hide', 'b:load:{"id":"7","q":"手"}', 'b:show', 'b:hide', 'c:load:{}', 'c:show',
+      'c:unload', 'b:unload', 'a:show', 'a:unload',
+    ])
+  })
+
+  it('back never closes the bottom screen; an unknown route opens nothing', () => {
+    const app = testApp()
+    app.nav.open('pages/index/index')
+    app.nav.back(5)
+    app.nav.open('pages/nope/nope')
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('delivers data to the opened screen once it listens, and its results to the opener', () => {
+    const app = testApp()
+    const results: unknown[] = []
+    const channel = app.nav.open({ url: 'pages/address_list/address_list', events: { chooseAddress: (a) => results.push(a) } })
+    channel.emit('addProductTransfor', { id: 1 })
+    const got: unknown[] = []
+    const top = app.nav.top()!
+    top.channel.on('addProductTransfor', (d) => got.push(d))
+    top.channel.emit('chooseAddress', { id: 9 })
+    channel.emit('addProductTransfor', { id: 2 })
+    expect(got).toEqual([{ id: 1 }, { id: 2 }])
+    expect(results).toEqual([{ id: 9 }])
+  })
+
+  it("removes a closing screen's bus listeners and only those", () => {
+    const app = testApp()
+    app.nav.open('pages/index/index')
+    const a = app.nav.top()!
+    app.listen(a, 'x', () => {})
+    app.nav.open('pages/mine/mine')
+    const b = app.nav.top()!
+    const heard: string[] = []
+    app.listen(b, 'x', () => heard.push('b'))
+    app.listen(a, 'x', () => heard.push('a'))
+    app.nav.back()
+    app.bus.emit('x')
+    expect(heard).toEqual(['a'])
+    expect(app.bus.count('x')).toBe(2)
+  })
+
+  it('titles a shown screen from the title map in the current language, others with their static title', async () => {
+    const app = testApp()
+    await app.i18n.setLang('en')
+    app.nav.open('pages/login/login')
+    attachTop(app)
+    app.nav.open('pages/chat/chat')
+    attachTop(app)
+    app.nav.back()
+    expect(app.ui.titles).toEqual(['Login', '聊天', 'Login'])
+  })
+
+  it('mirrors the top screen in the address, and the system back leaves the app only on home', () => {
+    const app = testApp()
+    app.nav.open('pages/index/index')
+    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    expect(app.platform.mirrored.at(-1)).toBe('pages/goods_detail/goods_detail?id=7')
+    app.platform.systemBack()
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+    app.platform.systemBack()
+    expect(app.platform.quits).toBe(1)
+    app.nav.relaunch('pages/goods_detail/goods_detail?id=3')
+    app.platform.systemBack()
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['pages/a/a?x=1&y=', { route: 'pages/a/a', query: { x: '1', y: '' } }],
+    ['/pages/a/a', { route: 'pages/a/a', query: {} }],
+    ['#/pages/a/a?bad=%E0%A4%A', { route: 'pages/a/a', query: { bad: '%E0%A4%A' } }],
+  ])('parses %s', (url, want) => {
+    expect(parseUrl(url)).toEqual(want)
+  })
+})

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { allTables, testApp } from '../platform/testing'
+import { LANGUAGES } from './i18n'
+import { listLanguage, listTexts } from '../components/paged-list/texts'
+
+describe('lookup', () => {
+  it('follows the device until the user chooses, then the choice only', async () => {
+    const app = testApp({}, { setup: (p) => (p.localeValue = 'en') })
+    expect(app.t('首页')).toBe('Home')
+    app.platform.changeLocale('th')
+    await app.settle()
+    expect(app.platform.store.get('APP_LANG')).toBe('th')
+    expect(app.t('首页')).toBe(allTables().th['首页'])
+    app.platform.changeLocale('vn')
+    await app.settle()
+    expect(app.i18n.lang.value).toBe('th')
+  })
+
+  it('falls back to Simplified Chinese, then to the key', () => {
+    const app = testApp({}, { setup: (p) => (p.localeValue = 'fr') })
+    expect(app.t('首页')).toBe('首页')
+    expect(app.t('没有这个键')).toBe('没有这个键')
+    expect(app.t('')).toBe('')
+    expect(app.t('全国')).toBe('全部')
+  })
+
+  it('the core lookup reads the stored choice at every call and survives failing storage', () => {
+    const app = testApp({}, { setup: (p) => (p.localeValue = 'en') })
+    app.platform.store.set('APP_LANG', 'ms')
+    expect(app.i18n.coreT('网络错误')).toBe(allTables().ms['网络错误'])
+    app.platform.storageFails = true
+    expect(app.i18n.coreT('网络错误')).toBe('Network error')
+  })
+
+  it.each([
+    [{ APP_LANG: 'th' }, 'en', 'th'],
+    [{}, 'zh-Hans', 'zh'],
+    [{ 'mescroll-i18n-locale': 'vn' }, '', 'vn'],
+    [{}, '', 'zh'],
+  ])('the paged list speaks the language of %j with device %s', (stored, device, want) => {
+    const app = testApp({}, { setup: (p) => { for (const [k, v] of Object.entries(stored)) p.store.set(k, v); p.localeValue = device } })
+    expect(listLanguage(app.platform.storage, app.platform.device)).toBe(want)
+    expect(listTexts('fr')).toEqual(listTexts('zh'))
+  })
+})
+
+describe('message tables', () => {
+  const tables = allTables()
+  const codes = LANGUAGES.map((l) => l.code)
+
+  function sourceFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = join(dir, e.name)
+      if (e.isDirectory()) return sourceFiles(p)
+      return /\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name) && !p.includes('platform/testing') ? [p] : []
+    })
+  }
+
+  /** every key the source looks up: t('…'), msgKey('…') and the title keys of the routes */
+  function usedKeys(): Map<string, string> {
+    const keys = new Map<string, string>()
+    const patterns = [/\bt\(\s*'((?:[^'\\]|\\.)+)'/g, /\bt\(\s*"((?:[^"\\]|\\.)+)"/g, /\bmsgKey\(\s*'((?:[^'\\]|\\.)+)'/g, /\btitleKey: '([^']+)'/g]
+    for (const file of sourceFiles(join(__dirname, '..'))) {
+      const text = readFileSync(file, 'utf8')
+      for (const re of patterns) for (const m of text.matchAll(re)) keys.set(m[1], file)
+    }
+    return keys
+  }
+
+  it('has all seven tables with the same keys ("全国" only in Simplified Chinese)', () => {
+    expect(Object.keys(tables).sort()).toEqual([...codes].sort())
+    const zh = Object.keys(tables['zh-Hans']).filter((k) => k !== '全国').sort()
+    for (const code of codes.filter((c) => c !== 'zh-Hans')) expect(Object.keys(tables[code]).sort(), code).toEqual(zh)
+  })
+
+  it('has every key the source uses, not empty in Simplified Chinese or English', () => {
+    const missing: string[] = []
+    for (const [key, file] of usedKeys()) {
+      for (const code of codes) {
+        const v = tables[code]?.[key]
+        const mustHaveText = code === 'zh-Hans' || code === 'en'
+        if (v === undefined || (mustHaveText && !v)) missing.push(`${code}: "${key}" (${file.replace(/^.*src\//, '')})`)
+      }
+    }
+    expect(missing).toEqual([])
+  })
+
+  it('translates rather than copies the English', () => {
+    const same: string[] = []
+    const en = tables.en
+    for (const code of ['vn', 'th', 'kh', 'la']) {
+      for (const [k, v] of Object.entries(tables[code])) {
+        if (v === en[k] && /[a-z]{4,}/.test(v) && !LANGUAGES.some((l) => l.name === v) && !/^(USDT|ABA|Telegram|Unlimited)$/i.test(v)) same.push(`${code}:${k}`)
+      }
+    }
+    expect(same.length, same.slice(0, 10).join(', ')).toBeLessThan(10)
+  })
+})
