@@ -108,3 +108,6 @@ export function createI18n(d: I18nDeps): I18n {
     ensureTable,
   }
 }
+
+/** Marks a message key held in data (labels of a table of entries), so key checks find it. */
+export const msgKey = (key: string): string => key
