@@ -1,0 +1,47 @@
+// The bottom navigation bar of the five top-level screens, as data, and what its taps do.
+
+import type { App } from '../../tarvo/app'
+
+export interface FooterEntry {
+  index: number
+  /** message key */
+  label: string
+  target: string
+  icon: string
+  iconOn: string
+  /** the centre entry sits under the raised button of the bar picture: its icon is drawn invisible */
+  raised?: boolean
+}
+
+export const FOOTER_ENTRIES: readonly FooterEntry[] = [
+  { index: 0, label: '首页', target: 'pages/index/index', icon: 'footer1.png', iconOn: 'footer1-on.png' },
+  { index: 1, label: '发现', target: 'discovery/find/find', icon: 'footer2.png', iconOn: 'footer2-on.png' },
+  { index: 2, label: '我要发布', target: 'pages/want_public/want_public', icon: 'footer1.png', iconOn: 'footer1-on.png', raised: true },
+  { index: 3, label: '消息', target: 'pages/message/message', icon: 'footer4.png', iconOn: 'footer4-on.png' },
+  { index: 4, label: '我的', target: 'pages/mine/mine', icon: 'footer5.png', iconOn: 'footer5-on.png' },
+]
+
+/** The entry that carries the unread badge. */
+export const BADGE_INDEX = 3
+
+export const LABEL_COLOR = '#555555'
+export const LABEL_COLOR_ON = '#101010'
+
+/** The unread badge's text: the count itself, uncapped; the empty text (no badge) for 0, negatives, false. */
+export function badgeText(num: unknown): string {
+  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() ? Number(num) : NaN
+  return Number.isFinite(n) && n > 0 ? String(n) : ''
+}
+
+export function isSelected(entry: FooterEntry, footState: unknown): boolean {
+  return Number(footState) === entry.index
+}
+
+/**
+ * Switches to a top-level screen by replacing the current one, so back never returns to it. The
+ * entry of the screen already shown is no exception: it opens a fresh copy that loads anew.
+ */
+export function bindTab(app: Pick<App, 'nav'>, index: number): void {
+  const entry = FOOTER_ENTRIES[index]
+  if (entry) app.nav.replace(entry.target)
+}

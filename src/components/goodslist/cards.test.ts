@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../../platform/testing'
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  bindDetail,
+  cardKeys,
+  formatPublishTime,
+  initRegionMap,
+  linePriceText,
+  priceText,
+  resolveRecoveryRegionName,
+  resolveRegionName,
+  useCards,
+} from './cards'
+
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0)
+const SEC = Math.floor(NOW / 1000)
+
+describe('formatPublishTime', () => {
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['zero', 0, ''],
+    ['empty text', '', ''],
+    ['not a number', '12abc', ''],
+    ['a boolean', true, ''],
+    ['10 digits are seconds', SEC - 120, '2分钟前'],
+    ['10 digits as text', String(SEC - 3 * 3600), '3小时前'],
+    ['13 digits are milliseconds', NOW - 120_000, '2分钟前'],
+    ['in the future', NOW + 5 * DAY, '刚刚发布'],
+    ['59,999 ms', NOW - 59_999, '刚刚发布'],
+    ['60,000 ms', NOW - MINUTE, '1分钟前'],
+    ['59 min 59 s', NOW - HOUR + 1000, '59分钟前'],
+    ['1 hour', NOW - HOUR, '1小时前'],
+    ['23 h 59 min', NOW - DAY + MINUTE, '23小时前'],
+    ['exactly 24 h', NOW - DAY, '昨天'],
+    ['47 h 59 min', NOW - 2 * DAY + MINUTE, '昨天'],
+    ['48 h', NOW - 2 * DAY, '前天'],
+    ['72 h', NOW - 3 * DAY, '3天前'],
+    ['29 days 23 h', NOW - 30 * DAY + HOUR, '29天前'],
+    ['exactly 30 days', NOW - 30 * DAY, '1个月前'],
+    ['65 days', NOW - 65 * DAY, '2个月前'],
+  ])('%s', (_, stamp, text) => {
+    expect(formatPublishTime(stamp, NOW)).toBe(text)
+  })
+
+  it('translates the suffix and writes the count straight before it', () => {
+    expect(formatPublishTime(NOW - 5 * MINUTE, NOW, (k) => (k === '分钟前' ? ' min ago' : k))).toBe('5 min ago')
+  })
+})
+
+describe('prices', () => {
+  it.each<[unknown, { sign: boolean; text: string }]>([
+    ['0.00', { sign: false, text: '面议' }],
+    [0, { sign: false, text: '面议' }],
+    ['12.50', { sign: true, text: '12.50' }],
+    ['1234567.00', { sign: true, text: '1234567.00' }],
+  ])('price %j', (price, shown) => {
+    expect(priceText(price)).toEqual(shown)
+  })
+
+  it.each<[unknown, string]>([
+    ['0.00', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['-3.00', ''],
+    ['99.90', '99.90'],
+  ])('line price %j', (line, shown) => {
+    expect(linePriceText(line)).toBe(shown)
+  })
+})
+
+// three levels; id 12 appears twice and the later name wins
+const TREE = [
+  { id: 1, name: '金边', childlist: [{ id: 11, name: '隆边区' }, { id: 12, name: '旧名', childlist: [{ id: 121, name: '乡' }] }] },
+  { id: 2, name: '暹粒', childlist: [{ id: 21, name: '暹粒' }, { id: 12, name: '堆谷区' }] },
+  null,
+  { name: '无编号' },
+  { id: 3, name: '西港', childlist: [] },
+]
+
+describe('region tags', () => {
+  const map = initRegionMap(TREE)
+  const t = (k: string) => `<${k}>`
+
+  it('maps every node of every level by id as text, later nodes overwriting earlier ones', () => {
+    expect(Object.fromEntries(map)).toEqual({ '1': '金边', '11': '隆边区', '12': '堆谷区', '121': '乡', '2': '暹粒', '21': '暹粒', '3': '西港' })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['province and city', { province_id: 1, city_id: 11 }, '<金边> - <隆边区>'],
+    ['ids as text', { province_id: '1', city_id: '11' }, '<金边> - <隆边区>'],
+    ['same name once', { province_id: 2, city_id: 21 }, '<暹粒>'],
+    ['unknown city', { province_id: 1, city_id: 999 }, '<金边>'],
+    ['city only', { city_id: 11 }, '<隆边区>'],
+    ['nothing known', { province_id: 998, city_id: 999 }, ''],
+    ['no ids', {}, ''],
+  ])('idle: %s', (_, entry, tag) => {
+    expect(resolveRegionName(entry, map, t)).toBe(tag)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['own province wins over city_ids', { province_id: 3, city_ids: [11, 21] }, '<西港>'],
+    ['three areas', { city_ids: [11, 21, 12] }, '<隆边区>、<暹粒><等>3<个区域>'],
+    ['two areas', { province_id: 0, city_id: '', city_ids: [11, 21] }, '<隆边区>、<暹粒>'],
+    ['unknown ids skipped and not counted', { city_ids: [11, 999, 21] }, '<隆边区>、<暹粒>'],
+    ['unknown ids among four', { city_ids: [999, 11, 21, 998, 3] }, '<隆边区>、<暹粒><等>3<个区域>'],
+    ['empty list', { city_ids: [] }, ''],
+    ['not a list', { city_ids: '11,21' }, ''],
+  ])('recycling: %s', (_, entry, tag) => {
+    expect(resolveRecoveryRegionName(entry, map, t)).toBe(tag)
+  })
+})
+
+describe('taps', () => {
+  it.each<[string, Record<string, unknown>, 'goods' | 'recovery', string[], string | undefined]>([
+    ['idle item', { id: 7, name: '自行车' }, 'goods', [], 'pages/goods_detail/goods_detail?id=7'],
+    ['sold-out advertisement', { id: 9, title: '广告', shangjianame: '商家', dump_url: 'https://ad.test/x', sale_out_status: 2 }, 'goods', ['https://ad.test/x'], undefined],
+    ['advertisement with an app link', { shangjianame: '商家', dump_url: 'tg://resolve?domain=shop' }, 'goods', ['tg://resolve?domain=shop'], undefined],
+    ['advertisement with a script address', { id: 9, shangjianame: '商家', dump_url: 'javascript:alert(1)' }, 'goods', [], undefined],
+    ['advertisement without a link', { id: 9, shangjianame: '商家' }, 'goods', [], undefined],
+    ['entry without id', { name: '自行车' }, 'goods', [], undefined],
+    ['id that would add query keys', { id: '7&x=1', name: 'a' }, 'goods', [], 'pages/goods_detail/goods_detail?id=7%26x%3D1'],
+    ['recycling request', { id: 5, name: '回收', shangjianame: 'x' }, 'recovery', [], 'pages/recovery_detail/recovery_detail?id=5'],
+  ])('%s', (_, entry, kind, external, opened) => {
+    const app = testApp()
+    const urls: string[] = []
+    app.nav.open = (o) => (urls.push(typeof o === 'string' ? o : o.url), { emit() {}, on() {} })
+    bindDetail(app, entry, kind)
+    expect(app.platform.opened.external).toEqual(external)
+    expect(urls).toEqual(opened ? [opened] : [])
+  })
+
+  it('pushes the detail screen with its id', () => {
+    const app = testApp()
+    app.nav.open('pages/index/index')
+    bindDetail(app, { id: 7, name: 'a' })
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
+    expect(app.nav.top()?.query).toEqual({ id: '7' })
+  })
+})
+
+describe('useCards', () => {
+  const treeOk = { 'zezovavozor.common/area_tree': { code: 1, msg: '', data: TREE } }
+
+  it('derives copies with region and time, re-derived when the tree arrives, without touching the host records', async () => {
+    const app = testApp(treeOk)
+    const now = app.platform.timers.now()
+    const host = reactive({ list: [{ id: 1, name: 'a', province_id: 1, city_id: 11, updatetime: now - 2 * HOUR, user: { nickname: 'n' } }, null, 'x', 5, [], { id: 2, name: 'b' }] as unknown[] })
+    const before = JSON.parse(JSON.stringify(host.list))
+    const { cards } = useCards(app, () => host.list, 'goods')
+
+    expect(cards.value.map((c) => [c.id, c.regionName, c.publishTime])).toEqual([
+      [1, '', formatPublishTime(now - 2 * HOUR, now, app.t)],
+      [2, '', ''],
+    ])
+    await app.settle()
+    expect(cards.value[0].regionName).toBe(`${app.t('金边')} - ${app.t('隆边区')}`)
+    expect(cards.value[0]).toMatchObject({ id: 1, name: 'a', user: { nickname: 'n' } })
+    expect(host.list).toEqual(before)
+    expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
+  })
+
+  it('follows the host list: appended entries show up, unchanged cards keep their identity, changed ones are new', async () => {
+    const app = testApp(treeOk)
+    const host = reactive({ list: [{ id: 1, name: 'a', collection_count: 0, user: { nickname: 'n' } }, { id: 2, name: 'b' }] as any[] })
+    const { cards, keys } = useCards(app, () => host.list, 'goods')
+    await app.settle()
+    const [first, second] = cards.value
+
+    host.list.push({ id: 2, name: 'duplicate' }, { name: 'no id' })
+    expect(cards.value).toHaveLength(4)
+    expect(cards.value[0]).toBe(first)
+    expect(cards.value[1]).toBe(second)
+    expect(keys.value).toEqual(['1', '2', '2~1', '#3'])
+
+    host.list[0].collection_count = 3
+    expect(cards.value[0]).not.toBe(first)
+    expect(cards.value[0].collection_count).toBe(3)
+
+    const third = cards.value[0]
+    host.list[0].user.nickname = 'm'
+    expect(cards.value[0]).not.toBe(third)
+    expect(cards.value[0].user.nickname).toBe('m')
+    expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
+  })
+
+  it('recomputes relative times when the language changes, not on a timer', async () => {
+    const app = testApp(treeOk)
+    const stamp = app.platform.timers.now() - 30_000
+    const { cards } = useCards(app, () => [{ id: 1, name: 'a', updatetime: stamp }], 'goods')
+    await app.settle()
+    const shown = cards.value[0].publishTime
+    expect(shown).toBe(formatPublishTime(stamp, app.platform.timers.now(), app.t))
+    await app.settle(5 * MINUTE)
+    expect(cards.value[0].publishTime).toBe(shown)
+    app.i18n.lang.value = 'en'
+    expect(cards.value[0].publishTime).toBe(formatPublishTime(stamp, app.platform.timers.now(), app.t))
+    expect(cards.value[0].publishTime).not.toBe(shown)
+  })
+
+  it('uses the recycling rule for recycling grids', async () => {
+    const app = testApp(treeOk)
+    const { cards } = useCards(app, () => [{ id: 1, name: 'a', city_ids: [11, 21, 3] }], 'recovery')
+    await app.settle()
+    expect(cards.value[0].regionName).toBe(`${app.t('隆边区')}、${app.t('暹粒')}${app.t('等')}3${app.t('个区域')}`)
+  })
+
+  it.each<[string, Answer]>([
+    ['refused', { code: 0, msg: '失败' }],
+    ['network down', TRANSPORT_ERROR],
+  ])('a failed area tree (%s) leaves no tag and shows no message', async (_, answer) => {
+    const app = testApp({ 'zezovavozor.common/area_tree': answer })
+    const { cards } = useCards(app, () => [{ id: 1, name: 'a', province_id: 1, city_id: 11 }], 'goods')
+    await app.settle()
+    expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
+    expect(cards.value[0].regionName).toBe('')
+    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.modals).toEqual([])
+  })
+
+  it('draws nothing for a list that is not a list', () => {
+    const app = testApp(treeOk)
+    expect(useCards(app, () => null, 'goods').cards.value).toEqual([])
+    expect(cardKeys([])).toEqual([])
+  })
+})

@@ -1,0 +1,251 @@
+// The rules of the listing card grids (idle items, advertisement entries and recycling requests):
+// price texts, region tags, relative publish times and where a tap leads. `goodslist` and
+// `recoverylist` are thin views over `useCards`; everything here runs without a DOM.
+
+import { computed, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue'
+import type { App } from '../../tarvo/app'
+import { isNegotiablePrice, isRecord } from '../../tarvo/utils'
+
+export type Translate = (key: string) => string
+/** A feed entry as the server sends it: a listing record or an advertisement entry. */
+export type Entry = Record<string, any>
+/** What a card draws: a copy of the entry with the two derived texts. */
+export type Card = Entry & { regionName: string; publishTime: string }
+export type CardKind = 'goods' | 'recovery'
+/** Area id as text → area name (a message key, translated only when drawn). */
+export type RegionMap = Map<string, string>
+
+const identity: Translate = (k) => k
+
+// ---------- relative publish time ----------
+
+export const MINUTE = 60_000
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR
+export const MONTH = 30 * DAY
+
+export interface PublishTime {
+  key: string
+  count?: number
+}
+
+/** The message key (and count) for a publication time; null when the time is not usable. */
+export function publishTimeParts(updatetime: unknown, now: number): PublishTime | null {
+  if (typeof updatetime !== 'number' && typeof updatetime !== 'string') return null
+  if (typeof updatetime === 'string' && !updatetime.trim()) return null
+  const n = Math.trunc(Number(updatetime))
+  if (!Number.isFinite(n) || n === 0) return null
+  // stamps of up to 10 digits are seconds, longer ones milliseconds
+  const ms = String(Math.abs(n)).length <= 10 ? n * 1000 : n
+  // a clock running ahead of ours still means "just now"
+  const elapsed = Math.max(0, now - ms)
+  if (elapsed < MINUTE) return { key: '刚刚发布' }
+  if (elapsed < HOUR) return { key: '分钟前', count: Math.floor(elapsed / MINUTE) }
+  if (elapsed < DAY) return { key: '小时前', count: Math.floor(elapsed / HOUR) }
+  if (elapsed < 2 * DAY) return { key: '昨天' }
+  if (elapsed < 3 * DAY) return { key: '前天' }
+  if (elapsed < MONTH) return { key: '天前', count: Math.floor(elapsed / DAY) }
+  return { key: '个月前', count: Math.floor(elapsed / MONTH) }
+}
+
+/** "3分钟前", "昨天", ... in the UI language; the empty text when there is no usable time. */
+export function formatPublishTime(updatetime: unknown, now: number, t: Translate = identity): string {
+  const p = publishTimeParts(updatetime, now)
+  if (!p) return ''
+  return p.count === undefined ? t(p.key) : `${p.count}${t(p.key)}`
+}
+
+// ---------- region tags ----------
+
+export function initRegionMap(tree: unknown, map: RegionMap = new Map()): RegionMap {
+  if (!Array.isArray(tree)) return map
+  for (const node of tree) {
+    if (!isRecord(node)) continue
+    if (node.id !== undefined && node.id !== null) map.set(String(node.id), node.name == null ? '' : String(node.name))
+    if (Array.isArray(node.childlist) && node.childlist.length) initRegionMap(node.childlist, map)
+  }
+  return map
+}
+
+const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+
+export function resolveAreaName(map: RegionMap, id: unknown, t: Translate = identity): string {
+  if (isBlank(id)) return ''
+  const name = map.get(String(id))
+  return name ? t(name) : ''
+}
+
+/** Idle cards: "Province - City", or whichever of the two is known. */
+export function resolveRegionName(entry: Entry, map: RegionMap, t: Translate = identity): string {
+  const p = resolveAreaName(map, entry.province_id, t)
+  const c = resolveAreaName(map, entry.city_id, t)
+  if (p && c && p !== c) return `${p} - ${c}`
+  return c || p
+}
+
+const isSetId = (v: unknown) => !isBlank(v) && v !== 0 && v !== '0'
+
+/** Recycling cards: their own province/city when set, else the first two covered areas and how many there are. */
+export function resolveRecoveryRegionName(entry: Entry, map: RegionMap, t: Translate = identity): string {
+  if (isSetId(entry.province_id) || isSetId(entry.city_id)) return resolveRegionName(entry, map, t)
+  const ids = entry.city_ids
+  if (!Array.isArray(ids) || !ids.length) return ''
+  const names = ids.map((id) => resolveAreaName(map, id, t)).filter(Boolean)
+  const head = names.slice(0, 2).join('、')
+  return names.length > 2 ? `${head}${t('等')}${names.length}${t('个区域')}` : head
+}
+
+// ---------- prices ----------
+
+export interface PriceText {
+  /** draw the small "$" before `text` */
+  sign: boolean
+  text: string
+}
+
+/** The price of a card: "面议" without a sign when negotiable, else the amount exactly as received. */
+export function priceText(price: unknown, t: Translate = identity): PriceText {
+  return isNegotiablePrice(price) ? { sign: false, text: t('面议') } : { sign: true, text: String(price) }
+}
+
+/** The struck-through earlier price of an idle card, without its "$"; empty when there is none to show. */
+export function linePriceText(linePrice: unknown): string {
+  if (isBlank(linePrice) || (typeof linePrice !== 'number' && typeof linePrice !== 'string')) return ''
+  const n = parseFloat(String(linePrice))
+  return n > 0 ? String(linePrice) : ''
+}
+
+/** Advertisements come mixed into product feeds and are told apart by having no `name`. */
+export function isAdvert(entry: Entry): boolean {
+  return isBlank(entry.name)
+}
+
+/** Sold-out idle items get a veil; advertisers' entries never do. */
+export function isSoldOut(entry: Entry): boolean {
+  return Number(entry.sale_out_status) === 2 && isBlank(entry.shangjianame)
+}
+
+/** Counts are drawn as 0 when the server leaves them out. */
+export function countOf(v: unknown): number | string {
+  const usable = (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
+  return usable ? (v as number | string) : 0
+}
+
+// ---------- taps ----------
+
+// addresses that would run script or read local data instead of opening a page or an app
+const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i
+
+/** Opens what a card leads to: an advertiser's link outside the app, else the detail screen. */
+export function bindDetail(app: Pick<App, 'nav' | 'media'>, entry: Entry, kind: CardKind = 'goods'): void {
+  if (!isRecord(entry)) return
+  if (kind === 'goods' && !isBlank(entry.shangjianame)) {
+    const url = typeof entry.dump_url === 'string' ? entry.dump_url.trim() : ''
+    // an advertisement never falls through to the detail screen, even without a usable link
+    if (url && !UNSAFE_SCHEME.test(url)) app.media.openExternal(url)
+    return
+  }
+  // without an id there is no detail to load
+  if (isBlank(entry.id)) return
+  const route = kind === 'recovery' ? 'pages/recovery_detail/recovery_detail' : 'pages/goods_detail/goods_detail'
+  app.nav.open(`${route}?id=${encodeURIComponent(String(entry.id))}`)
+}
+
+// ---------- the display list ----------
+
+/** Stable, unique keys for a display list: the id, else the position; a repeated id gets a suffix. */
+export function cardKeys(cards: Entry[]): string[] {
+  const seen = new Map<string, number>()
+  return cards.map((c, i) => {
+    const base = isBlank(c.id) || typeof c.id === 'object' ? `#${i}` : String(c.id)
+    const n = seen.get(base) ?? 0
+    seen.set(base, n + 1)
+    return n ? `${base}~${n}` : base
+  })
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  // nested records (`user`) are shared by reference with the host's copy: compare one level down
+  if (!isRecord(a) || !isRecord(b)) return false
+  const ka = Object.keys(a)
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k])
+}
+
+/** A shallow copy that also copies nested records, so in-place changes to them are noticed. */
+function snapshotOf(entry: Entry): Entry {
+  const out: Entry = {}
+  for (const k of Object.keys(entry)) out[k] = isRecord(entry[k]) ? { ...entry[k] } : entry[k]
+  return out
+}
+
+function unchanged(entry: Entry, snapshot: Entry): boolean {
+  const keys = Object.keys(entry)
+  return keys.length === Object.keys(snapshot).length && keys.every((k) => sameValue(entry[k], snapshot[k]))
+}
+
+export interface Cards {
+  /** the cards to draw, one per record entry of the host's list */
+  cards: ComputedRef<Card[]>
+  keys: ComputedRef<string[]>
+  regionMap: Ref<RegionMap>
+  /** the UI language, for views that memoise cards */
+  lang: Ref<string>
+  t: Translate
+  bindDetail(card: Entry): void
+}
+
+/**
+ * The display list of a card grid. Requests the area tree once; re-derives the cards when the
+ * host's list changes, when the tree arrives and when the UI language changes. A card whose entry
+ * and texts did not change keeps its identity, so a view can memoise it while a feed grows.
+ */
+export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
+  const regionMap = shallowRef<RegionMap>(new Map())
+  const t: Translate = (k) => app.t(k)
+  app.getAreaTree().then(
+    (tree) => {
+      regionMap.value = initRegionMap(tree)
+    },
+    // no region tags then; the grid is still usable
+    () => {},
+  )
+
+  // raw entry → its last card and a shallow snapshot of the entry it was made from
+  let memo = new WeakMap<object, { card: Card; snapshot: Entry }>()
+  const region = kind === 'recovery' ? resolveRecoveryRegionName : resolveRegionName
+
+  const cards = computed<Card[]>(() => {
+    void app.i18n.lang.value
+    const map = regionMap.value
+    const now = app.platform.timers.now()
+    const src = list()
+    const next = new WeakMap<object, { card: Card; snapshot: Entry }>()
+    const out: Card[] = []
+    if (Array.isArray(src)) {
+      for (const item of src) {
+        if (!isRecord(item)) continue
+        const raw = toRaw(item) as Entry
+        const regionName = region(item, map, t)
+        const publishTime = formatPublishTime(item.updatetime, now, t)
+        const prev = memo.get(raw)
+        const keep = prev && prev.card.regionName === regionName && prev.card.publishTime === publishTime && unchanged(item, prev.snapshot)
+        const rec = keep ? prev : { card: { ...item, regionName, publishTime }, snapshot: snapshotOf(item) }
+        next.set(raw, rec)
+        out.push(rec.card)
+      }
+    }
+    memo = next
+    return out
+  })
+  const keys = computed(() => cardKeys(cards.value))
+
+  return {
+    cards,
+    keys,
+    regionMap,
+    lang: app.i18n.lang,
+    t,
+    bindDetail: (card) => bindDetail(app, card, kind),
+  }
+}
