@@ -139,9 +139,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         paging,
         services,
         pic,
-        paginate(countSql, rowsSql, params = [], map) {
+        paginate(countSql, rowsSql, params = [], map, rowParams = []) {
           const total = Number(db.prepare(countSql).pluck().get(...params) ?? 0)
-          const rows = db.prepare(`${rowsSql} LIMIT ? OFFSET ?`).all(...params, paging.pageSize, paging.offset)
+          const rows = db.prepare(`${rowsSql} LIMIT ? OFFSET ?`).all(...params, ...rowParams, paging.pageSize, paging.offset)
           return {
             data: map ? rows.map(map) : (rows as never[]),
             total,

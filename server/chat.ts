@@ -164,6 +164,9 @@ export class ChatHub implements ChatPush {
       case 'auth':
         this.send(c, { type: 'auth_ok', user_id: me })
         return
+      case 'unread':
+        this.send(c, { type: 'unread', count: this.store.unreadTotal(me) })
+        return
       case 'sessionlist': {
         const { page, pagesize } = pageOf(frame)
         this.send(c, { type: 'sessionlist', data: this.store.sessions(me, page, pagesize) })

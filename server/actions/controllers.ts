@@ -1,4 +1,12 @@
 // One line per controller module (see server/README.md).
 export { default as user } from './user'
+export { default as user_home } from './user_home'
 export { default as sms } from './sms'
 export { default as singlepage } from './singlepage'
+export { default as common } from './common'
+export { default as banner } from './banner'
+export { default as product_category } from './product_category'
+export { default as product } from './product'
+export { default as recovery } from './recovery'
+export { default as product_message } from './product_message'
+export { default as forum } from './forum'

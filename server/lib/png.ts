@@ -36,7 +36,7 @@ function rgb(hex: string): [number, number, number] {
   return [(v >> 16) & 255, (v >> 8) & 255, v & 255]
 }
 
-export type Shape = 'circle' | 'square' | 'diamond' | 'stripe' | 'face'
+export type Shape = 'circle' | 'square' | 'diamond' | 'stripe' | 'face' | 'qr'
 
 export function renderPng(look: { color: string; shape?: Shape; accent?: string; size?: number }): Buffer {
   const size = look.size ?? 96
@@ -58,7 +58,14 @@ export function renderPng(look: { color: string; shape?: Shape; accent?: string;
       else if (shape === 'square') on = Math.abs(dx) < r * 0.85 && Math.abs(dy) < r * 0.85
       else if (shape === 'diamond') on = Math.abs(dx) + Math.abs(dy) < r * 1.2
       else if (shape === 'stripe') on = Math.floor((x + y) / (size / 8)) % 2 === 0
-      else if (shape === 'face') {
+      else if (shape === 'qr') {
+        // a code-like pattern (finder squares and hashed modules); not a readable QR code
+        const m = Math.floor((x * 25) / size)
+        const n = Math.floor((y * 25) / size)
+        const finder = (a: number, b: number) => a < 7 && b < 7 && (a === 0 || a === 6 || b === 0 || b === 6 || (a >= 2 && a <= 4 && b >= 2 && b <= 4))
+        if ((m < 7 && n < 7) || (m > 17 && n < 7) || (m < 7 && n > 17)) on = finder(m > 17 ? m - 18 : m, n > 17 ? n - 18 : n)
+        else on = ((m * 73856093) ^ (n * 19349663)) % 7 < 3
+      } else if (shape === 'face') {
         const eye = Math.hypot(Math.abs(dx) - r * 0.4, dy + r * 0.3) < r * 0.14
         const mouth = d > r * 0.45 && d < r * 0.6 && dy > r * 0.1
         on = d < r * 1.05 && !(eye || mouth)

@@ -50,8 +50,11 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
   ip: string
   paging: Paging
   services: Services
-  /** runs a paged query: `count` yields one number, `rows` gets LIMIT and OFFSET appended */
-  paginate<T>(countSql: string, rowsSql: string, params?: unknown[], map?: (row: any) => T): Page<T>
+  /**
+   * runs a paged query: `count` yields one number, `rows` gets LIMIT and OFFSET appended; both take
+   * `params`, and `rowParams` follow them in `rows` only (e.g. for its ORDER BY)
+   */
+  paginate<T>(countSql: string, rowsSql: string, params?: unknown[], map?: (row: any) => T, rowParams?: unknown[]): Page<T>
   /** a stored picture path as the address the client shows */
   pic(path: string | null | undefined): string
 }

@@ -6,7 +6,7 @@ export interface SeedCtx {
   settings: Settings
   log: { info(obj: unknown, msg?: string): void }
   /** writes a generated picture under /static-seed/<file> (once) and answers its stored path */
-  picture(file: string, look: { color: string; shape?: 'circle' | 'square' | 'diamond' | 'stripe' | 'face'; accent?: string; size?: number }): string
+  picture(file: string, look: { color: string; shape?: import('../lib/png').Shape; accent?: string; size?: number }): string
   /** a deterministic random source, so a seed gives the same data every time */
   random(): number
 }

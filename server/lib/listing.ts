@@ -1,0 +1,121 @@
+// The listing record as every feed and the detail answer it, and the filters the feeds share.
+
+import type { DB } from '../db'
+import { timeText } from './time'
+
+/** A listing is public while approved, on the shelf, unsold and not deleted (the feed indexes say the same). */
+export const IN_FEED = 'p.check_status = 2 AND p.status = 2 AND p.sale_out_status = 0 AND p.deletetime IS NULL'
+
+/** Columns of a listing with its publisher, for `formatListing`. */
+export const LISTING_COLUMNS = 'p.*, u.nickname AS u_nickname, u.avatar AS u_avatar, u.logintime AS u_logintime'
+export const LISTING_FROM = 'product p JOIN user u ON u.id = p.user_id'
+
+export interface ListingRow {
+  id: number
+  user_id: number
+  product_type: number
+  category_id: number
+  category_pid: number
+  name: string
+  content: string
+  images: string
+  thumb_image: string
+  salesprice: string
+  line_price: string
+  freight_status: number
+  freight_money: string
+  province_id: number
+  city_id: number
+  region_id: number
+  city_ids: string
+  address: string
+  contact_type: string
+  contact_account: string
+  want_num: number
+  scan_num: number
+  collection_count: number
+  check_status: number
+  refuse_reason: string
+  status: number
+  sale_out_status: number
+  createtime: number
+  updatetime: number
+  deletetime: number | null
+  u_nickname: string
+  u_avatar: string
+  u_logintime: number
+}
+
+export function splitIds(text: string): number[] {
+  return text
+    .split(',')
+    .filter((x) => /^\d+$/.test(x))
+    .map(Number)
+}
+
+export function formatListing(row: ListingRow, pic: (p: string) => string, opts: { contact?: boolean } = {}) {
+  const images = row.images ? row.images.split(',').filter(Boolean) : []
+  return {
+    id: row.id,
+    product_type: row.product_type,
+    user_id: row.user_id,
+    category_id: row.category_id,
+    category_pid: row.category_pid,
+    name: row.name,
+    content: row.content,
+    images: images.map(pic).join(','),
+    images_text: images.map(pic),
+    thumb_image: pic(row.thumb_image),
+    thumb_image_text: pic(row.thumb_image || images[0] || ''),
+    salesprice: row.salesprice,
+    line_price: row.line_price,
+    freight_status: row.freight_status,
+    freight_money: row.freight_money,
+    province_id: row.province_id,
+    city_id: row.city_id,
+    region_id: row.region_id,
+    city_ids: splitIds(row.city_ids),
+    address: row.address,
+    want_num: row.want_num,
+    scan_num: row.scan_num,
+    collection_count: row.collection_count,
+    check_status: row.check_status,
+    refuse_reason: row.refuse_reason,
+    status: row.status,
+    sale_out_status: row.sale_out_status,
+    createtime: row.createtime,
+    updatetime: row.updatetime,
+    createtime_text: timeText(row.createtime),
+    updatetime_text: timeText(row.updatetime),
+    user: { id: row.user_id, nickname: row.u_nickname, avatar: pic(row.u_avatar), logintime: row.u_logintime },
+    ...(opts.contact ? { contact_type: row.contact_type, contact_account: row.contact_account } : {}),
+  }
+}
+
+export type Listing = ReturnType<typeof formatListing>
+
+/**
+ * The listing column a `cityid` names: a province (level 1) filters by province, a city by city,
+ * a district by district. Unknown ids filter by city, which matches nothing.
+ */
+export function areaColumn(db: DB, areaId: number): { column: 'province_id' | 'city_id' | 'region_id'; id: number } | null {
+  if (!areaId) return null
+  const level = db.prepare('SELECT level FROM area WHERE id = ?').pluck().get(areaId) as number | undefined
+  return { column: level === 1 ? 'province_id' : level === 3 ? 'region_id' : 'city_id', id: areaId }
+}
+
+/** The area ids whose recycling requests cover `areaId`: itself, the areas around it and 0 (everywhere). */
+export function coveringAreas(db: DB, areaId: number): number[] {
+  const row = db.prepare('SELECT id, pid, level FROM area WHERE id = ?').get(areaId) as { id: number; pid: number; level: number } | undefined
+  if (!row) return [areaId]
+  const ids = new Set<number>([0, row.id])
+  if (row.level === 1) for (const c of db.prepare('SELECT id FROM area WHERE pid = ?').pluck().all(row.id) as number[]) ids.add(c)
+  if (row.level >= 2) {
+    ids.add(row.pid)
+    if (row.level === 3) {
+      const top = db.prepare('SELECT pid FROM area WHERE id = ?').pluck().get(row.pid) as number | undefined
+      if (top) ids.add(top)
+    }
+  }
+  return [...ids]
+}

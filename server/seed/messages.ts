@@ -1,0 +1,43 @@
+// Public messages with replies on the first listings, and one chat between the demo buyer and the
+// demo seller, so the detail and the message centre show something on a fresh start.
+
+import { defineSeed } from './types'
+
+const ASKS = ['还在吗？可以便宜点吗？', '请问可以当面交易吗？', '有发票吗？', '成色怎么样，有划痕吗？', '支持送货上门吗？']
+const ANSWERS = ['在的，可以小刀', '可以，周末都有空', '有的，包装齐全', '几乎没有划痕', '同城可以送']
+
+export default defineSeed({
+  name: 'messages',
+  order: 50,
+  run({ db, random }) {
+    const products = db.prepare('SELECT id, user_id FROM product WHERE check_status = 2 AND status = 2 AND product_type = 1 ORDER BY id LIMIT 30').all() as { id: number; user_id: number }[]
+    const users = db.prepare('SELECT id FROM user ORDER BY id').pluck().all() as number[]
+    const insert = db.prepare('INSERT INTO product_message (product_id, user_id, pid, root_id, content, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+    const now = Math.floor(Date.now() / 1000)
+    for (const p of products) {
+      const count = 1 + Math.floor(random() * 3)
+      for (let k = 0; k < count; k++) {
+        const asker = users.filter((u) => u !== p.user_id)[Math.floor(random() * (users.length - 1))]
+        const t = now - Math.floor(random() * 5 * 86400) - 3600
+        const i = Math.floor(random() * ASKS.length)
+        const root = Number(insert.run(p.id, asker, 0, 0, ASKS[i], t).lastInsertRowid)
+        if (random() < 0.7) insert.run(p.id, p.user_id, root, root, ANSWERS[i], t + 600)
+        if (random() < 0.3) insert.run(p.id, asker, root, root, '好的，谢谢', t + 1200)
+      }
+    }
+
+    const buyer = users[0]
+    const seller = users[1]
+    const item = db.prepare('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 ORDER BY id LIMIT 1').pluck().get(seller) as number | undefined
+    if (!item) return
+    const msg = db.prepare('INSERT INTO chat_message (send_user_id, receive_user_id, product_id, chat_type, content, is_read, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const t = now - 7200
+    msg.run(buyer, seller, item, 3, String(item), 1, t)
+    msg.run(buyer, seller, item, 1, '你好，这个还在吗？', 1, t + 5)
+    const last = Number(msg.run(seller, buyer, item, 1, '在的，欢迎来看货', 0, t + 300).lastInsertRowid)
+    const session = db.prepare('INSERT INTO chat_session (user_id, other_user_id, product_id, last_message_id, unread_num, updatetime) VALUES (?, ?, ?, ?, ?, ?)')
+    session.run(buyer, seller, item, last, 1, t + 300)
+    session.run(seller, buyer, item, last, 0, t + 300)
+    db.prepare('UPDATE product SET want_num = want_num + 1 WHERE id = ?').run(item)
+  },
+})
