@@ -1,25 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { chromiumPath, CHROMIUM_ARGS } from './scripts/chromium'
+
 // The journeys run in the system's Chromium (CHROMIUM_PATH, else the first chromium on PATH)
 // against the reference server on its own fresh database.
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined
-    } catch {
-      // not this one
-    }
-  }
-  return undefined
-}
-
 const port = Number(process.env.E2E_PORT || 8090)
-const chatPort = Number(process.env.E2E_CHAT_PORT || 8391)
+const chatPort = Number(process.env.E2E_CHAT_PORT || 8389)
 const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'market-e2e-'))
 process.env.E2E_DATA_DIR = dataDir
 
@@ -35,7 +24,7 @@ export default defineConfig({
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
     viewport: { width: 375, height: 812 },
-    launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
   webServer: {

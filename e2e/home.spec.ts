@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test'
+
+test.describe('home screen', () => {
+  test('shows the seeded categories, banners, entries, tabs and cards of the current city', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.home__head')).toBeVisible()
+    await expect(page.locator('.hot__tile').first()).toBeVisible()
+    expect(await page.locator('.hot__tile').count()).toBeLessThanOrEqual(4)
+    await expect(page.locator('.banners img').first()).toBeVisible()
+    await expect(page.locator('.entry')).toHaveCount(2)
+    await expect(page.locator('.tabs__tab').first()).toBeVisible()
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
+    await expect(page.locator('.footer, [class*=footer]').first()).toBeVisible()
+    await page.screenshot({ path: 'test-results/home.png' })
+
+    // the address names the top screen, so a reload comes back to it
+    expect(page.url()).toContain('#/pages/index/index')
+  })
+
+  test('a tab loads its own feed; a card opens its detail and back returns home', async ({ page }) => {
+    await page.goto('/')
+    const tabs = page.locator('.tabs__tab')
+    await expect(tabs.nth(1)).toBeVisible()
+    const feed = page.waitForResponse((r) => r.url().includes('zezovavozor.product/lists') && r.url().includes('page=1'))
+    await tabs.nth(1).click()
+    const answer = await (await feed).json()
+    await expect(tabs.nth(1)).toHaveClass(/tabs__tab--on/)
+    const rows = answer.data.data as Array<{ name?: string; title?: string }>
+    if (rows.length) await expect(page.locator('.card-grid .card').first()).toContainText((rows[0].name ?? rows[0].title ?? '').slice(0, 4))
+
+    await page.locator('.card-grid .card:not(.ad)').first().click()
+    await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/index\/index/)
+    await expect(page.locator('.home__head')).toBeVisible()
+  })
+
+  test('the language popup switches the whole screen and is remembered', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('[data-test="lang"]').click()
+    await page.locator('[data-lang="en"]').click()
+    await expect(page.locator('.panel__head h2')).toHaveText('Popular Categories')
+    await expect(page.locator('.home__search')).toContainText('Please enter search content')
+    await page.reload()
+    await expect(page.locator('.panel__head h2')).toHaveText('Popular Categories')
+  })
+
+  test('the bottom bar opens the other top-level screens in place', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('.footer-item, [class*=footer] [role=button], [class*=footer] button').nth(4).click()
+    await expect(page).toHaveURL(/pages\/mine\/mine/)
+  })
+})
