@@ -92,6 +92,9 @@ export class ChatStore {
          ON CONFLICT(user_id, other_user_id, product_id) DO UPDATE SET last_message_id = excluded.last_message_id,
            unread_num = unread_num + excluded.unread_num, updatetime = excluded.updatetime`,
       )
+      // the first message of a buyer to the seller about a listing counts as one more "want"
+      const known = this.db.prepare('SELECT 1 FROM chat_session WHERE user_id = ? AND other_user_id = ? AND product_id = ?').get(me, to, productId)
+      if (!known && productId > 0) this.db.prepare('UPDATE product SET want_num = want_num + 1 WHERE id = ? AND user_id = ?').run(productId, to)
       upsert.run(me, to, productId, id, 0, t)
       upsert.run(to, me, productId, id, 1, t)
       return { id, send_user_id: me, receive_user_id: to, product_id: productId, chat_type: type, content, createtime: t }
