@@ -115,9 +115,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   const pic = (p: string | null | undefined) => publicPic(settings.publicBase, p)
 
   async function runAction(req: FastifyRequest, reply: FastifyReply, key: string) {
-    const def = registry.get(key)
-    if (!def) return { code: 0, msg: '接口不存在', data: null }
-    if (req.method !== def.method) return { code: 0, msg: '请求方式不正确', data: null }
+    const entry = registry.get(key)
+    if (!entry) return { code: 0, msg: '接口不存在', data: null }
+    const def = entry[req.method as 'GET' | 'POST']
+    if (!def) return { code: 0, msg: '请求方式不正确', data: null }
     const query = (req.query ?? {}) as Record<string, unknown>
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
     const raw = def.method === 'GET' ? query : { ...query, ...body }

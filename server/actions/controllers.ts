@@ -1,6 +1,7 @@
 // One line per controller module (see server/README.md).
 export { default as user } from './user'
 export { default as user_home } from './user_home'
+export { default as user_profile } from './user_profile'
 export { default as sms } from './sms'
 export { default as singlepage } from './singlepage'
 export { default as common } from './common'

@@ -80,13 +80,16 @@ export function action<S extends Schema, L extends boolean>(def: ActionDef<S, L>
   return { method: def.method, login: def.login, parse: (raw) => parseInput(def.input, raw), handler: def.handler as Action['handler'] }
 }
 
+/** One action name answered differently by method (e.g. GET reads a profile, POST changes it). */
+export type ByMethod = Partial<Record<Method, Action>>
+
 export interface Controller {
   /** the part before "/": "zezovavozor.product", or "sms" for the base actions */
   name: string
-  actions: Record<string, Action>
+  actions: Record<string, Action | ByMethod>
 }
 
-export function controller(name: string, actions: Record<string, Action>): Controller {
+export function controller(name: string, actions: Record<string, Action | ByMethod>): Controller {
   if (!/^[a-z_.]+$/.test(name)) throw new Error(`bad controller name ${name}`)
   return { name, actions }
 }
@@ -101,19 +104,26 @@ export class Reply {
 export const reply = (data: unknown, msg: string): Reply => new Reply(data, msg)
 
 export class Registry {
-  private readonly map = new Map<string, Action>()
+  private readonly map = new Map<string, ByMethod>()
 
   constructor(controllers: Iterable<Controller>) {
     for (const c of controllers) {
       for (const [name, a] of Object.entries(c.actions)) {
         const key = `${c.name}/${name}`
-        if (this.map.has(key)) throw new Error(`action ${key} is defined twice`)
-        this.map.set(key, a)
+        const byMethod: ByMethod = 'handler' in a ? { [(a as Action).method]: a as Action } : (a as ByMethod)
+        const entry = this.map.get(key) ?? {}
+        for (const [m, def] of Object.entries(byMethod) as [Method, Action][]) {
+          if (entry[m]) throw new Error(`action ${m} ${key} is defined twice`)
+          if (def.method !== m) throw new Error(`action ${key} is declared ${def.method} but listed under ${m}`)
+          entry[m] = def
+        }
+        this.map.set(key, entry)
       }
     }
   }
 
-  get(key: string): Action | undefined {
+  /** the actions of this name by method, or undefined for an unknown name */
+  get(key: string): ByMethod | undefined {
     return this.map.get(key)
   }
 
