@@ -1,0 +1,161 @@
+// The community feeds, the post detail, the collect and like toggles of a post, and publishing a
+// post. The follow switch and the delete of one's own post live in ./forum.ts.
+
+import { action, controller, reply, type Ctx } from '../lib/registry'
+import { fail } from '../lib/errors'
+import { int, oneOf, pictures, str } from '../lib/validate'
+import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../lib/forum'
+import { storedPic } from '../lib/pictures'
+import { now, type DB } from '../db'
+import { localFilter, openTopic, placeOf, plainText, POST_PUBLIC, publicPost, visiblePost } from './community_shared'
+
+const FORUM_ID = int({ label: '帖子', min: 1, msg: '帖子不存在' })
+const CONTENT_MAX = 600
+const IMAGES_MAX = 9
+
+type FeedCtx = Ctx<unknown>
+
+/** Interactions weigh a post; a comment counts twice, since it takes more than a tap. */
+const SCORE = '(f.fav_count + f.collection_count + 2 * f.comment_count)'
+/** Recommended: the score, fading with the post's age in hours, so fresh talk rises. */
+const RECOMMENDED = `(${SCORE} + 1) * 1.0 / ((? - f.createtime) / 3600.0 + 2) DESC, f.createtime DESC, f.id DESC`
+const HOTTEST = `${SCORE} DESC, f.createtime DESC, f.id DESC`
+const NEWEST = 'f.createtime DESC, f.id DESC'
+
+function feed(ctx: FeedCtx, where: string[], params: unknown[], order: string, orderParams: unknown[] = []) {
+  const w = where.join(' AND ')
+  return ctx.paginate(
+    `SELECT COUNT(*) FROM forum f WHERE ${w}`,
+    `SELECT ${FORUM_COLUMNS} FROM ${FORUM_FROM} WHERE ${w} ORDER BY ${order}`,
+    params,
+    (r: ForumRow) => formatPost(ctx.db, r, ctx.user?.id ?? null, ctx.pic),
+    orderParams,
+  )
+}
+
+/** The public feed of the chosen city (all cities for "全部"). */
+function localFeed(ctx: FeedCtx, order: string, orderParams: unknown[] = []) {
+  const where = [POST_PUBLIC]
+  const params: unknown[] = []
+  const local = localFilter(ctx.db, ctx.cityId)
+  if (local) {
+    where.push(local.sql)
+    params.push(...local.params)
+  }
+  return feed(ctx, where, params, order, orderParams)
+}
+
+export const hot_lists = action({
+  method: 'GET',
+  login: false,
+  input: {},
+  handler: (ctx) => localFeed(ctx, RECOMMENDED, [now()]),
+})
+
+export const focus_lists = action({
+  method: 'GET',
+  login: false,
+  input: {},
+  handler(ctx) {
+    // without a session nobody is followed: an empty page, not a refusal
+    if (!ctx.user) return { data: [], total: 0, last_page: 1, current_page: ctx.paging.page }
+    return feed(ctx, [POST_PUBLIC, 'f.user_id IN (SELECT focus_user_id FROM user_focus WHERE user_id = ?)'], [ctx.user.id], NEWEST)
+  },
+})
+
+export const lists = action({
+  method: 'GET',
+  login: false,
+  input: {
+    topic_id: int({ label: '话题', min: 0, default: 0, msg: '话题不存在' }),
+    // topic page tabs: 0 hottest, 1 recommended, 2 newest
+    tab: oneOf({ label: '分类', values: [0, 1, 2], default: 2 }),
+  },
+  handler(ctx) {
+    const { input } = ctx
+    const [order, orderParams] = input.tab === 0 ? [HOTTEST, []] : input.tab === 1 ? [RECOMMENDED, [now()]] : [NEWEST, []]
+    if (!input.topic_id) return localFeed(ctx, order, orderParams)
+    // a circle gathers its members wherever they are: no city filter inside a topic
+    openTopic(ctx.db, input.topic_id)
+    return feed(ctx, [POST_PUBLIC, 'f.topic_id = ?'], [input.topic_id], order, orderParams)
+  },
+})
+
+export const detail = action({
+  method: 'GET',
+  login: false,
+  input: { forum_id: FORUM_ID },
+  handler({ db, input, user, pic }) {
+    const row = visiblePost(db, input.forum_id, user?.id ?? null)
+    const topic = row.topic_id ? (db.prepare('SELECT id, name FROM topic WHERE id = ? AND status = 1').get(row.topic_id) as { id: number; name: string } | undefined) : undefined
+    return {
+      ...formatPost(db, row, user?.id ?? null, pic),
+      topic: topic ?? null,
+      // only the author learns why a post was turned down
+      check_reason: user?.id === row.user_id ? row.check_reason : '',
+    }
+  },
+})
+
+/** Flips the viewer's mark in `table` and the post's counter `column`; answers the post as it now is. */
+function togglePostMark(db: DB, table: 'forum_collection' | 'forum_fav', column: 'collection_count' | 'fav_count', forumId: number, userId: number) {
+  db.transaction(() => {
+    publicPost(db, forumId)
+    const removed = db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND forum_id = ?`).run(userId, forumId).changes
+    if (removed) db.prepare(`UPDATE forum SET ${column} = MAX(${column} - 1, 0) WHERE id = ?`).run(forumId)
+    else {
+      db.prepare(`INSERT INTO ${table} (user_id, forum_id, createtime) VALUES (?, ?, ?)`).run(userId, forumId, now())
+      db.prepare(`UPDATE forum SET ${column} = ${column} + 1 WHERE id = ?`).run(forumId)
+    }
+  })()
+  return visiblePost(db, forumId, userId)
+}
+
+export const toggle_collection = action({
+  method: 'POST',
+  login: true,
+  input: { forum_id: FORUM_ID },
+  handler({ db, input, user, pic }) {
+    return formatPost(db, togglePostMark(db, 'forum_collection', 'collection_count', input.forum_id, user.id), user.id, pic)
+  },
+})
+
+export const toggle_fav = action({
+  method: 'POST',
+  login: true,
+  input: { forum_id: FORUM_ID },
+  handler({ db, input, user, pic }) {
+    return formatPost(db, togglePostMark(db, 'forum_fav', 'fav_count', input.forum_id, user.id), user.id, pic)
+  },
+})
+
+export const add_forum = action({
+  method: 'POST',
+  login: true,
+  input: {
+    topic_id: int({ label: '话题', min: 0, default: 0, msg: '话题不存在' }),
+    content: str({ label: '帖子内容' }),
+    images: pictures({ label: '图片', max: IMAGES_MAX, default: [] }),
+  },
+  handler({ db, input, user, settings, cityId, services }) {
+    const content = plainText(input.content).trim()
+    if (!content) fail('请填写帖子内容')
+    if ([...content].length > CONTENT_MAX) fail('帖子限制600字')
+    if (input.topic_id) openTopic(db, input.topic_id)
+    const place = placeOf(db, cityId)
+    const images = input.images.map((u) => storedPic(settings.publicBase, u)).join(',')
+    const t = now()
+    const id = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare('INSERT INTO forum (user_id, topic_id, content, images, check_status, city_id, province_id, createtime, updatetime) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)')
+          .run(user.id, input.topic_id, content, images, place.city_id, place.province_id, t, t).lastInsertRowid,
+      )
+      services.review.submit('forum', newId)
+      return newId
+    })()
+    return reply({ id, check_status: 0 }, '发布成功，等待审核')
+  },
+})
+
+export default controller('zezovavozor.forum', { hot_lists, focus_lists, lists, detail, toggle_collection, toggle_fav, add_forum })
