@@ -7,10 +7,10 @@ test.describe('home screen', () => {
     await expect(page.locator('.hot__tile').first()).toBeVisible()
     expect(await page.locator('.hot__tile').count()).toBeLessThanOrEqual(4)
     await expect(page.locator('.banners img').first()).toBeVisible()
-    await expect(page.locator('.entry')).toHaveCount(2)
+    await expect(page.locator('.entries .entry')).toHaveCount(2)
     await expect(page.locator('.tabs__tab').first()).toBeVisible()
     await expect(page.locator('.card-grid .card').first()).toBeVisible()
-    await expect(page.locator('.footer, [class*=footer]').first()).toBeVisible()
+    await expect(page.locator('.footer .entry')).toHaveCount(5)
     await page.screenshot({ path: 'test-results/home.png' })
 
     // the address names the top screen, so a reload comes back to it
@@ -47,7 +47,7 @@ test.describe('home screen', () => {
 
   test('the bottom bar opens the other top-level screens in place', async ({ page }) => {
     await page.goto('/')
-    await page.locator('.footer-item, [class*=footer] [role=button], [class*=footer] button').nth(4).click()
+    await page.locator('.footer .entry').nth(4).click()
     await expect(page).toHaveURL(/pages\/mine\/mine/)
   })
 })

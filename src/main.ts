@@ -1,5 +1,4 @@
 import { createApp as createVueApp } from 'vue'
-import 'vant/es/toast/style'
 import './styles/theme.css'
 import Root from './App.vue'
 import { createBrowserPlatform } from './platform/browser'
@@ -7,17 +6,17 @@ import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { AppKey } from './components/useScreen'
 import { isLangCode, type LangCode, type Table } from './tarvo/i18n'
-import zhHans from './locales/zh-Hans.json'
 
-// every table but the fallback loads on demand
-const tableFiles = import.meta.glob<Table>(['./locales/*.json', '!./locales/zh-Hans.json'], { import: 'default' })
+// Tables load on demand: the user's own before the first screen, the Simplified Chinese fallback
+// (which only matters for a key missing from the user's table) right after.
+const tableFiles = import.meta.glob<Table>('./locales/*.json', { import: 'default' })
 const loadTable = (code: LangCode) => tableFiles[`./locales/${code}.json`]()
 
 async function start() {
   const platform = createBrowserPlatform()
-  const app = createApp({ platform, settings: buildSettings(location), tables: { 'zh-Hans': zhHans }, loadTable })
+  const app = createApp({ platform, settings: buildSettings(location), tables: {}, loadTable })
   const lang = app.i18n.lang.value
-  if (isLangCode(lang)) await app.i18n.ensureTable(lang)
+  await app.i18n.ensureTable(isLangCode(lang) ? lang : 'zh-Hans')
   document.documentElement.lang = lang
 
   const initial = platform.location.initialUrl()
@@ -27,6 +26,7 @@ async function start() {
 
   createVueApp(Root).provide(AppKey, app).mount('#app')
   app.launch()
+  void app.i18n.ensureTable('zh-Hans')
   ;(window as unknown as { __app?: unknown }).__app = import.meta.env.DEV ? app : undefined
 }
 

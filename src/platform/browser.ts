@@ -1,8 +1,6 @@
 // The platform on a phone's browser (and later inside a native wrapper that offers the same web
 // APIs). Models never see any of this: they get the `Platform` interface.
 
-import SparkMD5 from 'spark-md5'
-import gcoord from 'gcoord'
 import type { HttpRequest, Platform, SocketConnection } from './types'
 import { overlays } from './overlays'
 
@@ -10,7 +8,7 @@ type VantUi = typeof import('./vant-ui')
 let vantUi: Promise<VantUi> | null = null
 // calls keep their order (show the indicator, then hide it) although the module loads lazily
 let uiQueue: Promise<unknown> = Promise.resolve()
-function withVant<T>(fn: (v: VantUi) => T): Promise<T> {
+function withVant<T>(fn: (v: VantUi) => T | Promise<T>): Promise<T> {
   vantUi ??= import('./vant-ui')
   const next = uiQueue.then(() => vantUi!).then(fn)
   uiQueue = next.catch(() => undefined)
@@ -120,7 +118,7 @@ export function createBrowserPlatform(): Platform {
         }
       },
       async fileInfo(path) {
-        const buf = await (await blobOf(path)).arrayBuffer()
+        const [buf, { default: SparkMD5 }] = await Promise.all([(await blobOf(path)).arrayBuffer(), import('spark-md5')])
         return { size: buf.byteLength, digest: SparkMD5.ArrayBuffer.hash(buf) }
       },
     },
@@ -143,19 +141,15 @@ export function createBrowserPlatform(): Platform {
       },
     },
     device: {
-      getPosition() {
-        return new Promise((resolve, reject) => {
+      async getPosition() {
+        const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
           if (!navigator.geolocation) return reject(new Error('no geolocation'))
-          navigator.geolocation.getCurrentPosition(
-            (p) => {
-              // the browser answers in WGS84; the app and its server speak gcj02
-              const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-              resolve({ latitude: lat, longitude: lng })
-            },
-            (err) => reject(err),
-            { timeout: 10_000, maximumAge: 300_000 },
-          )
+          navigator.geolocation.getCurrentPosition((p) => resolve(p.coords), reject, { timeout: 10_000, maximumAge: 300_000 })
         })
+        // the browser answers in WGS84; the app and its server speak gcj02
+        const { default: gcoord } = await import('gcoord')
+        const [lng, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+        return { latitude: lat, longitude: lng }
       },
       locale: () => appLocale(navigator.language || ''),
       onLocaleChange(fn) {

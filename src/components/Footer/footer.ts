@@ -1,6 +1,7 @@
 // The bottom navigation bar of the five top-level screens, as data, and what its taps do.
 
 import type { App } from '../../tarvo/app'
+import { msgKey } from '../../tarvo/i18n'
 
 export interface FooterEntry {
   index: number
@@ -14,11 +15,11 @@ export interface FooterEntry {
 }
 
 export const FOOTER_ENTRIES: readonly FooterEntry[] = [
-  { index: 0, label: '首页', target: 'pages/index/index', icon: 'footer1.png', iconOn: 'footer1-on.png' },
-  { index: 1, label: '发现', target: 'discovery/find/find', icon: 'footer2.png', iconOn: 'footer2-on.png' },
-  { index: 2, label: '我要发布', target: 'pages/want_public/want_public', icon: 'footer1.png', iconOn: 'footer1-on.png', raised: true },
-  { index: 3, label: '消息', target: 'pages/message/message', icon: 'footer4.png', iconOn: 'footer4-on.png' },
-  { index: 4, label: '我的', target: 'pages/mine/mine', icon: 'footer5.png', iconOn: 'footer5-on.png' },
+  { index: 0, label: msgKey('首页'), target: 'pages/index/index', icon: 'footer1.png', iconOn: 'footer1-on.png' },
+  { index: 1, label: msgKey('发现'), target: 'discovery/find/find', icon: 'footer2.png', iconOn: 'footer2-on.png' },
+  { index: 2, label: msgKey('我要发布'), target: 'pages/want_public/want_public', icon: 'footer1.png', iconOn: 'footer1-on.png', raised: true },
+  { index: 3, label: msgKey('消息'), target: 'pages/message/message', icon: 'footer4.png', iconOn: 'footer4-on.png' },
+  { index: 4, label: msgKey('我的'), target: 'pages/mine/mine', icon: 'footer5.png', iconOn: 'footer5-on.png' },
 ]
 
 /** The entry that carries the unread badge. */
