@@ -25,7 +25,7 @@ interface CommentRow {
 
 const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar FROM forum_comment c LEFT JOIN user u ON u.id = c.user_id'
 
-function formatComment(row: CommentRow, pic: (p: string) => string) {
+function formatComment(row: CommentRow, pic: (p: string | null | undefined) => string) {
   return {
     id: row.id,
     forum_id: row.forum_id,
