@@ -1,6 +1,6 @@
 // Community demo data: topics with pictures, posts by the demo users in their cities (a few under
 // review or turned down), comments with replies (one thread long enough to page), likes,
-// collections, topic members and a few follows so that the "关注" feed is not empty.
+// collections, topic members and a few follows so that the buyer's "关注" feed is not empty.
 
 import { defineSeed } from './types'
 import { PALETTE } from './catalog'
@@ -33,6 +33,7 @@ const REPLIES = ['还在的，欢迎私聊', '可以自提', '价格可以小刀
 
 // the home city of each demo account, by its position in DEMO_USERS
 const HOME_CITY = ['金边', '金边', '暹粒', '西哈努克', '金边', '胡志明市', '曼谷', '万象', '吉隆坡']
+const AUTHORS = [0, 1, 3, 4, 5, 6, 7, 8]
 
 export default defineSeed({
   name: 'community',
@@ -57,7 +58,8 @@ export default defineSeed({
     TOPICS.forEach((_, ti) => {
       for (const line of LINES[ti]) {
         for (let copy = 0; copy < 2; copy++) {
-          const ui = (ti + n * 2) % users.length
+          // the verified demo account (third) stays without posts: its page shows what the tester writes
+          const ui = AUTHORS[(ti + n * 2) % AUTHORS.length]
           const city = cityOf(HOME_CITY[ui])
           const images = Array.from({ length: Math.floor(random() * 5) }, (_, k) =>
             picture(`forum/${ti + 1}-${(n + k) % 6}.png`, { color: PALETTE[(ti + n + k) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(n + k) % 3], size: 200 }),
@@ -108,9 +110,10 @@ export default defineSeed({
       })
     })
 
-    // the buyer follows a few authors; the seller follows the buyer back
+    // the buyer follows a few shops and sellers abroad (the demo seller keeps no followers, so
+    // following it shows a first fan); the seller follows the buyer
     const follow = db.prepare('INSERT OR IGNORE INTO user_focus (user_id, focus_user_id, createtime) VALUES (?, ?, ?)')
-    for (const k of [1, 2, 6]) follow.run(users[0], users[k], now - 86400 * 10)
+    for (const k of [4, 6, 8]) follow.run(users[0], users[k], now - 86400 * 10)
     follow.run(users[1], users[0], now - 86400 * 9)
   },
 })
