@@ -51,7 +51,13 @@ export const lists = action({
       `SELECT COUNT(*) FROM forum_comment c WHERE ${where}`,
       `${COMMENT_SELECT} WHERE ${where} ORDER BY c.createtime DESC, c.id DESC`,
       [input.forum_id],
-      (r: CommentRow) => ({ ...formatComment(r, pic), childlist_count: r.childlist_count }),
+      (r: CommentRow) => ({
+        ...formatComment(r, pic),
+        childlist_count: r.childlist_count,
+        // the reply paging state the detail screen starts from: nothing loaded yet
+        childComments: [],
+        childCommentsMore: { page: 1, nomore: false, nothing: false },
+      }),
     )
   },
 })

@@ -199,7 +199,7 @@ describe('comments and replies', () => {
     const page = (await s.get('zezovavozor.forum_comment/lists', { forum_id: id, page: 1, pageSize: 10 })).data
     expect(page).toMatchObject({ total: 2, last_page: 1 })
     expect(page.data.map((c: { id: number }) => c.id)).toEqual([second.data.id, first.data.id])
-    expect(page.data[1]).toMatchObject({ content: '  第一条  ', childlist_count: 12, user: { id: buyer.id, nickname: expect.any(String) } })
+    expect(page.data[1]).toMatchObject({ content: '  第一条  ', childlist_count: 12, childComments: [], childCommentsMore: { page: 1 }, user: { id: buyer.id, nickname: expect.any(String) } })
     expect(page.data[0].childlist_count).toBe(0)
 
     const r1 = (await s.get('zezovavozor.forum_comment/second_lists', { forum_id: id, forum_comment_id: first.data.id, page: 1, pagesize: 10 })).data
