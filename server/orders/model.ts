@@ -1,0 +1,410 @@
+// The order domain shared by the order, payment, after-sale, appeal and review controllers: amounts,
+// the order and after-sale state machines (who may do what in which state), the order record as
+// the client reads it, closing unpaid orders at their deadline, and the wallet.
+
+import crypto from 'node:crypto'
+import { now, type DB } from '../db'
+import { fail } from '../lib/errors'
+import { timeText } from '../lib/time'
+import type { UserRow } from '../lib/registry'
+
+// ---------------------------------------------------------------------------------------------
+// Amounts: stored as whole cents, answered as "12.50".
+
+export function toCents(text: string | number): number {
+  return Math.round(Number(text) * 100)
+}
+
+export function centsText(cents: number): string {
+  const abs = Math.abs(cents)
+  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+// ---------------------------------------------------------------------------------------------
+// States.
+
+export const ORDER_STATE_TEXT: Record<number, string> = {
+  [-1]: '已取消',
+  0: '待付款',
+  1: '待发货',
+  2: '待收货',
+  3: '待评价',
+  4: '已完成',
+  5: '买家申请退款',
+  6: '退款成功',
+  7: '退款失败',
+}
+
+export const AFTERSALE_STATE_TEXT: Record<number, string> = {
+  [-1]: '卖家已拒绝',
+  0: '待卖家处理',
+  1: '待买家退货',
+  2: '待卖家退款',
+  3: '退款成功',
+  4: '卖家拒绝退款',
+}
+
+/** The list tabs: filter id -> order states shown. */
+export const LIST_FILTER: Record<number, number[] | null> = { 0: null, 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5] }
+
+export type Actor = 'buyer' | 'seller'
+
+interface Rule {
+  actor: Actor | 'either'
+  from: number[]
+  /** refusal when the order is in another state */
+  msg: string
+}
+
+/** Who may do what to an order, and in which states. */
+export const ORDER_RULES = {
+  pay: { actor: 'buyer', from: [0], msg: '订单当前不可支付' },
+  cancel: { actor: 'buyer', from: [0], msg: '订单当前不可取消' },
+  receive: { actor: 'buyer', from: [2], msg: '订单当前不可确认收货' },
+  comment: { actor: 'buyer', from: [3], msg: '订单当前不可评价' },
+  aftersale: { actor: 'buyer', from: [1, 3, 4], msg: '该订单不可申请退款' },
+  ship: { actor: 'seller', from: [1], msg: '当前商品不可发货' },
+  track: { actor: 'either', from: [2, 3, 4, 5, 6, 7], msg: '该订单暂无物流信息' },
+} satisfies Record<string, Rule>
+
+export type OrderAction = keyof typeof ORDER_RULES
+
+/** Who may decide what on an after-sale request; the order is in state 5 while it is open. */
+export const AFTERSALE_RULES = {
+  agree_apply: { actor: 'seller', allowed: (a: { state: number; type: number }) => a.state === 0 && a.type === 1 },
+  refund: { actor: 'seller', allowed: (a: { state: number; type: number }) => (a.state === 0 && a.type === 0) || a.state === 2 },
+  refuse: { actor: 'seller', allowed: (a: { state: number; type: number }) => a.state === 0 || a.state === 2 },
+  apply_express: { actor: 'buyer', allowed: (a: { state: number; type: number }) => a.state === 1 },
+} satisfies Record<string, { actor: Actor; allowed: (a: { state: number; type: number }) => boolean }>
+
+export type AftersaleAction = keyof typeof AFTERSALE_RULES
+
+// ---------------------------------------------------------------------------------------------
+// Rows.
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  user_id: number
+  seller_id: number
+  order_type: number
+  state: number
+  total_price: number
+  express_price: number
+  pay_price: number
+  pay_type: number
+  address_name: string
+  address_mobile: string
+  address_province_id: number
+  address_city_id: number
+  address_region_id: number
+  address_detail: string
+  pick_address: string
+  express_company_id: number
+  express_no: string
+  comment_status: number
+  close_reason: string
+  expiretime: number
+  paytime: number
+  sendtime: number
+  receivetime: number
+  createtime: number
+  updatetime: number
+}
+
+export interface AftersaleRow {
+  id: number
+  order_id: number
+  order_product_id: number
+  user_id: number
+  seller_id: number
+  type: number
+  express_type: number
+  reason: string
+  price: number
+  refund_content: string
+  images: string
+  state: number
+  order_state: number
+  refuse_content: string
+  express_company_id: number
+  express_no: string
+  createtime: number
+  updatetime: number
+}
+
+interface OrderProductRow {
+  id: number
+  order_id: number
+  product_id: number
+  product_name: string
+  image: string
+  product_price: number
+  num: number
+  sum_price: number
+}
+
+export const getOrder = (db: DB, id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+export const getAftersale = (db: DB, orderId: number) => db.prepare('SELECT * FROM aftersale WHERE order_id = ?').get(orderId) as AftersaleRow | undefined
+
+/**
+ * The order `orderId` for `user` acting as `actor` in `act`. Someone who is neither buyer nor seller
+ * learns nothing about the order; the other party is told it is not theirs to do.
+ */
+export function orderFor(db: DB, orderId: number, user: UserRow, act: OrderAction | null, actor: Actor | 'either'): OrderRow {
+  const order = getOrder(db, orderId)
+  if (!order || (order.user_id !== user.id && order.seller_id !== user.id)) fail('订单不存在')
+  const rule: Rule | null = act ? ORDER_RULES[act] : null
+  const need = rule ? rule.actor : actor
+  const mine = need === 'either' || (need === 'buyer' ? order.user_id === user.id : order.seller_id === user.id)
+  if (!mine) fail(need === 'buyer' ? '只有买家可以操作' : '只有卖家可以操作')
+  if (rule && !rule.from.includes(order.state)) fail(order.state === -1 && act === 'pay' ? '订单已关闭' : rule.msg)
+  return order
+}
+
+/** A state change that only happens when the order is still in one of `from` (guards against a double submit). */
+export function moveOrder(db: DB, id: number, from: number[], to: number, extra: Record<string, number | string> = {}): void {
+  const cols = Object.keys(extra)
+  if (cols.some((c) => !/^[a-z_]+$/.test(c))) throw new Error('bad column')
+  const sets = ['state = ?', 'updatetime = ?', ...cols.map((c) => `${c} = ?`)].join(', ')
+  const r = db.prepare(`UPDATE orders SET ${sets} WHERE id = ? AND state IN (${from.map(() => '?').join(',')})`).run(to, now(), ...Object.values(extra), id, ...from)
+  if (r.changes !== 1) fail('订单状态已变更，请刷新后重试')
+}
+
+// ---------------------------------------------------------------------------------------------
+// Configuration kept in the `config` table (an operator may edit it), with the defaults seeded.
+
+export const AFTERSALE_TYPES = [
+  { id: 0, name: '仅退款' },
+  { id: 1, name: '退货退款' },
+]
+
+export const DEFAULT_AFTERSALE_CONFIG = {
+  express_type: [
+    { id: 0, name: '未收到货' },
+    { id: 1, name: '已收到货' },
+  ],
+  reason: [{ name: '不想要了' }, { name: '商品与描述不符' }, { name: '商品质量问题' }, { name: '卖家未按约定发货' }, { name: '收到商品破损' }, { name: '其他' }],
+}
+
+export function configValue(db: DB, name: string): string | undefined {
+  return db.prepare('SELECT value FROM config WHERE name = ?').pluck().get(name) as string | undefined
+}
+
+export function aftersaleConfig(db: DB): { type: typeof AFTERSALE_TYPES; express_type: { id: number; name: string }[]; reason: { name: string }[] } {
+  const raw = configValue(db, 'aftersale_config')
+  let conf = DEFAULT_AFTERSALE_CONFIG
+  if (raw) {
+    try {
+      conf = { ...DEFAULT_AFTERSALE_CONFIG, ...(JSON.parse(raw) as typeof DEFAULT_AFTERSALE_CONFIG) }
+    } catch {
+      // a hand-edited value that is not JSON falls back to the defaults
+    }
+  }
+  return { type: AFTERSALE_TYPES, express_type: conf.express_type, reason: conf.reason }
+}
+
+/** How long a new order waits for its payment. */
+export const DEFAULT_PAY_SECONDS = 30 * 60
+export function paySeconds(db: DB): number {
+  const n = Number(configValue(db, 'order_pay_seconds'))
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_PAY_SECONDS
+}
+
+// ---------------------------------------------------------------------------------------------
+// The order record.
+
+function areaNames(db: DB, ids: number[]): Map<number, string> {
+  const wanted = ids.filter((x) => x > 0)
+  if (!wanted.length) return new Map()
+  const rows = db.prepare(`SELECT id, name FROM area WHERE id IN (${wanted.map(() => '?').join(',')})`).all(...wanted) as { id: number; name: string }[]
+  return new Map(rows.map((r) => [r.id, r.name]))
+}
+
+export function areaOf(db: DB, province: number, city: number, region: number) {
+  const names = areaNames(db, [province, city, region])
+  return { province: names.get(province) ?? '', city: names.get(city) ?? '', region: names.get(region) ?? '' }
+}
+
+const userFace = (db: DB, pic: (p: string) => string, id: number) => {
+  const u = db.prepare('SELECT id, nickname, avatar FROM user WHERE id = ?').get(id) as { id: number; nickname: string; avatar: string } | undefined
+  return u ? { id: u.id, nickname: u.nickname, avatar: pic(u.avatar) } : { id, nickname: '', avatar: '' }
+}
+
+const expressName = (db: DB, id: number) => (id ? ((db.prepare('SELECT name FROM express_company WHERE id = ?').pluck().get(id) as string | undefined) ?? '') : '')
+
+export const splitPics = (text: string) => text.split(',').filter(Boolean)
+
+export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => string) {
+  const conf = aftersaleConfig(db)
+  return {
+    id: a.id,
+    order_id: a.order_id,
+    order_product_id: a.order_product_id,
+    state: a.state,
+    state_text: AFTERSALE_STATE_TEXT[a.state] ?? '',
+    type: a.type,
+    type_text: AFTERSALE_TYPES.find((t) => t.id === a.type)?.name ?? '',
+    express_type: a.express_type,
+    express_type_text: conf.express_type.find((t) => t.id === a.express_type)?.name ?? '',
+    reason: a.reason,
+    price: centsText(a.price),
+    refund_content: a.refund_content,
+    images_text: splitPics(a.images).map(pic),
+    refuse_content: a.refuse_content,
+    express_company_id: a.express_company_id,
+    express_name: expressName(db, a.express_company_id),
+    express_no: a.express_no,
+    createtime: a.createtime,
+    createtime_text: timeText(a.createtime),
+  }
+}
+
+/** The order as both parties' screens read it. */
+export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string) {
+  const products = db.prepare('SELECT * FROM order_product WHERE order_id = ? ORDER BY id').all(o.id) as OrderProductRow[]
+  const aftersale = getAftersale(db, o.id)
+  const appeal = aftersale
+    ? (db.prepare('SELECT id, status, createtime FROM appeal WHERE aftersale_id = ?').get(aftersale.id) as { id: number; status: number; createtime: number } | undefined)
+    : undefined
+  return {
+    id: o.id,
+    order_no: o.order_no,
+    state: o.state,
+    state_text: ORDER_STATE_TEXT[o.state] ?? '',
+    order_type: o.order_type,
+    order_type_text: o.order_type === 2 ? '自提' : '快递',
+    user_id: o.user_id,
+    seller_id: o.seller_id,
+    total_price: centsText(o.total_price),
+    express_price: centsText(o.express_price),
+    pay_price: centsText(o.pay_price),
+    pay_type: o.pay_type,
+    pick_address: o.pick_address,
+    order_address:
+      o.order_type === 1
+        ? { Area: areaOf(db, o.address_province_id, o.address_city_id, o.address_region_id), address_detail: o.address_detail, name: o.address_name, mobile: o.address_mobile }
+        : null,
+    order_product: products.map((p) => ({
+      id: p.id,
+      order_id: p.order_id,
+      product_id: p.product_id,
+      image: pic(p.image),
+      product_name: p.product_name,
+      product_price: centsText(p.product_price),
+      num: p.num,
+      sum_price: centsText(p.sum_price),
+    })),
+    seller: userFace(db, pic, o.seller_id),
+    user: userFace(db, pic, o.user_id),
+    comment_status: o.comment_status,
+    // one after-sale request per order, while the order is paid and not in a refund
+    refund_status: ORDER_RULES.aftersale.from.includes(o.state) && !aftersale ? 0 : 1,
+    express_company_id: o.express_company_id,
+    express_name: expressName(db, o.express_company_id),
+    express_no: o.express_no,
+    close_reason: o.close_reason,
+    expiretime: o.expiretime,
+    expiretime_text: o.state === 0 ? timeText(o.expiretime) : '',
+    createtime: o.createtime,
+    createtime_text: timeText(o.createtime),
+    paytime_text: timeText(o.paytime),
+    sendtime_text: timeText(o.sendtime),
+    receivetime_text: timeText(o.receivetime),
+    ...(aftersale ? { aftersale: formatAftersale(db, aftersale, pic) } : {}),
+    ...(appeal ? { appeal: { id: appeal.id, status: appeal.status, status_text: appeal.status === 0 ? '平台处理中' : '已处理', createtime_text: timeText(appeal.createtime) } } : {}),
+  }
+}
+
+export type OrderRecord = ReturnType<typeof formatOrder>
+
+export function newOrderNo(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${crypto.randomInt(100000, 1000000)}`
+}
+
+// ---------------------------------------------------------------------------------------------
+// Closing unpaid orders.
+
+/** Closes `order` (unpaid) and puts its listings back on sale. */
+export function closeUnpaid(db: DB, orderId: number, reason: string): boolean {
+  const r = db.prepare("UPDATE orders SET state = -1, close_reason = ?, updatetime = ? WHERE id = ? AND state = 0").run(reason, now(), orderId)
+  if (!r.changes) return false
+  db.prepare('UPDATE product SET sale_out_status = 0 WHERE sale_out_status = 2 AND id IN (SELECT product_id FROM order_product WHERE order_id = ?)').run(orderId)
+  return true
+}
+
+/** Closes every unpaid order whose deadline has passed; answers how many. */
+export function closeOverdueOrders(db: DB, at = now()): number {
+  const ids = db.prepare('SELECT id FROM orders WHERE state = 0 AND expiretime <= ?').pluck().all(at) as number[]
+  if (!ids.length) return 0
+  let n = 0
+  db.transaction(() => {
+    for (const id of ids) if (closeUnpaid(db, id, '超时未支付，订单已自动关闭')) n++
+  })()
+  return n
+}
+
+/**
+ * Runs `closeOverdueOrders` every `everyMs` while the server runs; answers the function that stops
+ * it. The order actions also close overdue orders before they read, so a missed tick is harmless.
+ */
+export function startOrderSweep(db: DB, log: { error(obj: unknown, msg?: string): void }, everyMs = 5000): () => void {
+  const timer = setInterval(() => {
+    try {
+      if (db.open) closeOverdueOrders(db)
+    } catch (err) {
+      log.error({ err }, 'order sweep failed')
+    }
+  }, everyMs)
+  timer.unref()
+  return () => clearInterval(timer)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wallet.
+
+export function wallet(db: DB, userId: number): { money: number; total_money: number; freeze_money: number } {
+  db.prepare('INSERT OR IGNORE INTO wallet (user_id) VALUES (?)').run(userId)
+  return db.prepare('SELECT money, total_money, freeze_money FROM wallet WHERE user_id = ?').get(userId) as { money: number; total_money: number; freeze_money: number }
+}
+
+interface LogEntry {
+  type: number
+  order_id?: number
+  withdraw_id?: number
+  memo?: string
+}
+
+/** Adds to a balance (income counts into total_money). */
+export function credit(db: DB, userId: number, cents: number, entry: LogEntry & { income?: boolean }): void {
+  wallet(db, userId)
+  db.prepare('UPDATE wallet SET money = money + ?, total_money = total_money + ? WHERE user_id = ?').run(cents, entry.income ? cents : 0, userId)
+  db.prepare('INSERT INTO money_log (user_id, type, money, order_id, withdraw_id, memo, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    userId,
+    entry.type,
+    cents,
+    entry.order_id ?? 0,
+    entry.withdraw_id ?? 0,
+    entry.memo ?? '',
+    now(),
+  )
+}
+
+/** Takes from a balance; false (and nothing changed) when the balance is short. `freeze` moves the amount to freeze_money. */
+export function debit(db: DB, userId: number, cents: number, entry: LogEntry & { freeze?: boolean }): boolean {
+  wallet(db, userId)
+  const r = db.prepare('UPDATE wallet SET money = money - ?, freeze_money = freeze_money + ? WHERE user_id = ? AND money >= ?').run(cents, entry.freeze ? cents : 0, userId, cents)
+  if (!r.changes) return false
+  db.prepare('INSERT INTO money_log (user_id, type, money, order_id, withdraw_id, memo, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    userId,
+    entry.type,
+    -cents,
+    entry.order_id ?? 0,
+    entry.withdraw_id ?? 0,
+    entry.memo ?? '',
+    now(),
+  )
+  return true
+}
