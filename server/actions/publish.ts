@@ -11,7 +11,7 @@ import type { Settings } from '../settings'
 import { now, type DB } from '../db'
 import { plainText } from './community_shared'
 
-const isEmpty = (raw: unknown) => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')
+const isEmpty = (raw: unknown) => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '') || (Array.isArray(raw) && raw.length === 0)
 
 /** A field with its own message for "missing", and the inner field's checks otherwise. */
 export function required<T>(msg: string, field: Field<T>): Field<T> {
