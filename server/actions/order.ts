@@ -12,6 +12,7 @@ import {
   centsText,
   closeOverdueOrders,
   closeUnpaid,
+  configValue,
   credit,
   formatOrder,
   getOrder,
@@ -26,7 +27,11 @@ import { required } from '../orders/fields'
 import { formatAddress, ownAddress, preferredAddress, type AddressRow } from './user_address'
 
 /** How many unpaid orders a buyer may hold at once: each one keeps a listing off the feeds. */
-export const MAX_UNPAID_ORDERS = 5
+export const DEFAULT_MAX_UNPAID = 5
+function maxUnpaid(db: DB): number {
+  const n = Number(configValue(db, 'order_max_unpaid'))
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_UNPAID
+}
 
 interface ProductRow {
   id: number
@@ -106,7 +111,7 @@ export const create_order = action({
         address = ownAddress(db, user.id, input.address_id)
       }
       const unpaid = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND state = 0').pluck().get(user.id) as number
-      if (unpaid >= MAX_UNPAID_ORDERS) fail('您有多笔订单未支付，请先支付或取消')
+      if (unpaid >= maxUnpaid(db)) fail('您有多笔订单未支付，请先支付或取消')
       // the listing leaves the feeds with the order; a second buyer finds it sold
       const taken = db
         .prepare('UPDATE product SET sale_out_status = 2 WHERE id = ? AND sale_out_status = 0 AND status = 2 AND check_status = 2 AND deletetime IS NULL')
@@ -297,7 +302,8 @@ export function trackingSteps(o: OrderRow, expressName: string, at = now()) {
   if (o.receivetime) due.push({ t: o.receivetime, context: '快件已签收，感谢使用' })
   const pad = (n: number) => String(n).padStart(2, '0')
   return due
-    .sort((a, b) => b.t - a.t)
+    .map((s, i) => ({ ...s, i }))
+    .sort((a, b) => b.t - a.t || b.i - a.i)
     .map((s) => {
       const text = timeText(s.t)
       const d = new Date(s.t * 1000)
