@@ -135,7 +135,7 @@ export default defineSeed({
     ].map((a) => {
       const region = districtOf(a.c.id, a.k) ?? districtOf(a.c.id, 0) ?? a.c.id
       const id = Number(insertAddress.run(a.user, a.name, a.mobile, a.c.pid, a.c.id, region, a.address, a.def, t0 - 86400 * 30, t0 - 86400 * 30).lastInsertRowid)
-      return { id, user: a.user, ...a, region }
+      return { ...a, id, region }
     })
     const addressOf = (userId: number) => addresses.find((a) => a.user === userId && a.def === 1)
 
