@@ -7,6 +7,7 @@ import { int, oneOf, str } from '../lib/validate'
 import { MOBILE } from '../lib/users'
 import { now, type DB } from '../db'
 import { areaOf } from '../orders/model'
+import { required } from '../orders/fields'
 
 export const MAX_ADDRESSES = 20
 
@@ -101,12 +102,12 @@ export const set_address = action({
   login: true,
   input: {
     id: int({ label: '地址', min: 0, default: 0, msg: '收货地址不存在' }),
-    name: str({ label: '收货人', max: 30, msg: '请填写收货人' }),
-    mobile: str({ label: '手机号', pattern: MOBILE, msg: '手机号格式错误' }),
+    name: required(str({ label: '收货人', max: 30, msg: '收货人不能超过30个字符' }), '请填写收货人'),
+    mobile: required(str({ label: '手机号', pattern: MOBILE, msg: '手机号格式错误' }), '请填写手机号'),
     province_id: int({ label: '国家/地区', min: 1, msg: '请选择国家/地区' }),
     city_id: int({ label: '国家/地区', min: 1, msg: '请选择国家/地区' }),
     region_id: int({ label: '国家/地区', min: 1, msg: '请选择国家/地区' }),
-    address: str({ label: '详细地址', max: 200, msg: '请填写详细地址' }),
+    address: required(str({ label: '详细地址', max: 200, msg: '详细地址不能超过200个字符' }), '请填写详细地址'),
     default_status: oneOf({ label: '默认地址', values: [0, 1], default: 0 }),
   },
   handler({ db, user, input }) {
