@@ -57,38 +57,34 @@ export default defineSeed({
       list.forEach(([title, summary], k) => notice.run(userId, title, summary, `<p>${summary}</p>`, t - day + k * 3600))
     }
 
-    // follows: the buyer and the seller follow each other, and a few accounts follow them
+    // Follows, collections and views stay away from the demo seller (the second account) and
+    // the verified user (the third), whose pages start clean: the buyer follows two shops, one
+    // follows back, and two more accounts follow the buyer.
+    const shops = users.slice(4)
     const follow = db.prepare('INSERT OR IGNORE INTO user_focus (user_id, focus_user_id, createtime) VALUES (?, ?, ?)')
-    const pairs: [number, number][] = [
-      [buyer, seller],
-      [seller, buyer],
-      [verified, buyer],
-      [buyer, users[4] ?? seller],
-      ...users.slice(2).map((u) => [u, seller] as [number, number]),
+    const pairs: [number | undefined, number | undefined][] = [
+      [buyer, shops[0]],
+      [buyer, shops[1]],
+      [shops[0], buyer],
+      [shops[2], buyer],
+      [shops[3], buyer],
     ]
     pairs.forEach(([a, b], i) => {
-      if (a !== b) follow.run(a, b, t - (i + 1) * 5 * 3600)
+      if (a && b && a !== b) follow.run(a, b, t - (i + 1) * 5 * 3600)
     })
 
-    // the buyer collects and views public listings of others
     const open = db
-      .prepare("SELECT id FROM product WHERE user_id <> ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL ORDER BY id LIMIT 40")
+      .prepare(
+        "SELECT id FROM product WHERE user_id NOT IN (?, ?, ?) AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL ORDER BY id LIMIT 40",
+      )
       .pluck()
-      .all(buyer) as number[]
+      .all(buyer, seller, verified) as number[]
     const collect = db.prepare('INSERT OR IGNORE INTO product_collection (user_id, product_id, createtime) VALUES (?, ?, ?)')
     const view = db.prepare('INSERT OR IGNORE INTO browse_history (user_id, product_id, createtime) VALUES (?, ?, ?)')
     open.slice(0, 5).forEach((id, i) => collect.run(buyer, id, t - i * 7200))
+    // views over the last three days, for the day groups of the history
     open.slice(0, 14).forEach((id, i) => view.run(buyer, id, t - Math.floor(i / 5) * day - Math.floor(random() * 3600) - i * 60))
-    // somebody collected the seller's listings too (an interaction for the seller)
-    const sellers = db.prepare('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 ORDER BY id LIMIT 2').pluck().all(seller) as number[]
-    sellers.forEach((id, i) => collect.run(verified, id, t - 3 * 3600 - i * 600))
     db.prepare('UPDATE product SET collection_count = (SELECT COUNT(*) FROM product_collection c WHERE c.product_id = product.id) WHERE id IN (SELECT product_id FROM product_collection)').run()
-
-    // posts the buyer collected, when the community has some
-    const posts = db.prepare('SELECT id FROM forum WHERE user_id <> ? AND check_status = 1 AND deletetime IS NULL ORDER BY id LIMIT 3').pluck().all(buyer) as number[]
-    const collectPost = db.prepare('INSERT OR IGNORE INTO forum_collection (user_id, forum_id, createtime) VALUES (?, ?, ?)')
-    posts.forEach((id, i) => collectPost.run(buyer, id, t - i * 5400))
-    db.prepare('UPDATE forum SET collection_count = (SELECT COUNT(*) FROM forum_collection c WHERE c.forum_id = forum.id) WHERE id IN (SELECT forum_id FROM forum_collection)').run()
 
     // the seller has read the interactions of more than two days ago
     db.prepare('INSERT OR REPLACE INTO interaction_read (user_id, read_at) VALUES (?, ?)').run(seller, t - 2 * day)
