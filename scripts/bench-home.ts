@@ -45,7 +45,7 @@ function firstLoadSize() {
 
 async function startServer(port: number, chatPort: number) {
   const dataDir = mkdtempSync(join(tmpdir(), 'market-bench-'))
-  const proc = spawn('npx', ['tsx', 'server/main.ts'], {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), CHAT_PORT: String(chatPort), DATA_DIR: dataDir, PUBLIC_BASE: `http://127.0.0.1:${port}` },
     stdio: 'ignore',
   })
@@ -88,9 +88,19 @@ async function main() {
       const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
       const page = await ctx.newPage()
       await slowPhone(page)
+      const sizes: Array<Promise<number>> = []
+      let counting = true
+      page.on('requestfinished', (req) => {
+        if (counting && /\.(js|css)(\?|$)/.test(req.url())) sizes.push(req.sizes().then((s) => s.responseBodySize))
+      })
       await page.goto(`http://127.0.0.1:${port}/`)
       await page.locator('.card-grid .card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      firstCard.push(await page.evaluate(() => performance.now()))
+      firstCard.push(Number(await page.evaluate('performance.now()')))
+      counting = false
+      if (i === 0) {
+        const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+        console.log(`JS + CSS transferred before the first card (compressed on the wire): ${(bytes / 1024).toFixed(1)} KiB in ${sizes.length} files`)
+      }
       await ctx.close()
     }
     console.log(`first card visible (4x CPU, 1.6 Mbps / 150 ms): median ${pct(firstCard, 50).toFixed(0)} ms, runs ${firstCard.map((t) => t.toFixed(0)).join(' / ')} ms`)
@@ -101,7 +111,7 @@ async function main() {
     await page.route('**/api/zezovavozor.product/lists*', async (route) => {
       const rows = Array.from({ length: 1000 }, (_, i) => ({
         id: i + 1, name: `闲置好物 ${i + 1} 九成新 自提`, salesprice: i % 7 ? `${(i * 3.5).toFixed(2)}` : '0.00', line_price: '199.00',
-        thumb_image_text: `http://127.0.0.1:${port}/static-seed/nope-${i}.png`, want_num: i % 13, collection_count: i % 5,
+        thumb_image_text: `http://127.0.0.1:${port}/static-seed/product/${(i % 10) + 1}-${(i % 3) + 1}.png`, want_num: i % 13, collection_count: i % 5,
         updatetime: Math.floor(Date.now() / 1000) - i * 3600, province_id: 0, city_id: 0, sale_out_status: i % 9 ? 0 : 2,
         user: { avatar: '', nickname: `用户${i}` },
       }))
@@ -110,13 +120,14 @@ async function main() {
     await page.goto(`http://127.0.0.1:${port}/`)
     await page.locator('.card-grid .card').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
     await slowPhone(page)
-    const frames = await page.evaluate(async () => {
-      const el = document.querySelector('.home__list') as HTMLElement
-      const deltas: number[] = []
+    // passed as text: the bundler's helpers must not leak into the page
+    const frames = (await page.evaluate(`(async () => {
+      const el = document.querySelector('.home__list')
+      const deltas = []
       let last = performance.now()
       const end = el.scrollHeight - el.clientHeight
-      await new Promise<void>((done) => {
-        const step = (t: number) => {
+      await new Promise((done) => {
+        const step = (t) => {
           deltas.push(t - last)
           last = t
           el.scrollTop += 40
@@ -126,7 +137,7 @@ async function main() {
         requestAnimationFrame(step)
       })
       return deltas.slice(1)
-    })
+    })()`)) as number[]
     console.log(`scrolling 1000 cards (4x CPU): ${frames.length} frames, p50 ${pct(frames, 50).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`)
     await ctx.close()
   } finally {

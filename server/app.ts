@@ -4,7 +4,9 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import fs from 'node:fs'
+import path from 'node:path'
 import querystring from 'node:querystring'
 import { loadSettings, type Settings } from './settings'
 import { migrate, openDb, type DB } from './db'
@@ -16,6 +18,7 @@ import { sessionUser } from './lib/auth'
 import { publicPic } from './lib/pictures'
 import { detectPicture, storePicture } from './lib/upload'
 import { runSeeds } from './seed/run'
+import { startOrderSweep } from './orders/model'
 import { allControllers } from './actions'
 import { ChatHub } from './chat'
 
@@ -161,6 +164,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     }
   }
 
+  // text answers and the client's scripts travel compressed: a phone on a slow link waits less
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
 
   app.post('/api/common/upload', async (req) => {
@@ -191,12 +196,24 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false, setHeaders: nosniff })
   await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false, setHeaders: nosniff })
   if (fs.existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], decorateReply: false, wildcard: true })
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      decorateReply: false,
+      wildcard: true,
+      // file names under assets/ carry their content hash: they never change
+      cacheControl: false,
+      setHeaders: (res: FastifyReply, file: string) => {
+        res.header('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(`The client is not built yet: run "npm run build" (looked in ${settings.distDir}).`))
   }
 
   let sweeper: NodeJS.Timeout | null = null
+  let stopOrderSweep: (() => void) | null = null
   const server: Server = {
     app,
     db,
@@ -219,10 +236,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         }, 1000)
         sweeper.unref()
       }
+      // unpaid orders close at their deadline and give their listing back to the feeds
+      stopOrderSweep = startOrderSweep(db, app.log)
       return { port, chatPort }
     },
     async close() {
       if (sweeper) clearInterval(sweeper)
+      stopOrderSweep?.()
       await chat.close()
       await app.close()
       db.close()

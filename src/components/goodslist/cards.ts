@@ -188,6 +188,8 @@ export interface Cards {
   /** the cards to draw, one per record entry of the host's list */
   cards: ComputedRef<Card[]>
   keys: ComputedRef<string[]>
+  /** the blocks the grid is drawn in */
+  chunks: ComputedRef<Array<{ start: number; end: number }>>
   regionMap: Ref<RegionMap>
   /** the UI language, for views that memoise cards */
   lang: Ref<string>
@@ -200,6 +202,19 @@ export interface Cards {
  * host's list changes, when the tree arrives and when the UI language changes. A card whose entry
  * and texts did not change keeps its identity, so a view can memoise it while a feed grows.
  */
+/**
+ * The feed is drawn in blocks of CHUNK_CARDS cards. Only blocks near the screen are laid out
+ * and painted; a block that comes into view lays out its own cards and nothing else, where one
+ * grid of a thousand cards would lay out again as a whole.
+ */
+export const CHUNK_CARDS = 20
+
+export function cardChunks(count: number): Array<{ start: number; end: number }> {
+  const out: Array<{ start: number; end: number }> = []
+  for (let start = 0; start < count; start += CHUNK_CARDS) out.push({ start, end: Math.min(count, start + CHUNK_CARDS) })
+  return out
+}
+
 export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
   const regionMap = shallowRef<RegionMap>(new Map())
   const t: Translate = (k) => app.t(k)
@@ -239,10 +254,12 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
     return out
   })
   const keys = computed(() => cardKeys(cards.value))
+  const chunks = computed(() => cardChunks(cards.value.length))
 
   return {
     cards,
     keys,
+    chunks,
     regionMap,
     lang: app.i18n.lang,
     t,
