@@ -34,9 +34,9 @@ describe('utility set', () => {
   it('a failed area tree is asked again next time, silently', async () => {
     const app = testApp({ 'zezovavozor.common/area_tree': { code: 0, msg: 'x' } })
     for (let i = 0; i < 2; i++) {
-      const p = app.getAreaTree()
+      const p = app.getAreaTree().catch((e: unknown) => e)
       await app.settle()
-      await expect(p).rejects.toThrow()
+      expect(await p).toBeInstanceOf(Error)
     }
     expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(2)
     expect(app.ui.toasts).toEqual([])
