@@ -172,29 +172,23 @@ const listState = oneOf({ label: '订单状态', values: [0, 1, 2, 3, 4, 5, 6], 
 export const lists = action({ method: 'GET', login: true, input: { state: listState }, handler: (ctx) => listFor(ctx, 'user_id') })
 export const sale_lists = action({ method: 'GET', login: true, input: { state: listState }, handler: (ctx) => listFor(ctx, 'seller_id') })
 
-export const order_detail = action({
-  method: 'POST',
-  login: true,
-  input: { order_id: orderId },
-  handler({ db, user, input, pic }) {
-    closeOverdueOrders(db)
-    const o = getOrder(db, input.order_id)
-    if (!o || o.user_id !== user.id) fail('订单不存在')
-    return formatOrder(db, o, pic)
-  },
-})
+/** The order as its buyer (`user_id`) or its seller (`seller_id`) sees it; nobody else sees it. */
+function detailFor(side: 'user_id' | 'seller_id') {
+  return action({
+    method: 'POST',
+    login: true,
+    input: { order_id: orderId },
+    handler({ db, user, input, pic }) {
+      closeOverdueOrders(db)
+      const o = getOrder(db, input.order_id)
+      if (!o || o[side] !== user.id) fail('订单不存在')
+      return formatOrder(db, o, pic)
+    },
+  })
+}
 
-export const seller_detail = action({
-  method: 'POST',
-  login: true,
-  input: { order_id: orderId },
-  handler({ db, user, input, pic }) {
-    closeOverdueOrders(db)
-    const o = getOrder(db, input.order_id)
-    if (!o || o.seller_id !== user.id) fail('订单不存在')
-    return formatOrder(db, o, pic)
-  },
-})
+export const order_detail = detailFor('user_id')
+export const seller_detail = detailFor('seller_id')
 
 export const cancel = action({
   method: 'POST',

@@ -27,12 +27,11 @@ function advance(paging: EntryPaging, data: unknown, count: number) {
   paging.page += 1
 }
 
-/** Loads the page named by `state[pagingName]` and appends its rows to `state[listName]`. */
-export function fetch(
-  app: App, state: Bag, action: string, fields: Record<string, unknown>,
-  pagingName: string, listName: string, key = 'data', callback?: (res: unknown) => void,
+/** Asks the next page for `paging` and hands its rows to `take`, unless the last page was loaded. */
+function nextPage(
+  app: App, paging: EntryPaging, action: string, fields: Record<string, unknown>, key: string,
+  take: (rows: Bag[]) => boolean, callback?: (res: unknown) => void,
 ) {
-  const paging: EntryPaging = (state[pagingName] ??= { page: 1, nomore: false, nothing: false })
   if (paging.nomore) return
   app.get({
     url: action,
@@ -40,11 +39,25 @@ export function fetch(
     loading: false,
     success: (res) => {
       const rows = rowsOf(res.data, key)
-      state[listName] = [...(Array.isArray(state[listName]) ? state[listName] : []), ...rows]
+      if (!take(rows)) return
       advance(paging, res.data, rows.length)
       callback?.(res)
     },
   })
+}
+
+const append = (list: unknown, rows: Bag[]) => [...(Array.isArray(list) ? list : []), ...rows]
+
+/** Loads the page named by `state[pagingName]` and appends its rows to `state[listName]`. */
+export function fetch(
+  app: App, state: Bag, action: string, fields: Record<string, unknown>,
+  pagingName: string, listName: string, key = 'data', callback?: (res: unknown) => void,
+) {
+  const paging: EntryPaging = (state[pagingName] ??= { page: 1, nomore: false, nothing: false })
+  nextPage(app, paging, action, fields, key, (rows) => {
+    state[listName] = append(state[listName], rows)
+    return true
+  }, callback)
 }
 
 /** The same for the list `listName` held by entry `index` of `state[screenListName]`. */
@@ -56,18 +69,10 @@ export function fetch2(
   const entry = state[screenListName]?.[index]
   if (!isRecord(entry)) return
   const paging: EntryPaging = (entry[pagingName] ??= { page: 1, nomore: false, nothing: false })
-  if (paging.nomore) return
-  app.get({
-    url: action,
-    data: { ...fields, page: paging.page },
-    loading: false,
-    success: (res) => {
-      // the list may have been reloaded meanwhile: only the same entry takes the rows
-      if (state[screenListName]?.[index] !== entry) return
-      const rows = rowsOf(res.data, key)
-      entry[listName] = [...(Array.isArray(entry[listName]) ? entry[listName] : []), ...rows]
-      advance(paging, res.data, rows.length)
-      callback?.(res)
-    },
-  })
+  nextPage(app, paging, action, fields, key, (rows) => {
+    // the list may have been reloaded meanwhile: only the same entry takes the rows
+    if (state[screenListName]?.[index] !== entry) return false
+    entry[listName] = append(entry[listName], rows)
+    return true
+  }, callback)
 }
