@@ -4,6 +4,7 @@
 // turns the server's frames into the application events the chat screens listen to.
 
 import type { App } from '../../tarvo/app'
+import { isRecord } from '../../tarvo/utils'
 import { AppEvent, NETWORK_TIMEOUT, type ChatConfig } from '../../tarvo/config'
 import type { SocketConnection } from '../../platform/types'
 import { CHAT_HEARTBEAT_MS, parseFrame, type ChatTypeCode, type ClientFrame } from '../../wire/chat'
@@ -31,7 +32,6 @@ const asNum = (v: unknown, def = 0) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : def
 }
-const isRec = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function createChatSocket(app: App): ChatSocket {
   const { timers } = app.platform
@@ -212,7 +212,7 @@ export function createChatSocket(app: App): ChatSocket {
   }
 
   function wsSend(command: ChatCommand) {
-    if (!isRec(command)) return
+    if (!isRecord(command)) return
     let frame: ClientFrame
     if (command.type === 'sessionlist') frame = { type: 'sessionlist', page: Math.max(1, asNum(command.page, 1)), pagesize: Math.max(1, asNum(command.pagesize, 20)) }
     else if (command.type === 'setread') frame = { type: 'setread', product_id: asNum(command.product_id), receive_user_id: asNum(command.receive_user_id) }
@@ -245,7 +245,7 @@ export function createChatSocket(app: App): ChatSocket {
 
   function cursor(): ConversationCursor | null {
     const o = cfg().ortherdata
-    return isRec(o) && typeof o.next_page === 'number' ? (o as ConversationCursor) : null
+    return isRecord(o) && typeof o.next_page === 'number' ? (o as ConversationCursor) : null
   }
 
   function get_msg_list(productId: number, receiveUserId: number, page: number) {
@@ -327,9 +327,9 @@ export function createChatSocket(app: App): ChatSocket {
         return
       }
       case 'sessionlist': {
-        const d = isRec(f.data) ? f.data : {}
+        const d = isRecord(f.data) ? f.data : {}
         const payload: SessionListPayload = {
-          data: Array.isArray(d.data) ? d.data.filter(isRec) : [],
+          data: Array.isArray(d.data) ? d.data.filter(isRecord) : [],
           last_page: Math.max(1, asNum(d.last_page, 1)),
           total: asNum(d.total),
           current_page: asNum(d.current_page, 1),
@@ -338,14 +338,14 @@ export function createChatSocket(app: App): ChatSocket {
         return
       }
       case 'msglist': {
-        const d = isRec(f.data) ? f.data : {}
+        const d = isRecord(f.data) ? f.data : {}
         const payload: MsgListPayload = {
           data: {
             current_page: asNum(d.current_page, 1),
             last_page: Math.max(1, asNum(d.last_page, 1)),
             data: groups(Array.isArray(d.data) ? d.data : []),
           },
-          receive_user: isRec(f.receive_user) ? chatUser(f.receive_user) : null,
+          receive_user: isRecord(f.receive_user) ? chatUser(f.receive_user) : null,
         }
         app.bus.emit(AppEvent.MsgList, payload)
         return
