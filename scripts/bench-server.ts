@@ -45,7 +45,7 @@ const category = db.prepare("SELECT id FROM category WHERE name = '手机'").plu
 const productId = db.prepare('SELECT id FROM product WHERE check_status = 2 AND status = 2 AND product_type = 1 ORDER BY id DESC LIMIT 1').pluck().get() as number
 
 async function get(url: string, headers: Record<string, string> = {}) {
-  const r = await fetch(url, { headers })
+  const r = await fetch(url, { headers: { 'accept-encoding': process.env.BENCH_ENCODING ?? 'gzip, deflate, br', ...headers } })
   const body = (await r.json()) as { code: number }
   if (body.code !== 1) throw new Error(`${url}: ${JSON.stringify(body)}`)
   return body
