@@ -1,6 +1,6 @@
 // What a view needs to bind to its model: the app context and the screen entry it renders.
 
-import { inject, type InjectionKey } from 'vue'
+import { inject, onMounted, type InjectionKey } from 'vue'
 import type { App } from '../tarvo/app'
 import type { ScreenEntry, ScreenHooks } from '../platform/stack'
 
@@ -28,5 +28,7 @@ export function useScreen<T extends ScreenHooks>(factory: (app: App, screen: Scr
   if (!screen) throw new Error('useScreen outside a screen')
   const model = factory(app, screen)
   app.nav.attach(screen.id, model)
+  // the splash stays until the first screen has been drawn
+  onMounted(() => document.getElementById('splash')?.remove())
   return model
 }
