@@ -111,23 +111,20 @@ function togglePostMark(db: DB, table: 'forum_collection' | 'forum_fav', column:
   return visiblePost(db, forumId, userId)
 }
 
-export const toggle_collection = action({
-  method: 'POST',
-  login: true,
-  input: { forum_id: FORUM_ID },
-  handler({ db, input, user, pic }) {
-    return formatPost(db, togglePostMark(db, 'forum_collection', 'collection_count', input.forum_id, user.id), user.id, pic)
-  },
-})
+/** A post toggle of the viewer's (collect, like) that answers the whole updated post. */
+function postToggle(table: 'forum_collection' | 'forum_fav', column: 'collection_count' | 'fav_count') {
+  return action({
+    method: 'POST',
+    login: true,
+    input: { forum_id: FORUM_ID },
+    handler({ db, input, user, pic }) {
+      return formatPost(db, togglePostMark(db, table, column, input.forum_id, user.id), user.id, pic)
+    },
+  })
+}
 
-export const toggle_fav = action({
-  method: 'POST',
-  login: true,
-  input: { forum_id: FORUM_ID },
-  handler({ db, input, user, pic }) {
-    return formatPost(db, togglePostMark(db, 'forum_fav', 'fav_count', input.forum_id, user.id), user.id, pic)
-  },
-})
+export const toggle_collection = postToggle('forum_collection', 'collection_count')
+export const toggle_fav = postToggle('forum_fav', 'fav_count')
 
 export const add_forum = action({
   method: 'POST',

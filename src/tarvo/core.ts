@@ -355,12 +355,15 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
       url: 'zezovavozor.user/my_auth',
       success: (res) => {
         const rec = isRecord(res.data) ? (res.data as VerificationRecord) : undefined
+        // an absent or empty field is no status at all (Number would read it as 0)
+        const num = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
+        const status = num(rec?.check_status)
         const title = '实名认证'
-        if (rec && (Number(rec.mandatory_auth_switch) === 0 || Number(rec.check_status) === 1)) {
+        if (rec && (num(rec.mandatory_auth_switch) === 0 || status === 1)) {
           callback()
-        } else if (rec && Number(rec.check_status) === 0 && rec.check_status !== null && String(rec.check_status) !== '') {
+        } else if (rec && status === 0) {
           void ui.showModal({ title, content: '您实名认证还在审核中,请您耐心等待' })
-        } else if (rec && Number(rec.check_status) === 2) {
+        } else if (rec && status === 2) {
           void ui
             .showModal({ title, content: `您的认证未通过：“${rec.check_reason ?? ''}”，是否重新认证？` })
             .then((r) => {

@@ -4,6 +4,7 @@
 import type { EmoItem } from '../../tarvo/config'
 import type { ChatTypeCode, ChatUser } from '../../wire/chat'
 import type { ChatMessage, MessageGroup, MessageSegment } from './types'
+import { isRecord } from '../../tarvo/utils'
 
 /** Messages this close (seconds) to a group's first message join that group. */
 export const GROUP_SPAN_S = 5 * 60
@@ -57,7 +58,7 @@ const num = (v: unknown, def = 0) => {
   return Number.isFinite(n) ? n : def
 }
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 export function chatUser(raw: unknown): ChatUser {
   const u = rec(raw)
