@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from './testing'
+import { testApp } from '../tarvo/testApp'
 import { parseUrl } from './stack'
 import { ROUTES } from '../routes'
 

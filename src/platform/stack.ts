@@ -2,7 +2,7 @@
 // channel between an opener and the screen it opened. The stack keeps the screens under the top
 // one alive; the view layer renders `entries` and attaches each screen's model when it is created.
 
-import { shallowReactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import type { EventBus, Listener } from './events'
 import type { Query } from './types'
 
@@ -31,6 +31,8 @@ export interface ScreenEntry {
   hooks: ScreenHooks | null
   /** set while the screen is on the stack and its model exists */
   loaded: boolean
+  /** gives this screen its own bar title, whether or not it is on top */
+  setTitle(title: string): void
 }
 
 export interface OpenOptions {
@@ -49,6 +51,8 @@ export interface ScreenStack {
   /** called by the view layer when the model of an entry exists */
   attach(entryId: string, hooks: ScreenHooks): void
   routes(): string[]
+  /** the title a screen gave itself, or undefined (reactive) */
+  titleOf(entryId: string): string | undefined
 }
 
 export interface StackOptions {
@@ -59,6 +63,8 @@ export interface StackOptions {
   onShow(entry: ScreenEntry): void
   /** the top screen changed (URL mirroring) */
   onTopChange(entry: ScreenEntry | undefined): void
+  /** a screen gave itself a title */
+  onTitle?(entry: ScreenEntry, title: string): void
   onError(err: unknown): void
 }
 
@@ -93,6 +99,7 @@ let seq = 0
 export function createScreenStack(o: StackOptions): ScreenStack {
   // shallow: the view only follows which screens there are; models keep their own reactive state
   const entries = shallowReactive<ScreenEntry[]>([])
+  const titles = reactive<Record<string, string>>({})
 
   function call(entry: ScreenEntry, hook: keyof ScreenHooks, arg?: Query) {
     const fn = entry.hooks?.[hook] as ((q?: Query) => void) | undefined
@@ -114,6 +121,7 @@ export function createScreenStack(o: StackOptions): ScreenStack {
     if (entry.loaded) call(entry, 'onUnload')
     entry.loaded = false
     o.bus.offOwner(entry.id)
+    delete titles[entry.id]
   }
 
   function make(url: string, opener?: Record<string, Listener>): { entry: ScreenEntry; channel: EventChannel } | null {
@@ -131,6 +139,11 @@ export function createScreenStack(o: StackOptions): ScreenStack {
       query,
       hooks: null,
       loaded: false,
+      setTitle(title) {
+        if (!entries.includes(entry)) return
+        titles[entry.id] = title
+        o.onTitle?.(entry, title)
+      },
       channel: {
         on(name, fn) {
           heard.set(name, [...(heard.get(name) ?? []), fn])
@@ -176,6 +189,7 @@ export function createScreenStack(o: StackOptions): ScreenStack {
     entries,
     top: () => entries[entries.length - 1],
     routes: () => entries.map((e) => e.route),
+    titleOf: (id) => titles[id],
     open(opts) {
       const { url, events } = typeof opts === 'string' ? { url: opts, events: undefined } : opts
       const made = make(url, events)

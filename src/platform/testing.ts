@@ -17,9 +17,6 @@ import type {
   UploadRequest,
   UploadResponse,
 } from './types'
-import { createApp, type App } from '../tarvo/app'
-import type { Settings } from '../tarvo/config'
-import type { Table } from '../tarvo/i18n'
 
 /** A scripted answer: an envelope (HTTP 200), a full response, a function of the request, or a transport failure. */
 export type Answer =
@@ -30,7 +27,8 @@ export type Answer =
 
 export const TRANSPORT_ERROR = Symbol('transport error')
 
-export const TEST_SETTINGS: Settings = {
+/** The deployment settings of the test double's app (the shape of `Settings` in tarvo/config). */
+export const TEST_SETTINGS = {
   apiBaseUri: 'https://api.test/api',
   imgBaseUri: 'https://api.test',
   wsDomain: 'wss://api.test:8389',
@@ -70,6 +68,14 @@ export class FakeSocket implements SocketConnection {
   drop(code = 1006) { this.closed = true; for (const f of this.error) f(new Error('dropped')); for (const f of this.close_) f(code) }
 }
 
+/** A request whose answer the test holds back, to release when (and in what order) it likes. */
+export interface HeldRequest {
+  req: HttpRequest
+  action: string
+  /** lets the answer through; resolves once the app has taken it */
+  release(): Promise<void>
+}
+
 export interface TestUi extends Ui {
   toasts: ToastOptions[]
   modals: Array<ModalOptions & { answer?: ModalResult }>
@@ -88,6 +94,10 @@ export interface TestPlatform extends Platform {
   store: Map<string, unknown>
   storageFails: boolean
   answer(action: string, a: Answer): void
+  /** from now on, answers of `action` wait in `held` until released (`unhold` ends it for new requests) */
+  hold(action: string): void
+  unhold(action: string): void
+  held: HeldRequest[]
   uploadAnswer: UploadResponse | typeof TRANSPORT_ERROR
   fileInfos: Map<string, FileInfo | null>
   position: Position | null
@@ -122,6 +132,7 @@ export function createTestPlatform(): TestPlatform {
   let seq = 0
   const timers = new Map<number, { at: number; fn: () => void; every?: number }>()
   const answers = new Map<string, Answer>()
+  const holding = new Set<string>()
   const backs: Array<() => void> = []
   const localeListeners: Array<(l: string) => void> = []
 
@@ -169,6 +180,13 @@ export function createTestPlatform(): TestPlatform {
     answer(action, a) {
       answers.set(action.replace(/^\/+/, ''), a)
     },
+    held: [],
+    hold(action) {
+      holding.add(action.replace(/^\/+/, ''))
+    },
+    unhold(action) {
+      holding.delete(action.replace(/^\/+/, ''))
+    },
     changeLocale(locale) {
       p.localeValue = locale
       for (const f of localeListeners) f(locale)
@@ -179,7 +197,23 @@ export function createTestPlatform(): TestPlatform {
     http: {
       async request(req): Promise<HttpResponse> {
         p.requests.push(req)
-        let a: Answer | undefined = answers.get(actionOf(req.url))
+        const action = actionOf(req.url)
+        if (holding.has(action)) {
+          await new Promise<void>((resolve) => {
+            const h: HeldRequest = {
+              req,
+              action,
+              async release() {
+                const i = p.held.indexOf(h)
+                if (i >= 0) p.held.splice(i, 1)
+                resolve()
+                await flushMicrotasks()
+              },
+            }
+            p.held.push(h)
+          })
+        }
+        let a: Answer | undefined = answers.get(action)
         while (typeof a === 'function') a = a(req)
         if (a === undefined) return { statusCode: 404, data: '<html>Not Found</html>' }
         if (a === TRANSPORT_ERROR) throw new Error('network down')
@@ -322,33 +356,4 @@ export function createTestPlatform(): TestPlatform {
   }
   Object.assign(p.ui, { toasts: p.toasts, modals: p.modals, modalAnswers: p.modalAnswers, loading: p.loading, titles: p.titles })
   return p
-}
-
-const localeModules = import.meta.glob<Table>('../locales/*.json', { eager: true, import: 'default' })
-
-/** All seven message tables, by language code. */
-export function allTables(): Record<string, Table> {
-  const out: Record<string, Table> = {}
-  for (const [path, table] of Object.entries(localeModules)) out[path.replace(/^.*\/|\.json$/g, '')] = table
-  return out
-}
-
-export interface TestApp extends App {
-  platform: TestPlatform
-  ui: TestPlatform['ui']
-  /** lets pending answers and timers run: the virtual clock moves on by `ms` (default 50) */
-  settle(ms?: number): Promise<void>
-  /** requests sent for one action, newest last */
-  sent(action: string): HttpRequest[]
-}
-
-/** An app on the test double, with scripted answers by action name. */
-export function testApp(answers: Record<string, Answer> = {}, o: { settings?: Partial<Settings>; setup?(p: TestPlatform): void } = {}): TestApp {
-  const platform = createTestPlatform()
-  for (const [k, v] of Object.entries(answers)) platform.answer(k, v)
-  o.setup?.(platform)
-  const app = createApp({ platform, settings: { ...TEST_SETTINGS, ...o.settings }, tables: allTables() }) as TestApp
-  app.settle = (ms = 50) => platform.clock.advance(ms)
-  app.sent = (action) => platform.requests.filter((r) => actionOf(r.url, app.globalData.apiBaseUri) === action.replace(/^\/+/, ''))
-  return app
 }

@@ -28,6 +28,8 @@ export interface UploadRequest {
   formData?: Record<string, string | number>
   header?: Record<string, string>
   timeout: number
+  /** the share of the file sent so far, 0 to 1 */
+  onProgress?: (fraction: number) => void
 }
 
 export interface UploadResponse {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../platform/testing'
+import { testApp } from './testApp'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
@@ -35,7 +35,7 @@ describe('launch', () => {
     app.launch()
     await app.settle()
     expect(app.getUserinfo()).toBeUndefined()
-    expect(app.nav.routes().filter((r) => r === 'pages/login/login').length).toBeGreaterThanOrEqual(1)
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/login/login'])
     expect(app.sent('zezovavozor.common/init_config')).toHaveLength(1)
     expect(app.globalData.chat_config.emoList).toEqual([])
   })

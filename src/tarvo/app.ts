@@ -1,14 +1,19 @@
 // The application context handed to every screen model, and the launch.
+//
+// What travels between screens lives here as reactive state that screens read directly: the
+// session (`session`), the current city (`city`), the unread count (`unread`) and the language
+// (`i18n.lang`). The bus events of the same names are still sent for the screens that listen.
 
+import { ref, type Ref } from 'vue'
 import { createEventBus, type EventBus } from '../platform/events'
 import { createScreenStack, type ScreenEntry, type ScreenStack } from '../platform/stack'
 import type { Platform } from '../platform/types'
 import { ROUTES, routeDef } from '../routes'
-import type { ChatSocket } from '../components/chatSocket/types'
-import { createChatSocket } from '../components/chatSocket/chatSocket'
+import type { ChatSocket } from './chat/types'
+import { createChatSocket } from './chat/connection'
 import { createGlobalData, type GlobalData, type Settings } from './config'
 import { createCore, type Core } from './core'
-import { createI18n, type I18n, type I18nDeps } from './i18n'
+import { createI18n, type I18n, type I18nDeps, type Params } from './i18n'
 import { createValidator, type Validator } from './validate'
 import { createAreaTree } from './areas'
 import * as utils from './utils'
@@ -21,10 +26,12 @@ export interface App extends Core {
   ui: Platform['ui']
   media: Platform['media']
   i18n: I18n
-  /** the screen lookup */
-  t(key: string): string
+  /** the screen lookup; `{name}` places take `params` */
+  t(key: string, params?: Params): string
   validator(): Validator
   chat: ChatSocket
+  /** the unread chat messages, as the badges show them */
+  unread: Readonly<Ref<number>>
   getAreaTree(flag?: boolean): Promise<utils.AreaTree>
   utils: typeof utils
   /** events on the bus that go away when `screen` unloads */
@@ -48,18 +55,25 @@ export function createApp(o: AppOptions): App {
   const bus = createEventBus((err) => log('tarvo/app', 'listener failed', err))
   const i18n = createI18n({ storage: platform.storage, device: platform.device, tables: o.tables, loadTable: o.loadTable, log })
 
-  // the title rule: every time a screen is shown, a titled route gets its title in the current language
-  function titleRule() {
-    const top = nav.top()
-    const def = top && routeDef(top.route)
-    if (def?.titleKey) platform.ui.setTitle(i18n.t(def.titleKey))
-    else if (def) platform.ui.setTitle(def.title)
+  // the title rule: a screen that is shown gets its own title, else its route's in the current language
+  function titleOf(entry: ScreenEntry): string | undefined {
+    const own = nav.titleOf(entry.id)
+    if (own !== undefined) return own
+    const def = routeDef(entry.route)
+    return def?.titleKey ? i18n.t(def.titleKey) : def?.title
   }
 
   const nav: ScreenStack = createScreenStack({
     bus,
     isRoute: (r) => routeSet.has(r),
-    onShow: titleRule,
+    onShow(entry) {
+      const title = titleOf(entry)
+      if (title !== undefined) platform.ui.setTitle(title)
+    },
+    onTitle(entry, title) {
+      // the system bar speaks for the top screen only
+      if (nav.top() === entry) platform.ui.setTitle(title)
+    },
     onTopChange: (e) => {
       if (e) platform.location.mirror(e.route + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query).toString() : ''))
     },
@@ -67,8 +81,21 @@ export function createApp(o: AppOptions): App {
   })
 
   const core = createCore({ platform, globalData, bus, nav, t: i18n.coreT })
+  const unread = ref(0)
+  const chat = createChatSocket({
+    sockets: platform.sockets,
+    timers: platform.timers,
+    wsDomain: globalData.wsDomain,
+    imgBaseUri: globalData.imgBaseUri,
+    config: globalData.chat_config,
+    token: () => core.session.value?.token ?? '',
+    bus,
+    unread,
+    refused: (msg) => platform.ui.showToast({ title: i18n.t(msg), icon: 'none' }),
+    log,
+  })
 
-  const app = {
+  const app: App = {
     ...core,
     platform,
     globalData,
@@ -79,13 +106,16 @@ export function createApp(o: AppOptions): App {
     i18n,
     t: i18n.t,
     validator: createValidator,
+    chat,
+    unread,
+    getAreaTree: createAreaTree(core),
     utils,
     listen(screen, name, fn) {
       return bus.on(name, fn, screen?.id)
     },
     launch() {
       platform.timers.setTimeout(() => {
-        if (core.getUserinfo()) app.chat.connectSocket()
+        if (core.getUserinfo()) chat.connectSocket()
         core.get({
           url: 'zezovavozor.common/init_config',
           loading: false,
@@ -97,9 +127,7 @@ export function createApp(o: AppOptions): App {
         core.getLocation()
       }, 1)
     },
-  } as App
-  app.getAreaTree = createAreaTree(app)
-  app.chat = createChatSocket(app)
+  }
 
   platform.location.onSystemBack(() => {
     const top = nav.top()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, TRANSPORT_ERROR } from '../platform/testing'
+import { testApp, TRANSPORT_ERROR } from './testApp'
 
 const ok = (data: unknown = {}) => ({ code: 1, msg: '', data })
 
@@ -66,7 +66,6 @@ describe('request layer', () => {
 
   it.each([
     ['server msg, translated', { code: 0, msg: '上传失败' }, 'en', 'Upload failed'],
-    ['code "1" as text is a failure', { code: '1', msg: 'x' }, 'zh-Hans', 'x'],
     ['no msg', { code: 0 }, 'zh-Hans', '网络错误'],
     ['HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }, 'zh-Hans', '网络错误'],
     ['not a record', [1, 2], 'zh-Hans', '网络错误'],
@@ -80,6 +79,15 @@ describe('request layer', () => {
     await app.settle()
     expect([failed, succeeded]).toEqual([1, 0])
     expect(app.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+  })
+
+  it('code "1" as text is a success like 1, never a failure toast saying "成功"', async () => {
+    const app = testApp({ 'a/b': { code: '1', msg: '成功', data: { n: 2 } } })
+    const seen: unknown[] = []
+    app.get({ url: 'a/b', success: (res) => seen.push(res.data), fail: () => { seen.push('fail') } })
+    await app.settle()
+    expect(seen).toEqual([{ n: 2 }])
+    expect(app.ui.toasts).toEqual([])
   })
 
   it('a fail handler that returns false suppresses the toast', async () => {
@@ -100,6 +108,72 @@ describe('request layer', () => {
     expect(app.nav.routes()).toEqual(['pages/goods_detail/goods_detail', 'pages/login/login'])
     expect(called).toBe(0)
     expect(app.ui.toasts).toEqual([])
+  })
+
+  it('calls refused with 401 at once open one login screen and take the indicator down', async () => {
+    const app = testApp({ 'a/b': { code: 401, msg: '' } })
+    app.setUserinfo({ id: 1, token: 't' })
+    app.nav.open('pages/index/index')
+    app.get({ url: 'a/b' })
+    app.get({ url: 'a/b' })
+    app.post({ url: 'a/b', loading: false })
+    await app.settle()
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    expect([app.ui.loading.visible, app.loadingCount()]).toEqual([false, 0])
+  })
+
+  it('the indicator goes down on a 401 even when the login screen cannot be shown', async () => {
+    const app = testApp({ 'a/b': { code: 401, msg: '' } })
+    app.platform.location.mirror = () => {
+      throw new Error('address bar gone')
+    }
+    app.get({ url: 'a/b' })
+    await app.settle()
+    expect([app.ui.loading.visible, app.loadingCount()]).toEqual([false, 0])
+    expect(app.getUserinfo()).toBeUndefined()
+  })
+
+  it('the promise form resolves with the envelope and rejects with a typed error after the usual toast', async () => {
+    const app = testApp({ 'a/ok': ok({ n: 1 }), 'a/no': { code: 0, msg: '上传失败' }, 'a/down': TRANSPORT_ERROR, 'a/401': { code: 401, msg: '' } })
+    app.platform.store.set('APP_LANG', 'en')
+    const done = app.api('a/ok', { x: 1 }, { method: 'POST' })
+    await app.settle()
+    await expect(done).resolves.toMatchObject({ code: 1, data: { n: 1 } })
+    expect(app.sent('a/ok')[0]).toMatchObject({ method: 'POST', data: { x: 1 } })
+    const failures = [app.api('a/no'), app.api('a/no', {}, { quiet: true }), app.api('a/down'), app.api('a/401')].map((p) => p.catch((e) => e))
+    await app.settle()
+    const errors = await Promise.all(failures)
+    expect(errors.map((e) => [e.name, e.kind, e.code, e.msg])).toEqual([
+      ['ApiError', 'refused', 0, '上传失败'],
+      ['ApiError', 'refused', 0, '上传失败'],
+      ['ApiError', 'network', 0, ''],
+      ['ApiError', 'session', 401, ''],
+    ])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['Upload failed', 'Network error'])
+  })
+
+  it.each([
+    ['a city id that is not a number', { userinfo: { value: { id: 1, token: 'tk' }, expire: 0 }, current_city: { value: { id: '金边', name: '金边' }, expire: 0 } }, { cityid: '0', token: 'tk' }],
+    ['a token with a line break', { userinfo: { value: { id: 1, token: 'a\nb' }, expire: 0 }, current_city: { value: { id: 7, name: 'x' }, expire: 0 } }, { cityid: '7' }],
+    ['a token with an emoji', { userinfo: { value: { id: 1, token: 'tk😀' }, expire: 0 } }, { cityid: '0' }],
+  ])('%s in the store is dropped, and requests still go out', async (_n, stored, header) => {
+    const app = testApp({ 'a/b': ok() }, { setup: (p) => { for (const [k, v] of Object.entries(stored)) p.store.set(k, v) } })
+    app.get({ url: 'a/b', header: { 'x-note': '金边' } })
+    await app.settle()
+    expect(app.platform.requests[0].header).toEqual({ ...header, 'x-note': encodeURIComponent('金边') })
+    expect(Object.keys(header).length + 0).toBe(Object.keys(app.platform.requests[0].header!).length - 1)
+    if (!('token' in header)) expect(app.platform.store.has('userinfo')).toBe(false)
+    if (header.cityid === '0') expect(app.platform.store.has('current_city')).toBe(false)
+  })
+
+  it('a city answered with an id no header can carry is not taken', async () => {
+    const app = testApp({ 'a/b': ok(), 'zezovavozor.common/get_city_by_lat': ok({ id: '金边', name: '金边' }) })
+    app.getLocation()
+    await app.settle()
+    app.get({ url: 'a/b' })
+    await app.settle()
+    expect(app.getCurrentCity()).toEqual({ id: 0, name: '全部' })
+    expect(app.sent('a/b')[0].header).toEqual({ cityid: '0' })
   })
 
   it('a handler that throws on a malformed answer is contained', async () => {
@@ -133,6 +207,21 @@ describe('store and session', () => {
     expect(app.getCache('k', 5)).toBe(5)
     expect(app.setCache('k', 1)).toBe(false)
     expect(app.removeCache('k')).toBe(false)
+    expect(app.getUserinfo()).toBeUndefined()
+  })
+
+  it('what storage refused is kept for the run: the session, the city sent and the language stay', async () => {
+    const app = testApp({ 'a/b': ok() })
+    app.platform.storageFails = true
+    app.setUserinfo({ id: 1, token: 'tk' })
+    app.setCurrentCity({ id: 9, name: '曼谷' })
+    await app.i18n.choose('th')
+    app.get({ url: 'a/b' })
+    await app.settle()
+    expect(app.sent('a/b')[0].header).toEqual({ cityid: '9', token: 'tk' })
+    expect(app.getCache('current_city')).toEqual({ id: 9, name: '曼谷' })
+    expect([app.i18n.lang.value, app.i18n.coreT('网络错误')]).toEqual(['th', app.i18n.t('网络错误')])
+    app.logout()
     expect(app.getUserinfo()).toBeUndefined()
   })
 

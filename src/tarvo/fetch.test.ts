@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { testApp } from '../platform/testing'
+import { testApp } from './testApp'
 import { fetch, fetch2 } from './fetch'
 
 const pageOf = (rows: unknown[], last: number) => ({ code: 1, msg: '', data: { data: rows, last_page: last } })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { allTables, testApp } from '../platform/testing'
+import { allTables, testApp } from './testApp'
 import { LANGUAGES } from './i18n'
-import { listLanguage, listTexts } from '../components/paged-list/texts'
+import { listTexts } from '../components/paged-list/texts'
 
 describe('lookup', () => {
   it('follows the device until the user chooses, then the choice only', async () => {
@@ -26,6 +26,19 @@ describe('lookup', () => {
     expect(app.t('全国')).toBe('全部')
   })
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('an inherited name such as %s is no message', (key) => {
+    const app = testApp()
+    expect(app.t(key)).toBe(key)
+  })
+
+  it('fills the places of a text with values, in the order the language puts them', async () => {
+    const app = testApp()
+    await app.i18n.choose('en')
+    const key = '您的认证未通过：“{reason}”，是否重新认证？'
+    expect(app.t(key, { reason: 'blurred' })).toBe(allTables().en[key].replace('{reason}', 'blurred'))
+    expect(app.t(key)).toContain('{reason}')
+  })
+
   it('the core lookup reads the stored choice at every call and survives failing storage', () => {
     const app = testApp({}, { setup: (p) => (p.localeValue = 'en') })
     app.platform.store.set('APP_LANG', 'ms')
@@ -41,7 +54,7 @@ describe('lookup', () => {
     [{}, '', 'zh'],
   ])('the paged list speaks the language of %j with device %s', (stored, device, want) => {
     const app = testApp({}, { setup: (p) => { for (const [k, v] of Object.entries(stored)) p.store.set(k, v); p.localeValue = device } })
-    expect(listLanguage(app.platform.storage, app.platform.device)).toBe(want)
+    expect(app.i18n.listLang()).toBe(want)
     expect(listTexts('fr')).toEqual(listTexts('zh'))
   })
 })

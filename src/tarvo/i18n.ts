@@ -35,35 +35,56 @@ export interface I18nDeps {
 }
 
 export interface I18n {
-  /** the screen lookup's language: the stored choice, else the device locale */
+  /** the language the screens speak: the choice of this run, else the stored one, else the device's */
   lang: Ref<string>
-  t(key: string): string
-  /** the core lookup: reads the stored choice at every call */
-  coreT(key: string): string
+  /** the screen lookup; `{name}` in the text is replaced by `params.name` */
+  t(key: string, params?: Params): string
+  /** the core lookup (toasts of the request layer): decides the language anew at every call */
+  coreT(key: string, params?: Params): string
+  /** the user's choice: stored, its table loaded, then spoken */
+  choose(code: string): Promise<void>
   setLang(code: string): Promise<void>
   storedLang(): string
+  /** the paged list's language code: as the screens, else its own stored language, else "zh" */
+  listLang(): string
   ensureTable(code: string): Promise<void>
 }
 
+export type Params = Record<string, string | number>
+
+// inherited names ("constructor") are no messages; older phones lack Object.hasOwn
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
+
 export function lookup(tables: Partial<Record<string, Table>>, lang: string, key: string): string {
   if (!key) return ''
-  const own = tables[lang]?.[key]
-  if (own) return own
-  const zh = tables[FALLBACK]?.[key]
-  return zh || key
+  for (const table of [tables[lang], tables[FALLBACK]]) {
+    const text = table && own(table, key) ? table[key] : undefined
+    if (typeof text === 'string' && text) return text
+  }
+  return key
+}
+
+/** Puts values into the `{name}` places of a text; a place without a value stays as written. */
+export function fill(text: string, params?: Params): string {
+  if (!params) return text
+  return text.replace(/\{(\w+)\}/g, (m, name: string) => (own(params, name) ? String(params[name]) : m))
 }
 
 export function createI18n(d: I18nDeps): I18n {
   const tables: Partial<Record<string, Table>> = { ...d.tables }
+  /** the choice made during this run: kept even when the device refuses to store it */
+  let chosen = ''
 
-  function storedLang(): string {
+  function read(key: string): string {
     try {
-      const v = d.storage.get(StoreKey.Lang)
+      const v = d.storage.get(key)
       return typeof v === 'string' ? v : ''
     } catch {
       return ''
     }
   }
+
+  const storedLang = () => chosen || read(StoreKey.Lang)
 
   function deviceLang(): string {
     try {
@@ -73,7 +94,8 @@ export function createI18n(d: I18nDeps): I18n {
     }
   }
 
-  const lang = ref(storedLang() || deviceLang() || FALLBACK)
+  const decide = () => storedLang() || deviceLang() || FALLBACK
+  const lang = ref(decide())
 
   async function ensureTable(code: string) {
     if (tables[code] || !isLangCode(code) || !d.loadTable) return
@@ -89,22 +111,33 @@ export function createI18n(d: I18nDeps): I18n {
     lang.value = code
   }
 
-  d.device.onLocaleChange((locale) => {
-    if (storedLang()) return
+  async function choose(code: string) {
+    chosen = code
     try {
-      d.storage.set(StoreKey.Lang, locale)
+      d.storage.set(StoreKey.Lang, code)
     } catch (err) {
       d.log('tarvo/i18n', 'language not stored', err)
     }
-    void setLang(locale)
+    await setLang(code)
+  }
+
+  d.device.onLocaleChange((locale) => {
+    // the device speaks for the user only until the user chooses
+    if (storedLang()) return
+    void choose(locale)
   })
 
   return {
     lang,
-    t: (key) => lookup(tables, lang.value, key),
-    coreT: (key) => lookup(tables, storedLang() || deviceLang() || FALLBACK, key),
+    t: (key, params) => fill(lookup(tables, lang.value, key), params),
+    coreT: (key, params) => fill(lookup(tables, decide(), key), params),
+    choose,
     setLang,
     storedLang,
+    listLang() {
+      const code = storedLang() || deviceLang() || read(StoreKey.ListLang) || 'zh'
+      return code === FALLBACK ? 'zh' : code
+    },
     ensureTable,
   }
 }

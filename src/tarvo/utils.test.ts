@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatDatetime, formatIdlePrice, isNegotiablePrice } from './utils'
-import { testApp } from '../platform/testing'
+import { testApp } from './testApp'
 
 describe('utility set', () => {
   it.each([

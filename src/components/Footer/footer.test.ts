@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../../platform/testing'
+import { testApp } from '../../tarvo/testApp'
 import { routeDef } from '../../routes'
 import { FOOTER_ENTRIES, badgeText, bindTab, isSelected } from './footer'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../../platform/testing'
+import { testApp } from '../../tarvo/testApp'
 import { createLangSwitch } from './langSwitch'
 
 describe('language switch', () => {
@@ -23,12 +23,15 @@ describe('language switch', () => {
 
   it('on a form it rebuilds the translated choices and retitles the screen in the new language', async () => {
     const app = testApp()
+    app.nav.open('pages/public_xianzhi/public_xianzhi')
+    const form = app.nav.top()!
     let rebuilt = ''
-    const sw = createLangSwitch(app, { mode: 'rebuild', route: 'pages/public_xianzhi/public_xianzhi', rebuild: () => (rebuilt = app.t('发布闲置')) })
+    const sw = createLangSwitch(app, { mode: 'rebuild', route: form.route, rebuild: () => (rebuilt = app.t('发布闲置')) }, form)
     await sw.bindChooseLang('en')
     expect(rebuilt).toBe(app.t('发布闲置'))
     expect(rebuilt).not.toBe('发布闲置')
     expect(app.ui.titles.at(-1)).toBe(rebuilt)
+    expect(app.nav.titleOf(form.id)).toBe(rebuilt)
   })
 
   it('a storage that fails still switches the screen language', async () => {

@@ -3,16 +3,16 @@
 
 import { reactive } from 'vue'
 import type { App } from '../../tarvo/app'
+import type { ScreenEntry } from '../../platform/stack'
 import { routeDef } from '../../routes'
 import { FALLBACK, isLangCode, LANGUAGES } from '../../tarvo/i18n'
-import { StoreKey } from '../../tarvo/config'
 
 export type LangSwitchMode =
   | { mode: 'relaunch'; route: string }
   | { mode: 'stay' }
   | { mode: 'rebuild'; route: string; rebuild(): void }
 
-export function createLangSwitch(app: App, how: LangSwitchMode) {
+export function createLangSwitch(app: Pick<App, 'i18n' | 'nav' | 't'>, how: LangSwitchMode, screen?: ScreenEntry) {
   const lang = app.i18n.lang.value
   const state = reactive({
     showLangPop: false,
@@ -21,12 +21,7 @@ export function createLangSwitch(app: App, how: LangSwitchMode) {
   })
 
   async function bindChooseLang(code: string) {
-    try {
-      app.platform.storage.set(StoreKey.Lang, code)
-    } catch (err) {
-      app.platform.log('components/LangPopup', 'language not stored', err)
-    }
-    await app.i18n.setLang(code)
+    await app.i18n.choose(code)
     state.showLangPop = false
     if (how.mode === 'relaunch') {
       app.nav.relaunch(how.route)
@@ -36,7 +31,7 @@ export function createLangSwitch(app: App, how: LangSwitchMode) {
     if (how.mode === 'rebuild') {
       how.rebuild()
       const key = routeDef(how.route)?.titleKey
-      if (key) app.ui.setTitle(app.t(key))
+      if (key && screen) screen.setTitle(app.t(key))
     }
   }
 

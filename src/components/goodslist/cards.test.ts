@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { testApp, TRANSPORT_ERROR, type Answer } from '../../platform/testing'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import {
   DAY,
   HOUR,

@@ -1,8 +1,5 @@
-// The paged list's own texts, in the list's language: the stored choice, else the device
-// locale, else the list's own stored language, else Chinese.
+// The paged list's own texts, by the list's language code (`i18n.listLang()` decides it).
 
-import type { Device, Storage } from '../../platform/types'
-import { StoreKey } from '../../tarvo/config'
 
 export interface ListTexts {
   pulling: string
@@ -28,28 +25,6 @@ export const LIST_TEXTS: Record<string, ListTexts> = {
   kh: T('ទាញចុះដើម្បីធ្វើបច្ចុប្បន្នភាព', 'លែងដើម្បីធ្វើបច្ចុប្បន្នភាព', 'កំពុងផ្ទុក ...', 'ផ្ទុកជោគជ័យ', 'ផ្ទុកបរាជ័យ', 'កំពុងផ្ទុក ...', '-- ចប់ --', 'មិនទាន់មានទិន្នន័យ'),
   la: T('ດຶງລົງເພື່ອໂຫຼດໃໝ່', 'ປ່ອຍເພື່ອອັບເດດ', 'ກຳລັງໂຫຼດ ...', 'ໂຫຼດສຳເລັດ', 'ໂຫຼດລົ້ມເຫຼວ', 'ກຳລັງໂຫຼດ ...', '-- ສິ້ນສຸດ --', 'ຍັງບໍ່ມີຂໍ້ມູນ'),
   ms: T('Tarik ke bawah untuk segar semula', 'Lepaskan untuk kemas kini', 'Sedang memuat ...', 'Berjaya dimuat', 'Gagal dimuat', 'Sedang memuat ...', '-- TAMAT --', 'Tiada data'),
-}
-
-function read(storage: Storage, key: string): string {
-  try {
-    const v = storage.get(key)
-    return typeof v === 'string' ? v : ''
-  } catch {
-    return ''
-  }
-}
-
-export function listLanguage(storage: Storage, device: Device): string {
-  let code = read(storage, StoreKey.Lang)
-  if (!code) {
-    try {
-      code = device.locale()
-    } catch {
-      code = ''
-    }
-  }
-  code = code || read(storage, StoreKey.ListLang) || 'zh'
-  return code === 'zh-Hans' ? 'zh' : code
 }
 
 /** The texts for a language; a language without its own set reads Chinese, like the screens. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, TRANSPORT_ERROR, type Answer } from '../../platform/testing'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { index } from './index'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })

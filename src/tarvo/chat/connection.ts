@@ -3,15 +3,17 @@
 // delay, keeps messages that could not be sent until the next successful authentication, and
 // turns the server's frames into the application events the chat screens listen to.
 
-import type { App } from '../../tarvo/app'
-import { isRecord } from '../../tarvo/utils'
-import { AppEvent, NETWORK_TIMEOUT, type ChatConfig } from '../../tarvo/config'
-import type { SocketConnection } from '../../platform/types'
-import { CHAT_HEARTBEAT_MS, parseFrame, type ChatTypeCode, type ClientFrame } from '../../wire/chat'
-import { chatUser, emojiTable, groupMessages, prepareMessage, type EmojiTable } from './messages'
-import type { ChatCommand, ChatMessage, ChatSocket, MessageGroup, MsgListPayload, SessionListPayload } from './types'
+import type { Ref } from 'vue'
+import type { EventBus } from '../../platform/events'
+import type { Sockets, SocketConnection, Timers } from '../../platform/types'
+import { AppEvent, NETWORK_TIMEOUT, type ChatConfig } from '../config'
+import { isRecord } from '../utils'
+import { CHAT_HEARTBEAT_MS, type ChatTypeCode, type ClientFrame } from '../../wire/chat'
+import { asNum, decodeFrame, messageGroups, type DecodeContext } from './frames'
+import { emojiTable, type EmojiTable } from './messages'
+import type { ChatCommand, ChatMessage, ChatSocket, MessageGroup } from './types'
 
-const SRC = 'components/chatSocket/chatSocket'
+const SRC = 'tarvo/chat/connection'
 export const MSG_PAGE_SIZE = 10
 const RETRY_STEP_MS = 1000
 const RETRY_MAX_MS = 10_000
@@ -28,15 +30,34 @@ export function retryDelay(attempt: number): number {
   return Math.min(RETRY_STEP_MS * Math.max(1, attempt), RETRY_MAX_MS)
 }
 
-const asNum = (v: unknown, def = 0) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : def
+/**
+ * A connection counts as healthy once it has stayed up this long after its authentication; only
+ * then does the count of reconnection attempts start again, so a server that accepts and at once
+ * drops us is still tried with a growing delay and at most `MaxRetryCount` times.
+ */
+export const STABLE_MS = CHAT_HEARTBEAT_MS
+
+export interface ChatDeps {
+  sockets: Sockets
+  timers: Timers
+  wsDomain: string
+  imgBaseUri: string
+  /** the live chat state of `globalData` */
+  config: ChatConfig
+  /** the stored session's token, or '' */
+  token(): string
+  bus: Pick<EventBus, 'emit'>
+  /** the unread count that the badges show */
+  unread: Ref<number>
+  /** tells the user a refusal of the server (the text is a message key) */
+  refused(msg: string): void
+  log(source: string, ...args: unknown[]): void
 }
 
-export function createChatSocket(app: App): ChatSocket {
-  const { timers } = app.platform
-  const cfg = (): ChatConfig => app.globalData.chat_config
-  const log = (...a: unknown[]) => app.platform.log(SRC, ...a)
+export function createChatSocket(d: ChatDeps): ChatSocket {
+  const { timers } = d
+  const cfg = (): ChatConfig => d.config
+  const log = (...a: unknown[]) => d.log(SRC, ...a)
 
   /** the connection being opened or open; null when there is none */
   let conn: SocketConnection | null = null
@@ -47,15 +68,13 @@ export function createChatSocket(app: App): ChatSocket {
   let stopped = false
   let heartbeat: number | null = null
   let authTimer: number | null = null
+  let stableTimer: number | null = null
   let lastFrameAt = 0
   /** the session whose messages wait in `ErrorMsg`: another user's session must not send them */
   let queueToken = ''
   let seq = 0
 
-  function sessionToken(): string {
-    const token = app.getUserinfo()?.token
-    return typeof token === 'string' ? token : ''
-  }
+  const sessionToken = () => d.token()
 
   // ---- connection lifecycle ----
 
@@ -80,7 +99,7 @@ export function createChatSocket(app: App): ChatSocket {
     }
     let c: SocketConnection
     try {
-      c = app.platform.sockets.connect(app.globalData.wsDomain, NETWORK_TIMEOUT)
+      c = d.sockets.connect(d.wsDomain, NETWORK_TIMEOUT)
     } catch (err) {
       log('connect failed', err)
       scheduleRetry()
@@ -119,6 +138,8 @@ export function createChatSocket(app: App): ChatSocket {
     stopHeartbeat()
     timers.clearTimeout(authTimer)
     authTimer = null
+    timers.clearTimeout(stableTimer)
+    stableTimer = null
     try {
       c.close()
     } catch (err) {
@@ -238,7 +259,7 @@ export function createChatSocket(app: App): ChatSocket {
   }
 
   function setMessageBadge(_refresh?: boolean) {
-    if (!sendReady({ type: 'unread' })) app.bus.emit(AppEvent.UnreadCount)
+    if (!sendReady({ type: 'unread' })) d.bus.emit(AppEvent.UnreadCount)
   }
 
   // ---- conversations ----
@@ -274,7 +295,7 @@ export function createChatSocket(app: App): ChatSocket {
     const list = cfg().emoList
     if (list !== emoSource) {
       emoSource = list
-      emoTable = emojiTable(list, app.globalData.imgBaseUri)
+      emoTable = emojiTable(list, d.imgBaseUri)
     }
     return emoTable
   }
@@ -282,30 +303,33 @@ export function createChatSocket(app: App): ChatSocket {
   let anonymous = 0
   const viewId = (m: ChatMessage) => (m.id > 0 ? `msg${m.id}` : `msg_n${++anonymous}`)
 
-  function groups(raw: unknown[]): MessageGroup[] {
-    const table = emojis()
-    const list = raw.map((m) => prepareMessage(m, table)).filter((m): m is ChatMessage => m !== null)
-    return groupMessages(list, timers.now(), viewId)
-  }
+  const decoding: DecodeContext = { emojis, now: () => timers.now(), viewId }
 
   function handle_msg_data(message: unknown): { data: MessageGroup[] } {
-    return { data: groups([message]) }
+    return { data: messageGroups([message], decoding) }
+  }
+
+  function setUnread(n: number) {
+    cfg().messageCount = n
+    d.unread.value = n
+    d.bus.emit(AppEvent.UnreadCount)
   }
 
   // ---- receiving ----
 
   function receive(c: SocketConnection, text: string) {
     lastFrameAt = timers.now()
-    const f = parseFrame<{ type: string; [k: string]: unknown }>(text)
-    if (!f) return log('ignored a frame that is not JSON')
-    switch (f.type) {
+    const e = decodeFrame(text, decoding)
+    switch (e.kind) {
       case 'auth_ok': {
         authed = true
         timers.clearTimeout(authTimer)
         authTimer = null
-        const chat = cfg()
-        chat.SocketTask = c
-        chat.CurrentRetryCount = 0
+        cfg().SocketTask = c
+        stableTimer = timers.setTimeout(() => {
+          stableTimer = null
+          if (conn === c) cfg().CurrentRetryCount = 0
+        }, STABLE_MS)
         flushQueue(c)
         if (conn !== c) return
         startHeartbeat(c)
@@ -314,59 +338,29 @@ export function createChatSocket(app: App): ChatSocket {
       }
       case 'auth_fail':
         // the session is not valid: trying again with the same token cannot succeed
-        log('auth refused', f.msg)
+        log('auth refused', e.msg)
         stopped = true
         detach(c)
         return
       case 'pong':
         return
-      case 'unread': {
-        const n = asNum(f.count)
-        cfg().messageCount = n > 0 ? Math.floor(n) : 0
-        app.bus.emit(AppEvent.UnreadCount)
-        return
-      }
-      case 'sessionlist': {
-        const d = isRecord(f.data) ? f.data : {}
-        const payload: SessionListPayload = {
-          data: Array.isArray(d.data) ? d.data.filter(isRecord) : [],
-          last_page: Math.max(1, asNum(d.last_page, 1)),
-          total: asNum(d.total),
-          current_page: asNum(d.current_page, 1),
-        } as SessionListPayload
-        app.bus.emit(AppEvent.SessionList, payload)
-        return
-      }
-      case 'msglist': {
-        const d = isRecord(f.data) ? f.data : {}
-        const payload: MsgListPayload = {
-          data: {
-            current_page: asNum(d.current_page, 1),
-            last_page: Math.max(1, asNum(d.last_page, 1)),
-            data: groups(Array.isArray(d.data) ? d.data : []),
-          },
-          receive_user: isRecord(f.receive_user) ? chatUser(f.receive_user) : null,
-        }
-        app.bus.emit(AppEvent.MsgList, payload)
-        return
-      }
-      case 'new_msg': {
-        const m = prepareMessage(f.message, emojis())
-        if (!m) return log('ignored new_msg without a message')
-        app.bus.emit(AppEvent.NewMsg, m)
-        return
-      }
+      case 'unread':
+        return setUnread(e.count)
+      case 'sessionlist':
+        return d.bus.emit(AppEvent.SessionList, e.payload)
+      case 'msglist':
+        return d.bus.emit(AppEvent.MsgList, e.payload)
+      case 'new_msg':
+        return d.bus.emit(AppEvent.NewMsg, e.message)
       case 'refresh_session':
-        app.bus.emit(AppEvent.RefreshSession)
-        return
-      case 'error': {
-        log('server refused', f.msg)
+        return d.bus.emit(AppEvent.RefreshSession)
+      case 'refused':
+        log('server refused', e.msg)
         // a refused message of the user's: say so, rather than let it vanish
-        if (f.client_id && typeof f.msg === 'string' && f.msg) app.ui.showToast({ title: app.t(f.msg), icon: 'none' })
+        if (e.mine && e.msg) d.refused(e.msg)
         return
-      }
-      default:
-        log('ignored frame of unknown type', f.type)
+      case 'ignored':
+        return log('ignored a frame', e.why)
     }
   }
 

@@ -1,10 +1,10 @@
 // Turning wire messages into what the chat screen draws: text cut into text and emoji segments,
 // and messages gathered into time groups. Pure functions, so the rules are tested on their own.
 
-import type { EmoItem } from '../../tarvo/config'
+import type { EmoItem } from '../config'
 import type { ChatTypeCode, ChatUser } from '../../wire/chat'
 import type { ChatMessage, MessageGroup, MessageSegment } from './types'
-import { isRecord } from '../../tarvo/utils'
+import { isRecord } from '../utils'
 
 /** Messages this close (seconds) to a group's first message join that group. */
 export const GROUP_SPAN_S = 5 * 60

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, type FakeSocket, type TestApp } from '../../platform/testing'
+import { testApp, type FakeSocket, type TestApp } from '../testApp'
 import { CHAT_HEARTBEAT_MS } from '../../wire/chat'
-import { AppEvent } from '../../tarvo/config'
+import { AppEvent } from '../config'
+import { STABLE_MS } from './connection'
 import type { MsgListPayload } from './types'
 
 const TOKEN = 'tok-secret-1'
@@ -139,14 +140,40 @@ describe('reconnection', () => {
     expect(app.globalData.chat_config.Timer).toBeNull()
   })
 
-  it('a successful authentication starts the count again', async () => {
+  it('a connection that stays up starts the count again', async () => {
     const app = loggedIn()
     connect(app).drop()
     await app.settle(1000)
     expect(app.globalData.chat_config.CurrentRetryCount).toBe(1)
     lastSocket(app).serverOpen()
     lastSocket(app).push({ type: 'auth_ok', user_id: 5 })
+    expect(app.globalData.chat_config.CurrentRetryCount).toBe(1)
+    await app.settle(STABLE_MS)
     expect(app.globalData.chat_config.CurrentRetryCount).toBe(0)
+  })
+
+  it('a server that accepts and drops at once is still tried with a growing delay and at most 30 times', async () => {
+    const app = loggedIn()
+    const opened = () => app.platform.sockets.opened.length
+    const gaps: number[] = []
+    app.chat.connectSocket()
+    for (let cycle = 0; cycle < 40; cycle++) {
+      const s = lastSocket(app)
+      s.serverOpen()
+      s.push({ type: 'auth_ok', user_id: 5 })
+      s.drop()
+      const before = opened()
+      let waited = 0
+      while (opened() === before && waited < 20_000) {
+        await app.settle(500)
+        waited += 500
+      }
+      if (opened() === before) break
+      gaps.push(waited)
+    }
+    expect(opened()).toBe(31)
+    expect(gaps.slice(0, 4)).toEqual([1000, 2000, 3000, 4000])
+    expect(Math.max(...gaps)).toBe(10_000)
   })
 
   it.each([

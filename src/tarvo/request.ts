@@ -1,0 +1,209 @@
+// The request layer: every server call goes through here. It joins action paths to the API base,
+// adds the session token and the current city as headers, keeps one shared loading indicator up
+// while counted calls are open, unwraps the envelope, hands a 401 to the session's end, and turns
+// failures into a translated toast unless the caller's failure handler returns false.
+//
+// Two faces over one road: the callback form (`request`, `get`, `post`) and the promise form
+// (`api`), which resolves with the envelope and rejects with an `ApiError`.
+
+import type { Envelope } from '../wire/api'
+import type { Http, HttpResponse, Timers, Ui } from '../platform/types'
+import { NETWORK_TIMEOUT } from './config'
+import { isHeaderSafe } from './session'
+import { isRecord } from './utils'
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  loading?: boolean
+  /** milliseconds; the network time-out by default */
+  timeout?: number
+  success?: (body: Envelope<any>, raw: HttpResponse) => void
+  /** return exactly false to keep the failure toast from showing */
+  fail?: (body: Envelope<any> | undefined, raw: HttpResponse | undefined) => unknown
+}
+
+export type ApiErrorKind = 'refused' | 'session' | 'network'
+
+/** A call that did not succeed: the server refused (`msg` is its message), the session ended, or no answer came. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly code: number | string,
+    readonly msg: string,
+    readonly body?: Envelope<unknown>,
+  ) {
+    super(msg || kind)
+    this.name = 'ApiError'
+  }
+}
+
+export interface ApiOptions {
+  method?: 'GET' | 'POST'
+  loading?: boolean
+  /** no failure toast: the caller tells the user itself */
+  quiet?: boolean
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export type Api = <T = unknown>(action: string, fields?: Record<string, unknown>, o?: ApiOptions) => Promise<Envelope<T>>
+
+export interface RequestLayer {
+  request(opts: RequestOptions): void
+  get(opts: RequestOptions): void
+  post(opts: RequestOptions): void
+  api: Api
+  /** the number of counted calls now open */
+  loadingCount(): number
+}
+
+export interface RequestPorts {
+  http: Pick<Http, 'request'>
+  timers: Pick<Timers, 'setTimeout'>
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'showToast'>
+  log(...args: unknown[]): void
+}
+
+export interface RequestDeps {
+  apiBaseUri(): string
+  /** `cityid` always, `token` while a session is stored; values already fit for a header */
+  headers(): Record<string, string>
+  /** the core message lookup, for toasts */
+  t(key: string): string
+  /** a 401 answer: the session ends and the login screen opens */
+  onUnauthorized(): void
+}
+
+/** `code` 1 is success; the text "1" is taken as the same, never toasted as a failure. */
+const isSuccess = (body: unknown) => isRecord(body) && (body.code === 1 || body.code === '1')
+const isUnauthorized = (body: unknown) => isRecord(body) && (body.code === 401 || body.code === '401')
+
+/** Extra header values that would not survive the trip are percent-encoded. */
+function safeHeaders(extra: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(extra ?? {})) {
+    const s = String(v ?? '')
+    out[k] = !s || isHeaderSafe(s.replace(/ /g, '!')) ? s : encodeURIComponent(s)
+  }
+  return out
+}
+
+export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: RequestDeps): RequestLayer {
+  let loadingCount = 0
+
+  function joinApi(url: string) {
+    if (url.startsWith('http')) return url
+    const base = d.apiBaseUri()
+    return url.startsWith('/') ? base + url : `${base}/${url}`
+  }
+
+  function showLoading() {
+    loadingCount += 1
+    ui.showLoading({ title: '', mask: true })
+  }
+
+  function doneLoading() {
+    loadingCount -= 1
+    if (loadingCount <= 0) {
+      loadingCount = 0
+      ui.hideLoading()
+    }
+  }
+
+  /** Runs a caller's callback without letting its fault escape into the platform. */
+  function guarded<A extends unknown[], R>(where: string, fn: ((...a: A) => R) | undefined, ...args: A): R | undefined {
+    if (!fn) return undefined
+    try {
+      return fn(...args)
+    } catch (err) {
+      log(`${where} failed`, err)
+      return undefined
+    }
+  }
+
+  function failurePath(opts: RequestOptions, body: unknown, raw: HttpResponse | undefined) {
+    timers.setTimeout(() => {
+      const envelope = isRecord(body) ? (body as unknown as Envelope) : undefined
+      const ret = guarded('fail', opts.fail, envelope, raw)
+      if (ret === false) return
+      const msg = envelope && typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : ''
+      ui.showToast({ title: msg ? d.t(msg) : d.t('网络错误'), icon: 'none' })
+    }, 1)
+  }
+
+  /** One call; `unauthorized` hears a 401 (the callback form has no one to tell). */
+  function send(opts: RequestOptions, unauthorized?: () => void): void {
+    const header = { ...safeHeaders(opts.header), ...d.headers() }
+    const counted = opts.loading !== false
+    if (counted) showLoading()
+    const done = () => {
+      if (counted) doneLoading()
+    }
+    let sending: Promise<HttpResponse>
+    try {
+      sending = http.request({ url: joinApi(opts.url), method: opts.method ?? 'GET', data: opts.data ?? {}, header, timeout: opts.timeout ?? NETWORK_TIMEOUT })
+    } catch (err) {
+      sending = Promise.reject(err)
+    }
+    sending.then(
+      (raw) => {
+        const body = raw.data
+        if (isSuccess(body)) {
+          done()
+          timers.setTimeout(() => guarded('success', opts.success, body as unknown as Envelope, raw), 1)
+        } else if (isUnauthorized(body)) {
+          try {
+            d.onUnauthorized()
+          } catch (err) {
+            log('ending the session failed', err)
+          } finally {
+            done()
+          }
+          guarded('unauthorized', unauthorized)
+        } else {
+          done()
+          failurePath(opts, body, raw)
+        }
+      },
+      (err) => {
+        log('transport failed', opts.url, err)
+        done()
+        failurePath(opts, undefined, undefined)
+      },
+    )
+  }
+
+  const request = (opts: RequestOptions) => send(opts)
+
+  const api: Api = <T>(action: string, fields: Record<string, unknown> = {}, o: ApiOptions = {}) =>
+    new Promise<Envelope<T>>((resolve, reject) => {
+      send(
+        {
+          url: action,
+          method: o.method ?? 'GET',
+          data: fields,
+          header: o.header,
+          loading: o.loading,
+          timeout: o.timeout,
+          success: (body) => resolve(body as Envelope<T>),
+          fail: (body) => {
+            const msg = body && typeof body.msg === 'string' ? body.msg : ''
+            reject(body ? new ApiError('refused', body.code, msg, body) : new ApiError('network', 0, ''))
+            return o.quiet ? false : undefined
+          },
+        },
+        () => reject(new ApiError('session', 401, '')),
+      )
+    })
+
+  return {
+    request,
+    get: (opts) => send({ ...opts, method: 'GET' }),
+    post: (opts) => send({ ...opts, method: 'POST' }),
+    api,
+    loadingCount: () => loadingCount,
+  }
+}
