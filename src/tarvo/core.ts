@@ -39,10 +39,9 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Cor
   const token = () => session.session.value?.token ?? ''
 
   // the city's requests go through the layer, which reads the city for its header: late-bound
-  let layer: RequestLayer | undefined
-  const city = createCity({ store, bus, device: platform.device, post: (o) => layer!.post(o), defaultCity: globalData.defaultCity, log })
+  const city = createCity({ store, bus, device: platform.device, post: (o) => requests.post(o), defaultCity: globalData.defaultCity, log })
 
-  layer = createRequestLayer(
+  const requests: RequestLayer = createRequestLayer(
     { http: platform.http, timers: platform.timers, ui: platform.ui, log },
     {
       apiBaseUri: () => globalData.apiBaseUri,
@@ -60,7 +59,6 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Cor
       },
     },
   )
-  const requests = layer
 
   const uploads = createUploads({ http: platform.http, ui: platform.ui, settings: globalData, token, request: requests.request, t, log })
   const gate = createIdentityGate({ ui: platform.ui, get: requests.get, nav, t, log })
