@@ -9,7 +9,8 @@ export interface RouteDef {
   titleKey?: string
   /** the screen draws its own navigation bar; the system bar is hidden */
   customNav?: boolean
-  barColor?: string
+  /** the bar's background, a colour of the theme: the bar yellow or white */
+  barColor?: BarColor
   barTextColor?: 'white' | 'black'
   /** the page itself does not scroll (the screen scrolls inside) */
   noScroll?: boolean
@@ -17,71 +18,73 @@ export interface RouteDef {
   isQuit?: boolean
 }
 
+export type BarColor = 'yellow' | 'white'
+
+/** The bar of a route that sets nothing else; the page background is the theme's `--page-bg`. */
 export const DEFAULT_WINDOW = {
   title: '二手闲置',
   barTextColor: 'black' as const,
-  barColor: '#FFFFFF',
-  background: '#F7F9FC',
+  barColor: 'white' as BarColor,
 }
 
 export const ENTRY_ROUTE = 'pages/index/index'
 
 export const ROUTES: RouteDef[] = [
   { path: 'pages/index/index', title: '首页', titleKey: '首页', customNav: true, isQuit: true },
-  { path: 'pages/classify/classify', title: '分类', titleKey: '分类', barColor: '#FFCE42' },
+  { path: 'pages/classify/classify', title: '分类', titleKey: '分类', barColor: 'yellow' },
   { path: 'pages/buy_order_detail/buy_order_detail', title: '二手闲置', customNav: true },
-  { path: 'pages/my_buy/my_buy', title: '我买到的', titleKey: '我买到的', barColor: '#FFCE42' },
-  { path: 'pages/refund/refund', title: '申请退款', titleKey: '申请退款', barColor: '#FFFFFF' },
-  { path: 'pages/appeal/appeal', title: '申诉', titleKey: '申诉', barColor: '#FFFFFF' },
-  { path: 'pages/common_problem/common_problem', title: '常见问题', titleKey: '常见问题', barColor: '#FFCE42' },
-  { path: 'pages/problem_detail/problem_detail', title: '详情', titleKey: '详情', barColor: '#FFFFFF' },
+  { path: 'pages/my_buy/my_buy', title: '我买到的', titleKey: '我买到的', barColor: 'yellow' },
+  { path: 'pages/refund/refund', title: '申请退款', titleKey: '申请退款', barColor: 'white' },
+  { path: 'pages/appeal/appeal', title: '申诉', titleKey: '申诉', barColor: 'white' },
+  { path: 'pages/common_problem/common_problem', title: '常见问题', titleKey: '常见问题', barColor: 'yellow' },
+  { path: 'pages/problem_detail/problem_detail', title: '详情', titleKey: '详情', barColor: 'white' },
   { path: 'pages/login/login', title: '登录', titleKey: '登录', customNav: true },
   { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true },
   { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true },
   { path: 'pages/my_income/my_income', title: '二手闲置', customNav: true },
   { path: 'pages/order_detail/order_detail', title: '二手闲置', customNav: true },
-  { path: 'pages/my_sale/my_sale', title: '我卖出的', titleKey: '我卖出的', barColor: '#FFCE42' },
-  { path: 'pages/my_unused/my_unused', title: '我闲置的', titleKey: '我闲置的', barColor: '#FFCE42' },
+  { path: 'pages/my_sale/my_sale', title: '我卖出的', titleKey: '我卖出的', barColor: 'yellow' },
+  { path: 'pages/my_unused/my_unused', title: '我闲置的', titleKey: '我闲置的', barColor: 'yellow' },
   { path: 'pages/my_recovery/my_recovery', title: '二手闲置', customNav: true },
-  { path: 'pages/my_fans/my_fans', title: '粉丝', titleKey: '粉丝', barColor: '#FFCE42' },
-  { path: 'pages/my_browse/my_browse', title: '我的浏览', titleKey: '我的浏览', barColor: '#FFCE42' },
-  { path: 'pages/my_focus/my_focus', title: '关注', titleKey: '关注', barColor: '#FFCE42' },
+  { path: 'pages/my_fans/my_fans', title: '粉丝', titleKey: '粉丝', barColor: 'yellow' },
+  { path: 'pages/my_browse/my_browse', title: '我的浏览', titleKey: '我的浏览', barColor: 'yellow' },
+  { path: 'pages/my_focus/my_focus', title: '关注', titleKey: '关注', barColor: 'yellow' },
   { path: 'pages/my_collection/my_collection', title: '二手闲置', customNav: true },
-  { path: 'pages/base_info/base_info', title: '基本信息', titleKey: '基本信息', barColor: '#FFCE42' },
+  { path: 'pages/base_info/base_info', title: '基本信息', titleKey: '基本信息', barColor: 'yellow' },
   { path: 'pages/mine/mine', title: '二手闲置', customNav: true },
-  { path: 'pages/mine/set', title: '设置', titleKey: '设置', barColor: '#FFCE42' },
-  { path: 'pages/interactive/interactive', title: '互动消息', titleKey: '互动消息', barColor: '#FFCE42' },
-  { path: 'pages/notification_detail/notification_detail', title: '详情', titleKey: '详情', barColor: '#FFCE42' },
-  { path: 'pages/notification/notification', title: '通知消息', titleKey: '通知消息', barColor: '#FFCE42' },
+  { path: 'pages/mine/set', title: '设置', titleKey: '设置', barColor: 'yellow' },
+  { path: 'pages/interactive/interactive', title: '互动消息', titleKey: '互动消息', barColor: 'yellow' },
+  { path: 'pages/notification_detail/notification_detail', title: '详情', titleKey: '详情', barColor: 'yellow' },
+  { path: 'pages/notification/notification', title: '通知消息', titleKey: '通知消息', barColor: 'yellow' },
   { path: 'pages/message/message', title: '二手闲置', customNav: true },
-  { path: 'pages/certificate_info/certificate_info', title: '认证信息', titleKey: '认证信息', barColor: '#FFCE42' },
-  { path: 'pages/public_huishou/public_huishou', title: '高价回收', titleKey: '高价回收', barColor: '#FFCE42' },
-  { path: 'pages/public_xianzhi/public_xianzhi', title: '发布闲置', titleKey: '发布闲置', barColor: '#FFCE42' },
+  { path: 'pages/certificate_info/certificate_info', title: '认证信息', titleKey: '认证信息', barColor: 'yellow' },
+  { path: 'pages/public_huishou/public_huishou', title: '高价回收', titleKey: '高价回收', barColor: 'yellow' },
+  { path: 'pages/public_xianzhi/public_xianzhi', title: '发布闲置', titleKey: '发布闲置', barColor: 'yellow' },
   { path: 'pages/want_public/want_public', title: '二手闲置', customNav: true },
   { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true },
-  { path: 'pages/place_order/place_order', title: '下单', titleKey: '下单', barColor: '#FFCE42' },
-  { path: 'pages/chat/chat', title: '聊天', barColor: '#FFCE42' },
+  { path: 'pages/place_order/place_order', title: '下单', titleKey: '下单', barColor: 'yellow' },
+  { path: 'pages/chat/chat', title: '聊天', barColor: 'yellow' },
   { path: 'pages/goods_list/goods_list', title: '', customNav: true },
-  { path: 'pages/goods_detail/goods_detail', title: '闲置详情', titleKey: '闲置详情', barColor: '#FFCE42' },
+  { path: 'pages/goods_detail/goods_detail', title: '闲置详情', titleKey: '闲置详情', barColor: 'yellow' },
   { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true },
-  { path: 'pages/recovery_detail/recovery_detail', title: '详情', titleKey: '详情', barColor: '#FFCE42' },
-  { path: 'pages/address_list/address_list', title: '收货地址', titleKey: '收货地址', barColor: '#FFCE42' },
-  { path: 'pages/address_new/address_new', title: '新建地址', barColor: '#FFCE42' },
-  { path: 'pages/pay_action/pay_action', title: '收银台', titleKey: '收银台', barColor: '#FFCE42' },
+  { path: 'pages/recovery_detail/recovery_detail', title: '详情', titleKey: '详情', barColor: 'yellow' },
+  { path: 'pages/address_list/address_list', title: '收货地址', titleKey: '收货地址', barColor: 'yellow' },
+  { path: 'pages/address_new/address_new', title: '新建地址', barColor: 'yellow' },
+  { path: 'pages/pay_action/pay_action', title: '收银台', titleKey: '收银台', barColor: 'yellow' },
   { path: 'pages/search_result/search_result', title: '', customNav: true },
-  { path: 'pages/fill_in_order/fill_in_order', title: '填写单号', titleKey: '填写单号', barColor: '#FFCE42' },
-  { path: 'pages/comment_now/comment_now', title: '立即评价', titleKey: '立即评价', barColor: '#FFCE42' },
-  { path: 'pages/withdraw/withdraw', title: '', barColor: '#FFFFFF' },
+  { path: 'pages/fill_in_order/fill_in_order', title: '填写单号', titleKey: '填写单号', barColor: 'yellow' },
+  { path: 'pages/comment_now/comment_now', title: '立即评价', titleKey: '立即评价', barColor: 'yellow' },
+  { path: 'pages/withdraw/withdraw', title: '', barColor: 'white' },
   { path: 'pages/logistics/logistics', title: '二手闲置', customNav: true },
-  { path: 'pages/change_city/change_city', title: '城市', titleKey: '城市', barColor: '#FFCE42', noScroll: true },
-  { path: 'pages/pay_success/pay_success', title: '提示', titleKey: '提示', barColor: '#FFFFFF' },
-  { path: 'discovery/find/find', title: '发现', titleKey: '发现', barColor: '#FFCE42' },
-  { path: 'discovery/public_tiezi/public_tiezi', title: '发布帖子', titleKey: '发布帖子', barColor: '#FFCE42' },
-  { path: 'discovery/my_trends/my_trends', title: '圈子', titleKey: '圈子', barColor: '#FFCE42' },
+  { path: 'pages/change_city/change_city', title: '城市', titleKey: '城市', barColor: 'yellow', noScroll: true },
+  { path: 'pages/pay_success/pay_success', title: '提示', titleKey: '提示', barColor: 'white' },
+  { path: 'discovery/find/find', title: '发现', titleKey: '发现', barColor: 'yellow' },
+  { path: 'discovery/public_tiezi/public_tiezi', title: '发布帖子', titleKey: '发布帖子', barColor: 'yellow' },
+  { path: 'discovery/my_trends/my_trends', title: '圈子', titleKey: '圈子', barColor: 'yellow' },
   { path: 'discovery/more_topic/more_topic', title: '更多话题', titleKey: '更多话题', customNav: true },
   { path: 'discovery/trends_circle/trends_circle', title: '二手闲置', customNav: true, barTextColor: 'white' },
-  { path: 'discovery/trends_friends/trends_friends', title: '圈友', titleKey: '圈友', barColor: '#fff' },
-  { path: 'discovery/invitation/invitation', title: '帖子', titleKey: '帖子', barColor: '#FFFFFF' },
+  { path: 'discovery/trends_friends/trends_friends', title: '圈友', titleKey: '圈友', barColor: 'white' },
+  { path: 'discovery/invitation/invitation', title: '帖子', titleKey: '帖子', barColor: 'white' },
   { path: 'discovery/trends_detail/trends_detail', title: '帖子详情', titleKey: '帖子详情', customNav: true },
 ]
 

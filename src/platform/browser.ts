@@ -210,8 +210,8 @@ export function createBrowserPlatform(): Platform {
         })
       },
       setTitle(title) {
+        // the bars inside the app are drawn from each screen's own title; this is the system's
         document.title = title || document.title
-        window.dispatchEvent(new CustomEvent('app-title', { detail: title }))
       },
     },
     media: {

@@ -8,7 +8,7 @@ import { ref, type Ref } from 'vue'
 import { createEventBus, type EventBus } from '../platform/events'
 import { createScreenStack, type ScreenEntry, type ScreenStack } from '../platform/stack'
 import type { Platform } from '../platform/types'
-import { ROUTES, routeDef } from '../routes'
+import { ENTRY_ROUTE, ROUTES, routeDef } from '../routes'
 import type { ChatSocket } from './chat/types'
 import { createChatSocket } from './chat/connection'
 import { createGlobalData, type GlobalData, type Settings } from './config'
@@ -134,7 +134,7 @@ export function createApp(o: AppOptions): App {
     if (nav.entries.length <= 1) {
       if (top && routeDef(top.route)?.isQuit) platform.location.quit()
       // a shared link opened deep inside the app: back leads home
-      else nav.relaunch('pages/index/index')
+      else nav.relaunch(ENTRY_ROUTE)
     } else nav.back(1)
   })
   return app

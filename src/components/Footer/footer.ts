@@ -25,9 +25,6 @@ export const FOOTER_ENTRIES: readonly FooterEntry[] = [
 /** The entry that carries the unread badge. */
 export const BADGE_INDEX = 3
 
-export const LABEL_COLOR = '#555555'
-export const LABEL_COLOR_ON = '#101010'
-
 /** The unread badge's text: the count itself, uncapped; the empty text (no badge) for 0, negatives, false. */
 export function badgeText(num: unknown): string {
   const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() ? Number(num) : NaN
