@@ -82,7 +82,7 @@ describe('screen stack', () => {
     expect(app.bus.count('x')).toBe(2)
   })
 
-  it('titles a shown screen from the title map in the current language, others with their static title', async () => {
+  it('titles a shown screen in the current language, its title key or its fixed title', async () => {
     const app = testApp()
     await app.i18n.setLang('en')
     app.nav.open('pages/login/login')
@@ -90,7 +90,26 @@ describe('screen stack', () => {
     app.nav.open('pages/chat/chat')
     attachTop(app)
     app.nav.back()
-    expect(app.ui.titles).toEqual(['Login', '聊天', 'Login'])
+    expect(app.ui.titles).toEqual(['Login', 'Chat', 'Login'])
+  })
+
+  it('a title a screen sets late labels that screen only, also while another one is on top', () => {
+    const app = testApp()
+    app.nav.open('pages/home_page/home_page?id=3')
+    const below = app.nav.top()!
+    attachTop(app)
+    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    const top = app.nav.top()!
+    attachTop(app)
+    const shown = app.ui.titles.length
+    below.setTitle('Ana') // an answer that arrived late
+    expect(app.ui.titles.length).toBe(shown)
+    expect([app.nav.titleOf(below.id), app.nav.titleOf(top.id)]).toEqual(['Ana', undefined])
+    app.nav.back()
+    expect(app.ui.titles.at(-1)).toBe('Ana')
+    app.nav.back() // a closed screen forgets its title
+    app.nav.relaunch('pages/index/index')
+    expect(app.nav.titleOf(below.id)).toBeUndefined()
   })
 
   it('mirrors the top screen in the address, and the system back leaves the app only on home', () => {

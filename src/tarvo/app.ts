@@ -60,7 +60,8 @@ export function createApp(o: AppOptions): App {
     const own = nav.titleOf(entry.id)
     if (own !== undefined) return own
     const def = routeDef(entry.route)
-    return def?.titleKey ? i18n.t(def.titleKey) : def?.title
+    // a route's fixed title is a message key as well: no Chinese in another language's bar
+    return def ? i18n.t(def.titleKey ?? def.title) : undefined
   }
 
   const nav: ScreenStack = createScreenStack({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
+import ts from 'typescript'
 import { allTables, testApp } from './testApp'
 import { LANGUAGES } from './i18n'
 import { listTexts } from '../components/paged-list/texts'
@@ -81,6 +82,64 @@ describe('message tables', () => {
     }
     return keys
   }
+
+  /**
+   * Every Chinese text written in the source, wherever it goes (a lookup, a dialog, a toast, a
+   * record of labels, a template): string literals and the pieces of template literals of the
+   * modules and view scripts, and the text and static attributes of view templates.
+   */
+  function writtenTexts(): Array<{ text: string; where: string }> {
+    const out: Array<{ text: string; where: string }> = []
+    const CJK = /[\u3400-\u9fff]/
+    const add = (text: string, file: string) => {
+      if (CJK.test(text)) out.push({ text, where: relative(join(__dirname, '..'), file) })
+    }
+    const walk = (code: string, file: string) => {
+      const sf = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+      const visit = (n: ts.Node) => {
+        if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) add(n.text, file)
+        else if (ts.isTemplateExpression(n)) [n.head, ...n.templateSpans.map((sp) => sp.literal)].forEach((p) => add(p.text, file))
+        ts.forEachChild(n, visit)
+      }
+      visit(sf)
+    }
+    for (const file of sourceFiles(join(__dirname, '..'))) {
+      const text = readFileSync(file, 'utf8')
+      if (!file.endsWith('.vue')) {
+        walk(text, file)
+        continue
+      }
+      for (const m of text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)) walk(m[1], file)
+      const template = text.match(/<template>([\s\S]*)<\/template>/)?.[1] ?? ''
+      // text between tags (outside {{ }}), and static attribute values
+      for (const m of template.replace(/{{[\s\S]*?}}/g, ' ').matchAll(/>([^<>]+)</g)) add(m[1].trim(), `${file} (shown without the lookup)`)
+      for (const m of template.matchAll(/\s[a-z][\w-]*="([^"]*)"/g)) add(m[1], `${file} (shown without the lookup)`)
+      // expressions in templates are code: their literals count as well
+      for (const m of template.matchAll(/{{([\s\S]*?)}}|\s[:@][\w-]+="([^"]*)"/g)) walk(m[1] ?? m[2], file)
+    }
+    return out
+  }
+
+  /** Chinese written in the source that is not shown through the tables, and why. */
+  const NOT_SHOWN: Record<string, string> = {
+    'components/paged-list/texts.ts': "the paged list's own texts, one set per language",
+  }
+  const NOT_SHOWN_TEXTS: Record<string, string> = {
+    'yyyy年m月d日': 'a date pattern: its letters are replaced before it is shown',
+  }
+
+  it('knows every Chinese text the app can show: each one is a key of every table', () => {
+    const missing = new Set<string>()
+    for (const { text, where } of writtenTexts()) {
+      if (NOT_SHOWN[where] || NOT_SHOWN_TEXTS[text]) continue
+      if (where.endsWith('(shown without the lookup)')) {
+        missing.add(`"${text}" ${where}`)
+        continue
+      }
+      for (const code of codes) if (tables[code]?.[text] === undefined && !(code !== 'zh-Hans' && text === '全国')) missing.add(`${code}: "${text}" (${where})`)
+    }
+    expect([...missing]).toEqual([])
+  })
 
   it('has all seven tables with the same keys ("全国" only in Simplified Chinese)', () => {
     expect(Object.keys(tables).sort()).toEqual([...codes].sort())
