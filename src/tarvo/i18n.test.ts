@@ -4,7 +4,7 @@ import { join, relative } from 'node:path'
 import ts from 'typescript'
 import { allTables, testApp } from './testApp'
 import { LANGUAGES } from './i18n'
-import { listTexts } from '../components/paged-list/texts'
+import { listTexts } from '../kit/paged-list/texts'
 
 describe('lookup', () => {
   it('follows the device until the user chooses, then the choice only', async () => {
@@ -122,7 +122,7 @@ describe('message tables', () => {
 
   /** Chinese written in the source that is not shown through the tables, and why. */
   const NOT_SHOWN: Record<string, string> = {
-    'components/paged-list/texts.ts': "the paged list's own texts, one set per language",
+    'kit/paged-list/texts.ts': "the paged list's own texts, one set per language",
   }
   const NOT_SHOWN_TEXTS: Record<string, string> = {
     'yyyy年m月d日': 'a date pattern: its letters are replaced before it is shown',

@@ -32,23 +32,49 @@ describe('home screen', () => {
     s.feed.resetUpScroll() // the list starts itself when drawn
     await app.settle()
     expect(app.sent('zezovavozor.product/lists')[0].data).toEqual({ category_id: 11, page: 1, pageSize: 10 })
-    expect(s.state.list.map((r) => r.id)).toEqual([1])
+    expect(s.rows.value.map((r) => r.id)).toEqual([1])
     expect(app.ui.loading.shows).toBe(0)
   })
 
-  it('asks with category -1 before the tabs are there, appends later pages and stops after the last', async () => {
-    const { app, s } = home({ 'zezovavozor.product_category/recommend_second_lists': ok([]) })
+  it('the first page waits for the tabs and asks the first tab; load-more goes on with it to the last page', async () => {
+    const { app, s } = home()
+    app.platform.hold('zezovavozor.product_category/recommend_second_lists')
+    s.onLoad() // the tabs are asked again and held
+    s.feed.resetUpScroll()
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists')).toHaveLength(0)
+    app.platform.unhold('zezovavozor.product_category/recommend_second_lists')
+    for (const h of [...app.platform.held]) await h.release()
+    await app.settle()
+    for (let i = 0; i < 3; i++) {
+      s.feed.loadMore()
+      await app.settle()
+    }
+    expect(app.sent('zezovavozor.product/lists').map((r) => [r.data?.category_id, r.data?.page])).toEqual([[11, 1], [11, 2], [11, 3]])
+    expect(s.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(s.feed.state.finished).toBe(true)
+  })
+
+  it.each([
+    ['no tabs', ok([])],
+    ['tabs that fail to load', TRANSPORT_ERROR],
+  ])('with %s the feed asks category -1', async (_n, answer) => {
+    const { app, s } = home({ 'zezovavozor.product_category/recommend_second_lists': answer as Answer })
     s.feed.resetUpScroll()
     await app.settle()
     expect(app.sent('zezovavozor.product/lists')[0].data?.category_id).toBe(-1)
-    s.feed.loadMore()
+  })
+
+  it('an answer that is no page keeps the shown feed and shows the error state', async () => {
+    const { app, s } = home()
     await app.settle()
-    s.feed.loadMore()
+    s.feed.resetUpScroll()
     await app.settle()
-    s.feed.loadMore()
+    app.platform.answer('zezovavozor.product/lists', ok('nonsense'))
+    s.bindTab(1)
     await app.settle()
-    expect(s.state.list.map((r) => r.id)).toEqual([1, 2, 3])
-    expect(s.feed.state.finished).toBe(true)
+    expect(s.rows.value.map((r) => r.id)).toEqual([1])
+    expect(s.feed.state.error).toBe(true)
   })
 
   it('a tab restarts the feed from page 1 and drops a late page of the old tab', async () => {
@@ -60,7 +86,7 @@ describe('home screen', () => {
     s.bindTab(1) // ... when the user picks another tab
     await app.settle()
     expect(s.state.classicIndex).toBe(1)
-    expect(s.state.list).toEqual([{ id: 1, name: 'p12' }])
+    expect(s.rows.value).toEqual([{ id: 1, name: 'p12' }])
   })
 
   it('a failed feed page keeps what was shown, shows the error state and the message', async () => {
@@ -71,7 +97,7 @@ describe('home screen', () => {
     fail = true
     s.feed.loadMore()
     await app.settle()
-    expect(s.state.list).toHaveLength(1)
+    expect(s.rows.value).toHaveLength(1)
     expect(s.feed.state.error).toBe(true)
     expect(app.ui.toasts.at(-1)?.title).toBe('服务器错误')
   })
@@ -85,7 +111,7 @@ describe('home screen', () => {
     await app.settle()
     app.platform.answer('zezovavozor.product_category/recommend_lists', bad as Answer)
     app.platform.answer('zezovavozor.banner/banners', bad as Answer)
-    app.bus.emit('currentCityChange', { id: 3, name: '金边' })
+    app.setCurrentCity({ id: 3, name: '金边' })
     await app.settle()
     expect(s.state.currentCity).toEqual({ id: 3, name: '金边' })
     expect(s.state.hotCategoryList).toHaveLength(1)
@@ -120,11 +146,17 @@ describe('home screen', () => {
     expect(app.bus.count('unread_count')).toBe(0)
   })
 
-  it('copies the unread count on every "unread_count"', () => {
+  it('shows the unread count the chat connection brings', async () => {
     const { app, s } = home()
-    app.globalData.chat_config.messageCount = 4
-    app.bus.emit('unread_count')
+    app.setUserinfo({ id: 5, token: 'tk' })
+    app.chat.connectSocket()
+    const socket = app.platform.sockets.opened[0]
+    socket.serverOpen()
+    socket.push({ type: 'auth_ok', user_id: 5 })
+    socket.push({ type: 'unread', count: 4 })
     expect(s.state.messageCount).toBe(4)
+    socket.push({ type: 'unread', count: 0 })
+    expect(s.state.messageCount).toBe(0)
   })
 
   it.each([

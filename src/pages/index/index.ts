@@ -1,13 +1,13 @@
 // The home screen: city, search and language in the header, hot categories, banners, the two
 // entries, category tabs and the feed of the selected tab in the current city.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { City } from '../../wire/api'
 import { AppEvent } from '../../tarvo/config'
-import { isRecord, listOf } from '../../tarvo/utils'
-import { createPagedList, fetchPage, type PageRequest } from '../../components/paged-list/pagedList'
+import { listOf } from '../../tarvo/utils'
+import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { parseUrl } from '../../platform/stack'
 import { routeDef } from '../../routes'
@@ -15,35 +15,46 @@ import { routeDef } from '../../routes'
 export interface HotCategory { id: number; name: string; thumb_image_text: string; product_count: number }
 export interface Banner { thumb_image: string; minapp_url: string }
 export interface Tab { id: number; name: string }
+/** A feed entry: a listing, or an advertisement mixed into the feed. */
+export type FeedEntry = Record<string, unknown>
 
 const ROUTE = 'pages/index/index'
 
 export function index(app: App, screen?: ScreenEntry) {
   const state = reactive({
-    currentCity: app.getCurrentCity() as City,
+    // the city and the unread count follow the core's stores
+    currentCity: computed<City>(() => app.city.value),
+    messageCount: computed(() => app.unread.value),
     hotCategoryList: [] as HotCategory[],
     bannerList: [] as Banner[],
     bannerList2: [] as Banner[],
     classList: [] as Tab[],
     classicIndex: 0,
-    list: [] as Record<string, any>[],
-    messageCount: 0,
   })
 
-  const feed = createPagedList({ size: 10, downLocked: true, emptyView: false, upCallback: fetchFeed })
-  const lang = createLangSwitch(app, { mode: 'relaunch', route: ROUTE })
+  // the feed of the selected tab: its first page waits for the tabs, so it never asks for a
+  // category that no tab shows and load-more goes on with the same one
+  let tabsLoaded: Promise<void> | undefined
+  const { list: feed, rows, upCallback } = createPagedRows<FeedEntry>(app, {
+    url: 'zezovavozor.product/lists',
+    sizeKey: 'pageSize',
+    size: 10,
+    downLocked: true,
+    emptyView: false,
+    before: () => tabsLoaded,
+    data: () => ({ category_id: currentCategoryId() }),
+  })
+  const lang = createLangSwitch(app, { mode: 'relaunch', route: ROUTE }, screen)
 
-  function panel<T>(url: string, data: Record<string, unknown>, set: (rows: T[]) => void) {
-    app.get({
-      url,
-      data,
-      loading: false,
-      success: (res) => {
-        // an answer of the wrong shape leaves the panel as it was
+  /** loads a panel's rows; an answer of the wrong shape leaves the panel as it was */
+  function panel<T>(url: string, data: Record<string, unknown>, set: (rows: T[]) => void): Promise<void> {
+    return app.api<unknown>(url, data, { loading: false }).then(
+      (res) => {
         if (Array.isArray(res.data)) set(listOf<T>(res.data))
         else app.platform.log('pages/index/index', 'unexpected answer of', url)
       },
-    })
+      () => {},
+    )
   }
 
   function fetchHotCategory() {
@@ -54,26 +65,16 @@ export function index(app: App, screen?: ScreenEntry) {
     panel<Banner>('zezovavozor.banner/banners', { group: 'index2' }, (rows) => (state.bannerList2 = rows))
   }
   function fetchClass() {
-    panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (rows) => {
-      state.classList = rows
+    tabsLoaded = panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (tabs) => {
+      state.classList = tabs
       // fewer tabs than before: the first one stands selected
-      if (state.classicIndex >= rows.length) state.classicIndex = 0
+      if (state.classicIndex >= tabs.length) state.classicIndex = 0
     })
   }
 
   function currentCategoryId(): number {
     const tab = state.classList[state.classicIndex] ?? state.classList[0]
     return tab && tab.id !== undefined && tab.id !== null ? Number(tab.id) : -1
-  }
-
-  function fetchFeed(page: PageRequest) {
-    fetchPage(app, feed, page, {
-      url: 'zezovavozor.product/lists',
-      data: { category_id: currentCategoryId() },
-      sizeKey: 'pageSize',
-      replace: (rows) => (state.list = rows),
-      append: (rows) => state.list.push(...rows),
-    })
   }
 
   function refresh() {
@@ -93,22 +94,17 @@ export function index(app: App, screen?: ScreenEntry) {
   return {
     state,
     feed,
+    /** the feed's entries: listings and advertisements */
+    rows,
     lang,
     onLoad() {
-      state.currentCity = app.getCurrentCity()
-      app.listen(screen, AppEvent.CurrentCityChange, (city) => {
-        state.currentCity = isRecord(city) ? (city as City) : app.getCurrentCity()
-        refresh()
-      })
+      app.listen(screen, AppEvent.CurrentCityChange, refresh)
       fetchHotCategory()
       fetchBanner()
       fetchClass()
-      app.listen(screen, AppEvent.UnreadCount, () => {
-        state.messageCount = app.globalData.chat_config.messageCount
-      })
       if (app.globalData.chat_config.SocketTask) app.chat.setMessageBadge(false)
     },
-    upCallback: fetchFeed,
+    upCallback,
     bindTab(i: number) {
       if (!state.classList[i]) return
       state.classicIndex = i

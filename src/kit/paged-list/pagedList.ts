@@ -1,11 +1,12 @@
 // The paged list every list screen uses: load-more from page 1, pull-down refresh that can be
 // locked, empty view, error state, and the rule that page 1 replaces the rows and later pages
-// append them. The controller holds no DOM; PagedList.vue draws it.
+// append them. The controller holds no DOM; PagedList.vue draws it. A list screen usually needs
+// no more than `createPagedRows`: its typed rows and the list that pages them.
 
-import { reactive } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { RequestOptions } from '../../tarvo/core'
-import { lastPage, pageRows } from '../../tarvo/utils'
+import { isRecord, lastPage, pageRows } from '../../tarvo/utils'
 
 export interface PageRequest {
   num: number
@@ -100,45 +101,106 @@ export function createPagedList(o: PagedListOptions) {
 
 export type PagedList = ReturnType<typeof createPagedList>
 
+/** List pages give up sooner than other calls: a load-more that hangs should say so. */
+export const LIST_PAGE_TIMEOUT = 15_000
+
 export interface FetchPageOptions<T> {
   url: string
   method?: 'GET' | 'POST'
   /** the query sent with every page */
   data?: Record<string, unknown>
   /** the page size key the action expects */
-  sizeKey: 'pageSize' | 'pagesize'
+  sizeKey: SizeKey
   replace(rows: T[]): void
   append(rows: T[]): void
+  /** makes a typed row of a raw one, or null to leave it out; records are taken as they are by default */
+  row?: (raw: Record<string, unknown>) => T | null
   /** called with the whole answer after the rows were taken */
   onAnswer?(data: unknown): void
   fail?: RequestOptions['fail']
 }
 
+export type SizeKey = 'pageSize' | 'pagesize'
+
+/** A page answer has its rows under `data`; anything else is no page at all. */
+const isPage = (data: unknown): boolean => isRecord(data) && Array.isArray(data.data)
+
 /**
  * Loads one page for a list: replaces the rows on page 1, appends after, tells the list the count
  * and `last_page`, signals success 20 ms later, and the error state on failure. An answer that
  * arrives after the list started over is dropped, so a slow page of an old tab never lands in
- * the new one.
+ * the new one. An answer that is no page keeps what is shown and shows the error state.
  */
-export function fetchPage<T = Record<string, any>>(app: App, list: PagedList, page: PageRequest, o: FetchPageOptions<T>) {
+export function fetchPage<T = Record<string, unknown>>(app: Pick<App, 'request' | 'platform'>, list: PagedList, page: PageRequest, o: FetchPageOptions<T>) {
   const generation = list.state.generation
+  const stale = () => generation !== list.state.generation
   app.request({
     url: o.url,
     method: o.method ?? 'GET',
     data: { ...(o.data ?? {}), page: page.num, [o.sizeKey]: page.size },
     loading: false,
+    timeout: LIST_PAGE_TIMEOUT,
     success: (res) => {
-      if (generation !== list.state.generation) return
-      const rows = pageRows<T>(res.data)
+      if (stale()) return
+      if (!isPage(res.data)) {
+        app.platform.log('kit/paged-list', 'not a page', o.url)
+        list.endErr()
+        return
+      }
+      const raw = pageRows<Record<string, unknown>>(res.data)
+      const rows = o.row ? raw.map(o.row).filter((r): r is T => r !== null) : (raw as T[])
       if (page.num <= 1) o.replace(rows)
       else o.append(rows)
       o.onAnswer?.(res.data)
-      list.endByPage(rows.length, lastPage(res.data))
+      // the count told is what the server sent, so a page of left-out rows does not end the list
+      list.endByPage(raw.length, lastPage(res.data))
       app.platform.timers.setTimeout(() => list.endSuccess(rows.length), 20)
     },
     fail: (body, raw) => {
-      if (generation === list.state.generation) list.endErr()
+      if (!stale()) list.endErr()
       return o.fail ? o.fail(body, raw) : undefined
     },
   })
 }
+
+export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'fail'> {
+  /** the fields of every page, read anew for each page (the selected tab, the city, ...) */
+  data?: () => Record<string, unknown>
+  /** what a page waits for before it is asked (what decides its fields); it is asked even when that fails */
+  before?: () => Promise<unknown> | undefined
+}
+
+/**
+ * A list screen's rows and their paged list in one: the rows are typed, page 1 replaces them,
+ * later pages append, and a page that comes back after a restart is dropped.
+ */
+export function createPagedRows<T>(app: Pick<App, 'request' | 'platform'>, o: PagedRowsOptions<T>) {
+  const rows = ref([]) as Ref<T[]>
+  function ask(page: PageRequest) {
+    fetchPage<T>(app, list, page, {
+      url: o.url,
+      method: o.method,
+      sizeKey: o.sizeKey,
+      row: o.row,
+      onAnswer: o.onAnswer,
+      fail: o.fail,
+      data: o.data?.() ?? {},
+      replace: (r) => (rows.value = r),
+      append: (r) => rows.value.push(...r),
+    })
+  }
+  const list = createPagedList({ ...o, upCallback })
+  /** loads page `page.num` (the list calls it; a screen's `upCallback`) */
+  function upCallback(page: PageRequest) {
+      const waiting = o.before?.()
+      if (!waiting) return ask(page)
+      const generation = list.state.generation
+      const go = () => {
+        if (generation === list.state.generation) ask(page)
+      }
+      waiting.then(go, go)
+  }
+  return { list, rows, upCallback }
+}
+
+export type PagedRows<T> = ReturnType<typeof createPagedRows<T>>
