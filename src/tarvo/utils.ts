@@ -77,12 +77,4 @@ export function cleanTree(raw: unknown): AreaNode[] {
   return out
 }
 
-/** Joins a picture address to the image base unless it already is a full or data address. */
-export function fullImageUrl(src: unknown, imgBaseUri: string): string {
-  const s = typeof src === 'string' ? src : ''
-  if (!s) return ''
-  if (/^(https?:|data:|blob:)/.test(s)) return s
-  return s.startsWith('/') ? imgBaseUri + s : `${imgBaseUri}/${s}`
-}
-
 export type AreaTree = AreaNode[]
