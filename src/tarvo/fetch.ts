@@ -29,7 +29,7 @@ function advance(paging: EntryPaging, data: unknown, count: number) {
 
 /** Asks the next page for `paging` and hands its rows to `take`, unless the last page was loaded. */
 function nextPage(
-  app: App, paging: EntryPaging, action: string, fields: Record<string, unknown>, key: string,
+  app: Pick<App, 'get'>, paging: EntryPaging, action: string, fields: Record<string, unknown>, key: string,
   take: (rows: Bag[]) => boolean, callback?: (res: unknown) => void,
 ) {
   if (paging.nomore) return
@@ -50,7 +50,7 @@ const append = (list: unknown, rows: Bag[]) => [...(Array.isArray(list) ? list :
 
 /** Loads the page named by `state[pagingName]` and appends its rows to `state[listName]`. */
 export function fetch(
-  app: App, state: Bag, action: string, fields: Record<string, unknown>,
+  app: Pick<App, 'get'>, state: Bag, action: string, fields: Record<string, unknown>,
   pagingName: string, listName: string, key = 'data', callback?: (res: unknown) => void,
 ) {
   const paging: EntryPaging = (state[pagingName] ??= { page: 1, nomore: false, nothing: false })
@@ -62,7 +62,7 @@ export function fetch(
 
 /** The same for the list `listName` held by entry `index` of `state[screenListName]`. */
 export function fetch2(
-  app: App, state: Bag, action: string, fields: Record<string, unknown>,
+  app: Pick<App, 'get'>, state: Bag, action: string, fields: Record<string, unknown>,
   pagingName: string, listName: string, screenListName: string, index: number,
   key = 'data', callback?: (res: unknown) => void,
 ) {

@@ -55,7 +55,7 @@ export interface ReplyOptions {
  * Loads the next page of replies of entry `index` of `state[listName]`. An answer that comes
  * after the list was reloaded is dropped by `fetch2`.
  */
-export function createReplies(app: App, state: Record<string, any>, listName: string, o: ReplyOptions) {
+export function createReplies(app: Pick<App, 'get'>, state: Record<string, any>, listName: string, o: ReplyOptions) {
   return {
     loadReplies(index: number) {
       const entry = state[listName]?.[index]

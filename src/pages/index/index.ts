@@ -20,7 +20,10 @@ export type FeedEntry = Record<string, unknown>
 
 const ROUTE = 'pages/index/index'
 
-export function index(app: App, screen?: ScreenEntry) {
+/** What the home screen uses of the app. */
+export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't'>
+
+export function index(app: HomeApp, screen?: ScreenEntry) {
   const state = reactive({
     // the city and the unread count follow the core's stores
     currentCity: computed<City>(() => app.city.value),
