@@ -1,11 +1,11 @@
-import { createApp as createVueApp } from 'vue'
+import { createApp as createVueApp, watch } from 'vue'
 import './styles/theme.css'
 import Root from './App.vue'
 import { createBrowserPlatform } from './platform/browser'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { AppKey } from './components/useScreen'
-import { isLangCode, type LangCode, type Table } from './tarvo/i18n'
+import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n'
 
 // Tables load on demand: the user's own before the first screen, the Simplified Chinese fallback
 // (which only matters for a key missing from the user's table) right after.
@@ -17,7 +17,16 @@ async function start() {
   const app = createApp({ platform, settings: buildSettings(location), tables: {}, loadTable })
   const lang = app.i18n.lang.value
   await app.i18n.ensureTable(isLangCode(lang) ? lang : 'zh-Hans')
-  document.documentElement.lang = lang
+  let vantSwitched = false
+  // the page speaks the chosen language: its tag for screen readers and fonts, Vant's texts too
+  watch(app.i18n.lang, (code) => {
+    document.documentElement.lang = languageTag(code)
+    // Vant draws in Chinese until told otherwise; its sets load on demand
+    if (code !== 'zh-Hans' || vantSwitched) {
+      vantSwitched = true
+      void import('./platform/vant-locale').then((v) => v.useVantLocale(code, app.t))
+    }
+  }, { immediate: true })
 
   const initial = platform.location.initialUrl()
   // a reload or a shared link opens the screen named in the address; anything else opens home

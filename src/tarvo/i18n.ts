@@ -6,14 +6,15 @@ import { ref, type Ref } from 'vue'
 import type { Device, Storage } from '../platform/types'
 import { StoreKey } from './config'
 
+/** The app's language codes, their names in their own script, and their BCP 47 tags. */
 export const LANGUAGES = [
-  { code: 'zh-Hans', name: '简体中文' },
-  { code: 'en', name: 'English' },
-  { code: 'vn', name: 'Tiếng Việt' },
-  { code: 'th', name: 'ภาษาไทย' },
-  { code: 'kh', name: 'ភាសាខ្មែរ' },
-  { code: 'la', name: 'ລາວ' },
-  { code: 'ms', name: 'Bahasa Melayu' },
+  { code: 'zh-Hans', name: '简体中文', tag: 'zh-Hans' },
+  { code: 'en', name: 'English', tag: 'en' },
+  { code: 'vn', name: 'Tiếng Việt', tag: 'vi' },
+  { code: 'th', name: 'ภาษาไทย', tag: 'th' },
+  { code: 'kh', name: 'ភាសាខ្មែរ', tag: 'km' },
+  { code: 'la', name: 'ລາວ', tag: 'lo' },
+  { code: 'ms', name: 'Bahasa Melayu', tag: 'ms' },
 ] as const
 
 export type LangCode = (typeof LANGUAGES)[number]['code']
@@ -22,6 +23,11 @@ export const FALLBACK: LangCode = 'zh-Hans'
 
 export function isLangCode(code: unknown): code is LangCode {
   return LANGUAGES.some((l) => l.code === code)
+}
+
+/** The BCP 47 tag of a language code, for the page's `lang` (screen readers, font choice). */
+export function languageTag(code: string): string {
+  return LANGUAGES.find((l) => l.code === code)?.tag ?? 'zh-Hans'
 }
 
 export interface I18nDeps {
