@@ -149,7 +149,7 @@ function evalCond(e: ts.Expression, param: string, opts: Options): boolean | und
 }
 
 function scanServerMessages(files: SourceText[]): ServerMessages {
-  const sources = files.map((f) => ({ path: f.path, sf: ts.createSourceFile(f.path, f.text, ts.ScriptTarget.Latest, true) }))
+  const sources = files.map((f) => ts.createSourceFile(f.path, f.text, ts.ScriptTarget.Latest, true))
   const fixed = new Map<string, string[]>()
   const built = new Map<string, string[]>()
   const where = (n: ts.Node) => {
@@ -158,17 +158,12 @@ function scanServerMessages(files: SourceText[]): ServerMessages {
   }
   const add = (map: Map<string, string[]>, text: string, n: ts.Node) => map.set(text, [...(map.get(text) ?? []), where(n)])
 
-  // every node once, and the named functions and constants
+  // every node once, and the constants
   const nodes: ts.Node[] = []
-  const fns = new Map<string, FnNode[]>()
   const consts = new Map<string, ts.VariableDeclaration[]>()
-  for (const { sf } of sources) {
+  for (const sf of sources) {
     const visit = (n: ts.Node) => {
       nodes.push(n)
-      if (isFn(n)) {
-        const name = fnName(n)
-        if (name) fns.set(name, [...(fns.get(name) ?? []), n])
-      }
       if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer) consts.set(n.name.text, [...(consts.get(n.name.text) ?? []), n])
       ts.forEachChild(n, visit)
     }
