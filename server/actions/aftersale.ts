@@ -5,7 +5,7 @@
 
 import { action, controller, reply, type UserRow } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, money, oneOf, pictures, str } from '../lib/validate'
+import { int, money, oneOf, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
 import {
@@ -24,10 +24,9 @@ import {
   type AftersaleRow,
   type OrderRow,
 } from '../orders/model'
-import { required } from '../orders/fields'
 import { EXPRESS_NO, expressCompany } from './order'
 
-const aftersaleId = required(int({ label: '售后订单', min: 1, msg: '售后订单错误' }), '售后订单错误')
+const aftersaleId = int({ label: '售后订单', min: 1, msg: '售后订单错误' })
 
 /** The open request `id` for `user` doing `act`, with its order (which must be in state 5). */
 function aftersaleFor(db: DB, id: number, user: UserRow, act: AftersaleAction): { a: AftersaleRow; o: OrderRow } {
@@ -52,12 +51,12 @@ export const apply_aftersale = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误'),
-    order_product_id: required(int({ label: '商品', min: 1, msg: '商品错误' }), '商品错误'),
-    price: required(money({ label: '退款金额', msg: '退款金额错误' }), '退款金额错误'),
-    type: required(oneOf({ label: '售后类型', values: [0, 1], msg: '请选择售后类型' }), '请选择售后类型'),
-    express_type: required(int({ label: '物流状态', min: 0, msg: '请选择物流状态' }), '请选择物流状态'),
-    reason: required(str({ label: '售后原因', max: 50, msg: '请选择售后原因' }), '请选择售后原因'),
+    order_id: int({ label: '订单', min: 1, msg: '订单错误' }),
+    order_product_id: int({ label: '商品', min: 1, msg: '商品错误' }),
+    price: money({ label: '退款金额', msg: '退款金额错误' }),
+    type: oneOf({ label: '售后类型', values: [0, 1], msg: '请选择售后类型' }),
+    express_type: int({ label: '物流状态', min: 0, msg: '请选择物流状态' }),
+    reason: str({ label: '售后原因', max: 50, msg: '请选择售后原因' }),
     refund_content: required(str({ label: '退款说明', max: 600, msg: '说明限制600字' }), '请填写申请说明'),
     images: pictures({ label: '说明图片', max: 10, default: [] }),
   },
@@ -151,7 +150,7 @@ export const apply_express = action({
   login: true,
   input: {
     aftersale_id: aftersaleId,
-    express_company_id: required(int({ label: '物流公司', min: 1, msg: '请选择物流公司' }), '请选择物流公司'),
+    express_company_id: int({ label: '物流公司', min: 1, msg: '请选择物流公司' }),
     express_no: required(EXPRESS_NO, '请填写物流单号'),
   },
   handler({ db, user, input, pic }) {

@@ -4,7 +4,7 @@
 
 import { action, controller, reply, type Ctx, type UserRow } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { idList, int, oneOf, str } from '../lib/validate'
+import { idList, int, oneOf, required, str } from '../lib/validate'
 import { now, type DB } from '../db'
 import { timeText } from '../lib/time'
 import {
@@ -23,7 +23,6 @@ import {
   toCents,
   type OrderRow,
 } from '../orders/model'
-import { required } from '../orders/fields'
 import { formatAddress, ownAddress, preferredAddress, type AddressRow } from './user_address'
 
 /** How many unpaid orders a buyer may hold at once: each one keeps a listing off the feeds. */
@@ -73,7 +72,7 @@ function terms(p: ProductRow) {
 const thumb = (p: ProductRow) => p.thumb_image || p.images.split(',').filter(Boolean)[0] || ''
 
 const productIds = idList({ label: '商品', max: 1, msg: '请选择要购买的商品' })
-const orderId = required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误')
+const orderId = int({ label: '订单', min: 1, msg: '订单错误' })
 
 export const sure = action({
   method: 'POST',
@@ -241,7 +240,7 @@ export const send_freight = action({
   login: true,
   input: {
     order_id: orderId,
-    express_company_id: required(int({ label: '物流公司', min: 1, msg: '请选择物流公司' }), '请选择物流公司'),
+    express_company_id: int({ label: '物流公司', min: 1, msg: '请选择物流公司' }),
     express_no: required(EXPRESS_NO, '请填写物流单号'),
   },
   handler({ db, user, input, pic }) {

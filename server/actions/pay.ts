@@ -6,9 +6,8 @@ import { fail } from '../lib/errors'
 import { int, oneOf } from '../lib/validate'
 import { now } from '../db'
 import { centsText, closeOverdueOrders, debit, formatOrder, getOrder, moveOrder, orderFor, wallet } from '../orders/model'
-import { required } from '../orders/fields'
 
-const orderId = required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误')
+const orderId = int({ label: '订单', min: 1, msg: '订单错误' })
 
 export const PAY_BALANCE = 3
 

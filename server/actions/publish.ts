@@ -3,28 +3,16 @@
 // and off the shelf until it is approved.
 
 import { action, controller, reply, type Action } from '../lib/registry'
-import { ActionError, fail } from '../lib/errors'
-import { int, money, oneOf, pictures, str, type Field } from '../lib/validate'
+import { fail } from '../lib/errors'
+import { int, money, oneOf, pictures, required, str, type Field } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { formatListing, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
 import type { Settings } from '../settings'
 import { now, type DB } from '../db'
 import { plainText } from './community_shared'
 
-const isEmpty = (raw: unknown) => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '') || (Array.isArray(raw) && raw.length === 0)
-
-/** A field with its own message for "missing", and the inner field's checks otherwise. */
-export function required<T>(msg: string, field: Field<T>): Field<T> {
-  return {
-    parse(raw) {
-      if (isEmpty(raw)) throw new ActionError(msg)
-      return field.parse(raw)
-    },
-  }
-}
-
 /** A required text of 1 to `max` characters, with the form's two messages. */
-export const text = (missing: string, tooLong: string, max: number) => required(missing, str({ label: '', max, msg: tooLong }))
+export const text = (missing: string, tooLong: string, max: number) => required(str({ label: '', max, msg: tooLong }), missing)
 
 export const CONTACT_TYPES = ['telegram', 'line', 'zalo'] as const
 const MAX_PRICE = 99_999_999
@@ -167,13 +155,13 @@ export const add = action({
     region_id: int({ label: '区域', min: 1, msg: '请选择发布区域' }),
     content: text('请填写详情介绍', '详情限制600字', 600),
     name: text('请填写标题', '标题限制24字', 24),
-    salesprice: required('请填写出售价格', money({ label: '出售价格', max: MAX_PRICE })),
+    salesprice: required(money({ label: '出售价格', max: MAX_PRICE }), '请填写出售价格'),
     freight_status: oneOf({ label: '发货方式', values: [1, 2, 3], msg: '请选择发货方式' }),
     freight_money: money({ label: '运费', max: MAX_PRICE, default: '0.00' }),
     line_price: money({ label: '原价', max: MAX_PRICE, default: '0.00' }),
     address: str({ label: '详细地址', max: 600, default: '', msg: '详细地址限制600字' }),
     ...contactFields,
-    images: required('请上传商品图片', pictures({ label: '商品图片', max: 10 })),
+    images: required(pictures({ label: '商品图片', max: 10 }), '请上传商品图片'),
   },
   handler({ db, user, input, settings, services }) {
     if (input.freight_status === 1 && Number(input.freight_money) <= 0) fail('请填写大于0的运费金额')
@@ -367,10 +355,10 @@ export const recovery_add = action({
     category_id: int({ label: '分类', min: 1, msg: '请选择商品分类' }),
     name: text('请填写闲置标题', '标题限24字', 24),
     content: text('请填写闲置描述', '描述限制600字', 600),
-    salesprice: required('请填写商品价格', money({ label: '商品价格', max: MAX_PRICE })),
+    salesprice: required(money({ label: '商品价格', max: MAX_PRICE }), '请填写商品价格'),
     areas_ids: areasField,
     ...contactFields,
-    images: required('请上传图片', pictures({ label: '图片', max: 10 })),
+    images: required(pictures({ label: '图片', max: 10 }), '请上传图片'),
   },
   handler({ db, user, input, settings, services }) {
     const c = contact(input, '请完整填写联系方式类型和账号（两者都填或都不填）')

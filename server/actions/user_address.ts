@@ -3,11 +3,10 @@
 
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, oneOf, str } from '../lib/validate'
+import { int, oneOf, required, str } from '../lib/validate'
 import { MOBILE } from '../lib/users'
 import { now, type DB } from '../db'
 import { areaOf } from '../orders/model'
-import { required } from '../orders/fields'
 
 export const MAX_ADDRESSES = 20
 

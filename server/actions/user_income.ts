@@ -4,11 +4,10 @@
 
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { money, oneOf, str } from '../lib/validate'
+import { money, oneOf, required, str } from '../lib/validate'
 import { now, type DB } from '../db'
 import { timeText } from '../lib/time'
 import { centsText, configValue, debit, toCents, wallet } from '../orders/model'
-import { required } from '../orders/fields'
 
 export const DEFAULT_WITHDRAW_MIN = '10.00'
 export const DEFAULT_APPLY_RULE = '1. 单笔提现金额不低于$10.00，不超过可提现金额。\n2. 提现申请提交后冻结相应金额，平台审核通过后1-3个工作日到账。\n3. 审核未通过的提现，冻结金额将退回可提现余额。\n4. 请确认收款账户信息准确无误，因信息错误导致的损失由用户自行承担。'
@@ -78,8 +77,8 @@ export const withdraw = action({
   method: 'POST',
   login: true,
   input: {
-    money: required(money({ label: '金额', msg: '提现金额错误' }), '提现金额错误'),
-    type: required(oneOf({ label: '类型', values: [1, 2, 3], msg: '请选择提现类型' }), '请选择提现类型'),
+    money: money({ label: '金额', msg: '提现金额错误' }),
+    type: oneOf({ label: '类型', values: [1, 2, 3], msg: '请选择提现类型' }),
     username: required(str({ label: '姓名', max: 50, msg: '姓名不能超过50个字符' }), '请填写姓名'),
     account: str({ label: 'ABA账号', max: 30, default: '' }),
     bank_no: str({ label: '卡号', max: 30, default: '' }),

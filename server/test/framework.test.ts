@@ -58,6 +58,9 @@ describe('envelope and routing', () => {
 
   it.each([
     [{}, '请填写数量'],
+    // an empty list, like a blank text, is nothing sent
+    [{ n: [] }, '请填写数量'],
+    [{ n: '  ' }, '请填写数量'],
     [{ n: 'abc' }, '数量格式不正确'],
     [{ n: 9 }, '数量超出范围'],
     [{ n: 1, s: 'abcd' }, '名称不能超过3个字符'],
