@@ -10,10 +10,14 @@ import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
 import {
   AFTERSALE_RULES,
+  EXPRESS_COMPANY_ID,
+  EXPRESS_NO,
+  ORDER_ID,
   aftersaleConfig,
   centsText,
   credit,
   debit,
+  expressCompany,
   formatOrder,
   getOrder,
   moveOrder,
@@ -23,8 +27,7 @@ import {
   type AftersaleAction,
   type AftersaleRow,
   type OrderRow,
-} from '../orders/model'
-import { EXPRESS_NO, expressCompany } from './order'
+} from '../lib/orders'
 
 const aftersaleId = int({ label: '售后订单', min: 1, msg: '售后订单错误' })
 
@@ -51,7 +54,7 @@ export const apply_aftersale = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: int({ label: '订单', min: 1, msg: '订单错误' }),
+    order_id: ORDER_ID,
     order_product_id: int({ label: '商品', min: 1, msg: '商品错误' }),
     price: money({ label: '退款金额', msg: '退款金额错误' }),
     type: oneOf({ label: '售后类型', values: [0, 1], msg: '请选择售后类型' }),
@@ -150,7 +153,7 @@ export const apply_express = action({
   login: true,
   input: {
     aftersale_id: aftersaleId,
-    express_company_id: int({ label: '物流公司', min: 1, msg: '请选择物流公司' }),
+    express_company_id: EXPRESS_COMPANY_ID,
     express_no: required(EXPRESS_NO, '请填写物流单号'),
   },
   handler({ db, user, input, pic }) {
@@ -161,14 +164,4 @@ export const apply_express = action({
   },
 })
 
-export const aftersale_config = action({
-  method: 'GET',
-  login: false,
-  input: {},
-  handler: ({ db }) => aftersaleConfig(db),
-})
-
-export default [
-  controller('zezovavozor.aftersale', { apply_aftersale, agree_apply, refund, refuse, apply_express }),
-  controller('zezovavozor.common', { aftersale_config }),
-]
+export default controller('zezovavozor.aftersale', { apply_aftersale, agree_apply, refund, refuse, apply_express })

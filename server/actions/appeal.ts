@@ -6,9 +6,7 @@ import { fail } from '../lib/errors'
 import { int, money, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
-import { aftersaleConfig, centsText, formatOrder, getAftersale, orderFor, toCents } from '../orders/model'
-
-const orderId = int({ label: '订单', min: 1, msg: '订单错误' })
+import { aftersaleConfig, centsText, formatOrder, getAftersale, ORDER_ID, orderFor, toCents } from '../lib/orders'
 
 /** The buyer's order with a refused request and no appeal yet. */
 function appealable(db: DB, id: number, user: UserRow) {
@@ -22,7 +20,7 @@ function appealable(db: DB, id: number, user: UserRow) {
 export const before_appeal = action({
   method: 'GET',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const { o } = appealable(db, input.order_id, user)
     return formatOrder(db, o, pic)
@@ -33,7 +31,7 @@ export const appeal = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: orderId,
+    order_id: ORDER_ID,
     order_product_id: int({ label: '商品', min: 1, msg: '商品错误' }),
     price: money({ label: '申诉金额', msg: '申诉金额错误' }),
     reason: str({ label: '申诉原因', max: 50, msg: '请选择申诉原因' }),

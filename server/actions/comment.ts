@@ -6,7 +6,7 @@ import { fail } from '../lib/errors'
 import { int, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now } from '../db'
-import { formatOrder, getOrder, moveOrder, orderFor } from '../orders/model'
+import { formatOrder, getOrder, moveOrder, orderFor } from '../lib/orders'
 
 export const add_comment = action({
   method: 'POST',

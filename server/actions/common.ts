@@ -1,8 +1,9 @@
-// Start-up configuration, areas and cities.
+// Start-up configuration, areas and cities, and the options of the after-sale form.
 
 import { action, controller } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { coord } from '../lib/validate'
+import { aftersaleConfig } from '../lib/orders'
 
 interface AreaRow {
   id: number
@@ -104,4 +105,12 @@ export const params = action({
   },
 })
 
-export default controller('zezovavozor.common', { init_config, get_city_by_lat, area_tree, cities, params })
+/** The after-sale form's options: request types, states of the goods and reasons. */
+export const aftersale_config = action({
+  method: 'GET',
+  login: false,
+  input: {},
+  handler: ({ db }) => aftersaleConfig(db),
+})
+
+export default controller('zezovavozor.common', { init_config, get_city_by_lat, area_tree, cities, params, aftersale_config })

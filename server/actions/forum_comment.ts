@@ -6,7 +6,8 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now } from '../db'
-import { plainText, publicPost, visiblePost } from './community_shared'
+import { publicPost, visiblePost } from '../lib/community'
+import { plainText } from '../lib/text'
 
 const FORUM_ID = int({ label: '帖子', min: 1, msg: '帖子不存在' })
 const COMMENT_MAX = 500

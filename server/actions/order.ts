@@ -8,12 +8,16 @@ import { idList, int, oneOf, required, str } from '../lib/validate'
 import { now, type DB } from '../db'
 import { timeText } from '../lib/time'
 import {
+  EXPRESS_COMPANY_ID,
+  EXPRESS_NO,
   LIST_FILTER,
+  ORDER_ID,
   centsText,
   closeOverdueOrders,
   closeUnpaid,
   configValue,
   credit,
+  expressCompany,
   formatOrder,
   getOrder,
   moveOrder,
@@ -22,8 +26,8 @@ import {
   paySeconds,
   toCents,
   type OrderRow,
-} from '../orders/model'
-import { formatAddress, ownAddress, preferredAddress, type AddressRow } from './user_address'
+} from '../lib/orders'
+import { formatAddress, ownAddress, preferredAddress, type AddressRow } from '../lib/addresses'
 
 /** How many unpaid orders a buyer may hold at once: each one keeps a listing off the feeds. */
 export const DEFAULT_MAX_UNPAID = 5
@@ -72,7 +76,6 @@ function terms(p: ProductRow) {
 const thumb = (p: ProductRow) => p.thumb_image || p.images.split(',').filter(Boolean)[0] || ''
 
 const productIds = idList({ label: '商品', max: 1, msg: '请选择要购买的商品' })
-const orderId = int({ label: '订单', min: 1, msg: '订单错误' })
 
 export const sure = action({
   method: 'POST',
@@ -176,7 +179,7 @@ function detailFor(side: 'user_id' | 'seller_id') {
   return action({
     method: 'POST',
     login: true,
-    input: { order_id: orderId },
+    input: { order_id: ORDER_ID },
     handler({ db, user, input, pic }) {
       closeOverdueOrders(db)
       const o = getOrder(db, input.order_id)
@@ -192,7 +195,7 @@ export const seller_detail = detailFor('seller_id')
 export const cancel = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, 'cancel', 'buyer')
@@ -204,7 +207,7 @@ export const cancel = action({
 export const receive = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'receive', 'buyer')
     db.transaction(() => {
@@ -227,20 +230,12 @@ export const express_company = action({
   },
 })
 
-export function expressCompany(db: DB, id: number): number {
-  const ok = db.prepare('SELECT 1 FROM express_company WHERE id = ? AND status = 1').get(id)
-  if (!ok) fail('请选择物流公司')
-  return id
-}
-
-export const EXPRESS_NO = str({ label: '物流单号', max: 40, pattern: /^[A-Za-z0-9-]+$/, msg: '物流单号格式不正确' })
-
 export const send_freight = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: orderId,
-    express_company_id: int({ label: '物流公司', min: 1, msg: '请选择物流公司' }),
+    order_id: ORDER_ID,
+    express_company_id: EXPRESS_COMPANY_ID,
     express_no: required(EXPRESS_NO, '请填写物流单号'),
   },
   handler({ db, user, input, pic }) {
@@ -255,7 +250,7 @@ export const send_freight = action({
 export const send_address = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId, address: required(str({ label: '自提地址', max: 200, msg: '自提地址不能超过200个字符' }), '请填写自提地址') },
+  input: { order_id: ORDER_ID, address: required(str({ label: '自提地址', max: 200, msg: '自提地址不能超过200个字符' }), '请填写自提地址') },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'ship', 'seller')
     if (o.order_type !== 2) fail('快递订单请填写物流信息')
@@ -267,7 +262,7 @@ export const send_address = action({
 export const aftersale_goods = action({
   method: 'GET',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'aftersale', 'buyer')
     const rec = formatOrder(db, o, pic)
@@ -307,7 +302,7 @@ export function trackingSteps(o: OrderRow, expressName: string, at = now()) {
 export const logistics = action({
   method: 'GET',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'track', 'either')
     if (o.order_type !== 1 || !o.sendtime || !o.express_no) fail('该订单暂无物流信息')

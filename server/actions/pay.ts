@@ -3,18 +3,16 @@
 
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, oneOf } from '../lib/validate'
+import { oneOf } from '../lib/validate'
 import { now } from '../db'
-import { centsText, closeOverdueOrders, debit, formatOrder, getOrder, moveOrder, orderFor, wallet } from '../orders/model'
-
-const orderId = int({ label: '订单', min: 1, msg: '订单错误' })
+import { centsText, closeOverdueOrders, debit, formatOrder, getOrder, moveOrder, ORDER_ID, orderFor, wallet } from '../lib/orders'
 
 export const PAY_BALANCE = 3
 
 export const pre_pay_order = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, null, 'buyer')
@@ -27,7 +25,7 @@ export const pre_pay_order = action({
 export const pay_order = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId, pay_type: oneOf({ label: '支付方式', values: [1, 2, 3], msg: '请选择支付方式' }) },
+  input: { order_id: ORDER_ID, pay_type: oneOf({ label: '支付方式', values: [1, 2, 3], msg: '请选择支付方式' }) },
   handler({ db, user, input, pic }) {
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, 'pay', 'buyer')

@@ -5,7 +5,7 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now } from '../db'
-import { openListing } from './product'
+import { openListing } from '../lib/listing'
 
 interface MessageRow {
   id: number

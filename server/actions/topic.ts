@@ -1,16 +1,15 @@
 // Topics ("圈子"): the hot strip, the topic lists, one topic's page and members, joining and
-// leaving, and the circles a user has joined.
+// leaving. The circles a user has joined are "zezovavozor.user/my_topic".
 
 import { action, controller } from '../lib/registry'
 import { int, str } from '../lib/validate'
 import { now } from '../db'
-import { discussingCount, formatTopic, isMember, memberCount, openTopic, TOPIC_ORDER, type TopicRow } from './community_shared'
+import { formatTopic, isMember, memberCount, openTopic, TOPIC_ORDER, type TopicRow } from '../lib/community'
+import { likeText } from '../lib/text'
 
 const TOPIC_ID = int({ label: '话题', min: 1, msg: '话题不存在' })
 const HOT_STRIP = 6
 const MEMBERS_ON_PAGE = 8
-
-const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export const top_lists = action({
   method: 'GET',
@@ -96,22 +95,4 @@ export const topic_users = action({
   },
 })
 
-export const my_topic = action({
-  method: 'GET',
-  login: true,
-  input: {},
-  handler(ctx) {
-    const { db, user, pic } = ctx
-    return ctx.paginate(
-      'SELECT COUNT(*) FROM topic_member m JOIN topic t ON t.id = m.topic_id WHERE m.user_id = ? AND t.status = 1',
-      'SELECT m.topic_id, m.createtime AS join_time, t.* FROM topic_member m JOIN topic t ON t.id = m.topic_id WHERE m.user_id = ? AND t.status = 1 ORDER BY m.createtime DESC, m.topic_id DESC',
-      [user.id],
-      (r: TopicRow & { topic_id: number }) => ({
-        topic_id: r.topic_id,
-        topic: { id: r.topic_id, name: r.name, image_text: pic(r.image), topic_join_count: memberCount(db, r.topic_id), join_users: discussingCount(db, r.topic_id) },
-      }),
-    )
-  },
-})
-
-export default [controller('zezovavozor.topic', { top_lists, lists, invitation, toggle_join, topic_users }), controller('zezovavozor.user', { my_topic })]
+export default controller('zezovavozor.topic', { top_lists, lists, invitation, toggle_join, topic_users })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
 import { DEMO_USERS } from '../seed/users'
-import { notify } from '../actions/message'
+import { notify } from '../lib/notify'
 
 let s: TestServer
 let buyer: { token: string; id: number }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
 import { balance, forceState, newAddress, newListing, orderRow, placeOrder, setBalance } from './order-fixtures'
-import { closeOverdueOrders, startOrderSweep } from '../orders/model'
+import { closeOverdueOrders, startOrderSweep } from '../lib/orders'
 
 type Who = { token: string; id: number }
 let s: TestServer

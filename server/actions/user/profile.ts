@@ -1,10 +1,11 @@
 // The own profile and the identity verification that selling requires.
 
-import { action, controller, reply } from '../lib/registry'
-import { fail } from '../lib/errors'
-import { oneOf, pictures, str } from '../lib/validate'
-import { storedPic } from '../lib/pictures'
-import { now, type DB } from '../db'
+import { action, reply } from '../../lib/registry'
+import { fail } from '../../lib/errors'
+import { oneOf, pictures, str } from '../../lib/validate'
+import { storedPic } from '../../lib/pictures'
+import { verificationSwitch } from '../../lib/users'
+import { now, type DB } from '../../db'
 
 interface AuthRow {
   username: string
@@ -15,8 +16,6 @@ interface AuthRow {
   check_status: number
   check_reason: string
 }
-
-const mandatory = (db: DB) => Number((db.prepare("SELECT value FROM config WHERE name = 'mandatory_auth_switch'").pluck().get() as string | undefined) ?? 1)
 
 function authRecord(db: DB, userId: number, pic: (p: string) => string) {
   const a = db
@@ -30,7 +29,7 @@ export const my_auth = action({
   login: true,
   input: {},
   // without a verification the record carries only the switch, which the identity gate reads
-  handler: ({ db, user, pic }) => ({ mandatory_auth_switch: mandatory(db), ...(authRecord(db, user.id, pic) ?? {}) }),
+  handler: ({ db, user, pic }) => ({ mandatory_auth_switch: verificationSwitch(db), ...(authRecord(db, user.id, pic) ?? {}) }),
 })
 
 export const auth = action({
@@ -89,5 +88,3 @@ export const profile = {
     },
   }),
 }
-
-export default controller('zezovavozor.user', { my_auth, auth, profile })

@@ -1,10 +1,10 @@
 // A user's public page: the profile block, their listings and their posts.
 
-import { action, controller } from '../lib/registry'
-import { fail } from '../lib/errors'
-import { int } from '../lib/validate'
-import { formatListing, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
-import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../lib/forum'
+import { action } from '../../lib/registry'
+import { fail } from '../../lib/errors'
+import { int } from '../../lib/validate'
+import { formatListing, LISTING_COLUMNS, LISTING_FROM, OPENABLE, type ListingRow } from '../../lib/listing'
+import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../../lib/community'
 
 const USER_ID = int({ label: '用户', min: 1, msg: '用户不存在' })
 
@@ -31,7 +31,7 @@ export const home = action({
 })
 
 // Public listings of the user: approved and on the shelf, sold ones included (drawn veiled).
-const PUBLIC_OF_USER = 'p.user_id = ? AND p.product_type = 1 AND p.check_status = 2 AND (p.status = 2 OR p.sale_out_status = 2) AND p.deletetime IS NULL'
+const PUBLIC_OF_USER = `p.user_id = ? AND p.product_type = 1 AND ${OPENABLE}`
 
 export const home_product = action({
   method: 'GET',
@@ -63,5 +63,3 @@ export const home_forum = action({
     )
   },
 })
-
-export default controller('zezovavozor.user', { home, home_product, home_forum })

@@ -2,21 +2,12 @@
 // (out of `money`, into `freeze_money`) until it is reviewed by hand (review kind "withdraw"):
 // approval pays it out, rejection returns it to the balance.
 
-import { action, controller, reply } from '../lib/registry'
-import { fail } from '../lib/errors'
-import { money, oneOf, required, str } from '../lib/validate'
-import { now, type DB } from '../db'
-import { timeText } from '../lib/time'
-import { centsText, configValue, debit, toCents, wallet } from '../orders/model'
-
-export const DEFAULT_WITHDRAW_MIN = '10.00'
-export const DEFAULT_APPLY_RULE = '1. 单笔提现金额不低于$10.00，不超过可提现金额。\n2. 提现申请提交后冻结相应金额，平台审核通过后1-3个工作日到账。\n3. 审核未通过的提现，冻结金额将退回可提现余额。\n4. 请确认收款账户信息准确无误，因信息错误导致的损失由用户自行承担。'
-
-/** The withdrawal settings an operator keeps in `config`. */
-export function withdrawRules(db: DB): { apply_rule: string; min_money: string } {
-  const min = configValue(db, 'withdraw_min')
-  return { apply_rule: configValue(db, 'apply_rule') ?? DEFAULT_APPLY_RULE, min_money: min && /^\d+(\.\d{1,2})?$/.test(min) ? Number(min).toFixed(2) : DEFAULT_WITHDRAW_MIN }
-}
+import { action, reply } from '../../lib/registry'
+import { fail } from '../../lib/errors'
+import { money, oneOf, required, str } from '../../lib/validate'
+import { now } from '../../db'
+import { timeText } from '../../lib/time'
+import { centsText, debit, toCents, wallet, withdrawRules } from '../../lib/orders'
 
 export const my_income = action({
   method: 'POST',
@@ -124,5 +115,3 @@ export const withdraw = action({
     return reply({ id, money: centsText(cents), status: 1, status_text: WITHDRAW_STATUS_TEXT[1], balance: centsText(w.money), freeze_money: centsText(w.freeze_money) }, '提现申请已提交，请等待审核')
   },
 })
-
-export default controller('zezovavozor.user', { my_income, money_list, withdraw })

@@ -1,12 +1,15 @@
-// The order domain shared by the order, payment, after-sale, appeal and review controllers: amounts,
-// the order and after-sale state machines (who may do what in which state), the order record as
-// the client reads it, closing unpaid orders at their deadline, and the wallet.
+// The order domain shared by the order, payment, after-sale, appeal and review controllers and by
+// the user's wallet: amounts, the order and after-sale state machines (who may do what in which
+// state), the fields of the order forms, the order record as the client reads it, closing unpaid
+// orders at their deadline, and the wallet with its withdrawal rules.
 
 import crypto from 'node:crypto'
 import { now, type DB } from '../db'
-import { fail } from '../lib/errors'
-import { timeText } from '../lib/time'
-import type { UserRow } from '../lib/registry'
+import { fail } from './errors'
+import { timeText } from './time'
+import { int, str } from './validate'
+import { publicUser } from './users'
+import type { UserRow } from './registry'
 
 // ---------------------------------------------------------------------------------------------
 // Amounts: stored as whole cents, answered as "12.50".
@@ -78,6 +81,20 @@ export const AFTERSALE_RULES = {
 } satisfies Record<string, { actor: Actor; allowed: (a: { state: number; type: number }) => boolean }>
 
 export type AftersaleAction = keyof typeof AFTERSALE_RULES
+
+// ---------------------------------------------------------------------------------------------
+// Fields of the order forms, and the carrier a shipment names.
+
+export const ORDER_ID = int({ label: '订单', min: 1, msg: '订单错误' })
+export const EXPRESS_COMPANY_ID = int({ label: '物流公司', min: 1, msg: '请选择物流公司' })
+export const EXPRESS_NO = str({ label: '物流单号', max: 40, pattern: /^[A-Za-z0-9-]+$/, msg: '物流单号格式不正确' })
+
+/** A carrier that is open for shipments, or the refusal "请选择物流公司". */
+export function expressCompany(db: DB, id: number): number {
+  const ok = db.prepare('SELECT 1 FROM express_company WHERE id = ? AND status = 1').get(id)
+  if (!ok) fail('请选择物流公司')
+  return id
+}
 
 // ---------------------------------------------------------------------------------------------
 // Rows.
@@ -226,10 +243,8 @@ export function areaOf(db: DB, province: number, city: number, region: number) {
   return { province: names.get(province) ?? '', city: names.get(city) ?? '', region: names.get(region) ?? '' }
 }
 
-const userFace = (db: DB, pic: (p: string) => string, id: number) => {
-  const u = db.prepare('SELECT id, nickname, avatar FROM user WHERE id = ?').get(id) as { id: number; nickname: string; avatar: string } | undefined
-  return u ? { id: u.id, nickname: u.nickname, avatar: pic(u.avatar) } : { id, nickname: '', avatar: '' }
-}
+/** A party of the order as the other one sees it; a removed account keeps its id with empty texts. */
+const userFace = (db: DB, pic: (p: string) => string, id: number) => publicUser(db, pic, id) ?? { id, nickname: '', avatar: '' }
 
 const expressName = (db: DB, id: number) => (id ? ((db.prepare('SELECT name FROM express_company WHERE id = ?').pluck().get(id) as string | undefined) ?? '') : '')
 
@@ -407,4 +422,13 @@ export function debit(db: DB, userId: number, cents: number, entry: LogEntry & {
     now(),
   )
   return true
+}
+
+export const DEFAULT_WITHDRAW_MIN = '10.00'
+export const DEFAULT_APPLY_RULE = '1. 单笔提现金额不低于$10.00，不超过可提现金额。\n2. 提现申请提交后冻结相应金额，平台审核通过后1-3个工作日到账。\n3. 审核未通过的提现，冻结金额将退回可提现余额。\n4. 请确认收款账户信息准确无误，因信息错误导致的损失由用户自行承担。'
+
+/** The withdrawal settings an operator keeps in `config`. */
+export function withdrawRules(db: DB): { apply_rule: string; min_money: string } {
+  const min = configValue(db, 'withdraw_min')
+  return { apply_rule: configValue(db, 'apply_rule') ?? DEFAULT_APPLY_RULE, min_money: min && /^\d+(\.\d{1,2})?$/.test(min) ? Number(min).toFixed(2) : DEFAULT_WITHDRAW_MIN }
 }
