@@ -13,12 +13,13 @@ import {
   EXPRESS_COMPANY_ID,
   EXPRESS_NO,
   ORDER_ID,
+  ORDER_PRODUCT,
   aftersaleConfig,
   centsText,
   credit,
   debit,
   expressCompany,
-  formatOrder,
+  freshOrder,
   getOrder,
   moveOrder,
   orderFor,
@@ -55,7 +56,7 @@ export const apply_aftersale = action({
   login: true,
   input: {
     order_id: ORDER_ID,
-    order_product_id: int({ label: '商品', min: 1, msg: '商品错误' }),
+    order_product_id: ORDER_PRODUCT,
     price: money({ label: '退款金额', msg: '退款金额错误' }),
     type: oneOf({ label: '售后类型', values: [0, 1], msg: '请选择售后类型' }),
     express_type: int({ label: '物流状态', min: 0, msg: '请选择物流状态' }),
@@ -98,7 +99,7 @@ export const apply_aftersale = action({
       )
       moveOrder(db, o.id, [o.state], 5)
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '申请成功，请等待卖家处理')
+    return reply(freshOrder(db, o.id, pic), '申请成功，请等待卖家处理')
   },
 })
 
@@ -109,7 +110,7 @@ export const agree_apply = action({
   handler({ db, user, input, pic }) {
     const { a, o } = aftersaleFor(db, input.aftersale_id, user, 'agree_apply')
     moveAftersale(db, a, 1)
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '操作成功')
+    return reply(freshOrder(db, o.id, pic), '操作成功')
   },
 })
 
@@ -128,7 +129,7 @@ export const refund = action({
       moveAftersale(db, a, 3)
       moveOrder(db, o.id, [5], 6)
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '操作成功')
+    return reply(freshOrder(db, o.id, pic), '操作成功')
   },
 })
 
@@ -144,7 +145,7 @@ export const refuse = action({
       // goods ends the refund as failed (the buyer may still appeal)
       moveOrder(db, o.id, [5], a.order_state === 1 ? 1 : 7)
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '操作成功')
+    return reply(freshOrder(db, o.id, pic), '操作成功')
   },
 })
 
@@ -160,7 +161,7 @@ export const apply_express = action({
     const { a, o } = aftersaleFor(db, input.aftersale_id, user, 'apply_express')
     expressCompany(db, input.express_company_id)
     moveAftersale(db, a, 2, { express_company_id: input.express_company_id, express_no: input.express_no })
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '物流提交成功')
+    return reply(freshOrder(db, o.id, pic), '物流提交成功')
   },
 })
 

@@ -3,10 +3,10 @@
 
 import { action, controller, reply, type UserRow } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, money, pictures, required, str } from '../lib/validate'
+import { money, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
-import { aftersaleConfig, centsText, formatOrder, getAftersale, ORDER_ID, orderFor, toCents } from '../lib/orders'
+import { aftersaleConfig, centsText, formatOrder, getAftersale, ORDER_ID, ORDER_PRODUCT, orderFor, toCents } from '../lib/orders'
 
 /** The buyer's order with a refused request and no appeal yet. */
 function appealable(db: DB, id: number, user: UserRow) {
@@ -32,7 +32,7 @@ export const appeal = action({
   login: true,
   input: {
     order_id: ORDER_ID,
-    order_product_id: int({ label: '商品', min: 1, msg: '商品错误' }),
+    order_product_id: ORDER_PRODUCT,
     price: money({ label: '申诉金额', msg: '申诉金额错误' }),
     reason: str({ label: '申诉原因', max: 50, msg: '请选择申诉原因' }),
     appeal_content: required(str({ label: '申诉说明', max: 600, msg: '说明限制600字' }), '请填写申诉说明'),

@@ -19,6 +19,7 @@ import {
   credit,
   expressCompany,
   formatOrder,
+  freshOrder,
   getOrder,
   moveOrder,
   newOrderNo,
@@ -156,7 +157,7 @@ export const create_order = action({
       )
       return oid
     })()
-    return reply(formatOrder(db, getOrder(db, id)!, pic), '下单成功')
+    return reply(freshOrder(db, id, pic), '下单成功')
   },
 })
 
@@ -200,7 +201,7 @@ export const cancel = action({
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, 'cancel', 'buyer')
     db.transaction(() => closeUnpaid(db, o.id, '买家取消订单'))()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '取消成功')
+    return reply(freshOrder(db, o.id, pic), '取消成功')
   },
 })
 
@@ -215,7 +216,7 @@ export const receive = action({
       // the seller is paid when the buyer has the goods
       credit(db, o.seller_id, o.pay_price, { type: 1, order_id: o.id, income: true })
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '收货成功')
+    return reply(freshOrder(db, o.id, pic), '收货成功')
   },
 })
 
@@ -243,7 +244,7 @@ export const send_freight = action({
     if (o.order_type !== 1) fail('自提订单请填写自提地址')
     expressCompany(db, input.express_company_id)
     moveOrder(db, o.id, [1], 2, { express_company_id: input.express_company_id, express_no: input.express_no, sendtime: now() })
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '发货成功')
+    return reply(freshOrder(db, o.id, pic), '发货成功')
   },
 })
 
@@ -255,7 +256,7 @@ export const send_address = action({
     const o = orderFor(db, input.order_id, user, 'ship', 'seller')
     if (o.order_type !== 2) fail('快递订单请填写物流信息')
     moveOrder(db, o.id, [1], 2, { pick_address: input.address, sendtime: now() })
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '发货成功')
+    return reply(freshOrder(db, o.id, pic), '发货成功')
   },
 })
 

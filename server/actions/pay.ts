@@ -5,7 +5,7 @@ import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { oneOf } from '../lib/validate'
 import { now } from '../db'
-import { centsText, closeOverdueOrders, debit, formatOrder, getOrder, moveOrder, ORDER_ID, orderFor, wallet } from '../lib/orders'
+import { centsText, closeOverdueOrders, debit, formatOrder, freshOrder, moveOrder, ORDER_ID, orderFor, wallet } from '../lib/orders'
 
 export const PAY_BALANCE = 3
 
@@ -35,7 +35,7 @@ export const pay_order = action({
       if (!debit(db, user.id, o.pay_price, { type: 3, order_id: o.id })) fail(`余额不足，当前可用余额 $${centsText(wallet(db, user.id).money)}`)
       moveOrder(db, o.id, [0], 1, { pay_type: PAY_BALANCE, paytime: now() })
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '支付成功')
+    return reply(freshOrder(db, o.id, pic), '支付成功')
   },
 })
 

@@ -7,7 +7,7 @@ import { fail } from '../lib/errors'
 import { coord, int, money, oneOf, pictures, required, str } from '../lib/validate'
 import { areaColumn, COLLECTED_VISIBLE, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
-import { contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
+import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
 import { likeText } from '../lib/text'
 import { now, type DB } from '../db'
 
@@ -214,12 +214,9 @@ export const add = action({
     const images = storedPictures(db, settings.publicBase, input.images)
     const id = db.transaction(() =>
       save(db, services.review, user.id, 1, input.id, {
-        category_id: cat.id,
-        category_pid: cat.pid,
+        ...categoryAndPictures(cat, images),
         name: input.name,
         content: input.content,
-        images: images.join(','),
-        thumb_image: images[0],
         salesprice: input.salesprice,
         line_price: input.line_price,
         freight_status: input.freight_status,

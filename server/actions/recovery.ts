@@ -6,7 +6,7 @@ import { fail } from '../lib/errors'
 import { int, money, oneOf, pictures, required, str, type Field } from '../lib/validate'
 import { coveringAreas, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
-import { contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, save, subCategory, text } from '../lib/publishing'
+import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, save, subCategory, text } from '../lib/publishing'
 import { likeText, plainText } from '../lib/text'
 import type { DB } from '../db'
 
@@ -129,12 +129,9 @@ export const add = action({
     const images = storedPictures(db, settings.publicBase, input.images)
     const id = db.transaction(() => {
       const id = save(db, services.review, user.id, 2, input.id, {
-        category_id: cat.id,
-        category_pid: cat.pid,
+        ...categoryAndPictures(cat, images),
         name: input.name,
         content,
-        images: images.join(','),
-        thumb_image: images[0],
         salesprice: input.salesprice,
         line_price: '0.00',
         freight_status: 3,

@@ -86,6 +86,8 @@ export type AftersaleAction = keyof typeof AFTERSALE_RULES
 // Fields of the order forms, and the carrier a shipment names.
 
 export const ORDER_ID = int({ label: '订单', min: 1, msg: '订单错误' })
+/** A product of the order (a row of `order_product`, or its listing for a review). */
+export const ORDER_PRODUCT = int({ label: '商品', min: 1, msg: '商品错误' })
 export const EXPRESS_COMPANY_ID = int({ label: '物流公司', min: 1, msg: '请选择物流公司' })
 export const EXPRESS_NO = str({ label: '物流单号', max: 40, pattern: /^[A-Za-z0-9-]+$/, msg: '物流单号格式不正确' })
 
@@ -332,6 +334,9 @@ export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string) {
 }
 
 export type OrderRecord = ReturnType<typeof formatOrder>
+
+/** The order `id` as it is now, read again after a change: what every order action answers. */
+export const freshOrder = (db: DB, id: number, pic: (p: string) => string) => formatOrder(db, getOrder(db, id)!, pic)
 
 export function newOrderNo(): string {
   const d = new Date()

@@ -80,6 +80,11 @@ export const WRITE_COLUMNS = [
 ] as const
 export type Written = Record<(typeof WRITE_COLUMNS)[number], string | number | null>
 
+/** The written columns that follow from the chosen category and the stored pictures: the first picture is the cover. */
+export function categoryAndPictures(cat: { id: number; pid: number }, images: string[]) {
+  return { category_id: cat.id, category_pid: cat.pid, images: images.join(','), thumb_image: images[0] }
+}
+
 /** Inserts or rewrites a listing and sends it to review; answers its id. */
 export function save(db: DB, review: { submit(kind: string, id: number): void }, userId: number, type: 1 | 2, editId: number, values: Written): number {
   const t = now()
