@@ -4,6 +4,7 @@ import { action, controller } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { coord } from '../lib/validate'
 import { aftersaleConfig } from '../lib/orders'
+import type { AreaNode, City } from '../../src/wire/api'
 
 interface AreaRow {
   id: number
@@ -45,7 +46,7 @@ export const get_city_by_lat = action({
     }
     let best = cities[0]
     for (const c of cities) if (dist(c) < dist(best)) best = c
-    return { id: best.id, name: best.name }
+    return { id: best.id, name: best.name } satisfies City
   },
 })
 
@@ -58,7 +59,8 @@ export const area_tree = action({
   login: false,
   input: {},
   handler({ db }) {
-    type Node = { id: number; name: string; childlist: Node[] }
+    // every node carries its `childlist`, empty at the last level
+    type Node = Required<AreaNode>
     const nodes = new Map<number, Node>()
     const roots: Node[] = []
     for (const a of areas(db)) {

@@ -10,6 +10,7 @@ import { FORUM_COLUMNS, FORUM_FROM, formatPost, localFilter, openTopic, placeOf,
 import { storedPic } from '../lib/pictures'
 import { plainText } from '../lib/text'
 import { now, type DB } from '../db'
+import type { FollowUser, PostDetail } from '../../src/wire/records'
 
 // ---------------------------------------------------------------- feeds, detail, publishing
 
@@ -97,7 +98,7 @@ export const detail = action({
       topic: topic ?? null,
       // only the author learns why a post was turned down
       check_reason: user?.id === row.user_id ? row.check_reason : '',
-    }
+    } satisfies PostDetail
   },
 })
 
@@ -230,7 +231,7 @@ function people(ctx: Ctx<unknown, NonNullable<Ctx<unknown>['user']>>, side: 'foc
        EXISTS (SELECT 1 FROM user_focus b WHERE b.user_id = x.${other} AND b.focus_user_id = u.id) AS is_focus_count
      FROM user_focus x JOIN user u ON u.id = x.${side} WHERE ${w} ORDER BY x.createtime DESC, u.id DESC`,
     [ctx.user.id],
-    (r: PersonRow) => ({ id: r.id, nickname: r.nickname, avatar: ctx.pic(r.avatar), bio: r.bio, fans_count: r.fans_count, is_focus_count: r.is_focus_count }),
+    (r: PersonRow): FollowUser => ({ id: r.id, nickname: r.nickname, avatar: ctx.pic(r.avatar), bio: r.bio, fans_count: r.fans_count, is_focus_count: r.is_focus_count }),
   )
 }
 

@@ -7,6 +7,7 @@ import { fail } from '../lib/errors'
 import { idList, int, oneOf, required, str } from '../lib/validate'
 import { now, type DB } from '../db'
 import { timeText } from '../lib/time'
+import type { OrderPreview } from '../../src/wire/records'
 import {
   EXPRESS_COMPANY_ID,
   EXPRESS_NO,
@@ -95,7 +96,7 @@ export const sure = action({
       total_price: centsText(t.total),
       freight_price: centsText(t.freight),
       pay_price: centsText(t.pay),
-    }
+    } satisfies OrderPreview
   },
 })
 

@@ -5,6 +5,7 @@ import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { oneOf } from '../lib/validate'
 import { now } from '../db'
+import type { CashierOrder } from '../../src/wire/records'
 import { centsText, closeOverdueOrders, debit, formatOrder, freshOrder, moveOrder, ORDER_ID, orderFor, wallet } from '../lib/orders'
 
 export const PAY_BALANCE = 3
@@ -18,7 +19,7 @@ export const pre_pay_order = action({
     const o = orderFor(db, input.order_id, user, null, 'buyer')
     if (o.state === -1) fail('订单已关闭')
     if (o.state !== 0) fail('订单已支付')
-    return { ...formatOrder(db, o, pic), balance: centsText(wallet(db, user.id).money) }
+    return { ...formatOrder(db, o, pic), balance: centsText(wallet(db, user.id).money) } satisfies CashierOrder
   },
 })
 

@@ -10,6 +10,8 @@ import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
 import { likeText } from '../lib/text'
 import { now, type DB } from '../db'
+import type { Page } from '../../src/wire/api'
+import type { Advert, FeedEntry, ListingDetail } from '../../src/wire/records'
 
 // ---------------------------------------------------------------- feeds and the detail
 
@@ -24,7 +26,7 @@ interface AdRow {
 }
 
 /** One advertisement per feed page, taking turns; it has no `name`, which marks it for the cards. */
-function advertFor(ctx: Ctx<unknown>): Record<string, unknown> | null {
+function advertFor(ctx: Ctx<unknown>): Advert | null {
   const ads = ctx.db.prepare('SELECT * FROM advert WHERE status = 1 AND (city_id = 0 OR city_id = ?) ORDER BY weigh, id').all(ctx.cityId) as AdRow[]
   if (!ads.length) return null
   const ad = ads[(ctx.paging.page - 1) % ads.length]
@@ -86,12 +88,12 @@ export const lists = action({
       (r: ListingRow) => formatListing(r, ctx.pic),
       orderParams,
     )
-    const rows: Record<string, unknown>[] = page.data
+    const rows: FeedEntry[] = page.data
     if (!input.q && input.product_type === 1 && rows.length) {
       const ad = advertFor(ctx)
       if (ad) rows.splice(Math.min(AD_POSITION, rows.length), 0, ad)
     }
-    return { ...page, data: rows }
+    return { ...page, data: rows } satisfies Page<FeedEntry>
   },
 })
 
@@ -116,7 +118,13 @@ export const detail = action({
         ).run(user.id, row.id, now())
       }
     }
-    return { ...formatListing(row, pic, { contact: true }), is_collection_count: collected, is_focus_count: focused }
+    return {
+      ...formatListing(row, pic),
+      contact_type: row.contact_type,
+      contact_account: row.contact_account,
+      is_collection_count: collected,
+      is_focus_count: focused,
+    } satisfies ListingDetail
   },
 })
 

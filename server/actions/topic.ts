@@ -6,6 +6,7 @@ import { int, str } from '../lib/validate'
 import { now } from '../db'
 import { formatTopic, isMember, memberCount, openTopic, TOPIC_ORDER, type TopicRow } from '../lib/community'
 import { likeText } from '../lib/text'
+import type { TopicDetail, TopicJoin, TopicMember } from '../../src/wire/records'
 
 const TOPIC_ID = int({ label: '话题', min: 1, msg: '话题不存在' })
 const HOT_STRIP = 6
@@ -51,7 +52,7 @@ export const invitation = action({
     return {
       ...formatTopic(db, t, user?.id ?? null, pic),
       topic_users: members.map((m) => ({ user_id: m.user_id, user: { id: m.user_id, nickname: m.nickname, avatar: pic(m.avatar) } })),
-    }
+    } satisfies TopicDetail
   },
 })
 
@@ -67,7 +68,7 @@ export const toggle_join = action({
         openTopic(db, input.topic_id)
         db.prepare('INSERT INTO topic_member (topic_id, user_id, createtime) VALUES (?, ?, ?)').run(input.topic_id, user.id, now())
       }
-      return { is_join: isMember(db, input.topic_id, user.id), topic_join_count: memberCount(db, input.topic_id) }
+      return { is_join: isMember(db, input.topic_id, user.id), topic_join_count: memberCount(db, input.topic_id) } satisfies TopicJoin
     })()
   },
 })
@@ -85,7 +86,7 @@ export const topic_users = action({
       `SELECT m.user_id, u.nickname, u.avatar, (SELECT COUNT(*) FROM user_focus WHERE focus_user_id = m.user_id) AS fans_count
        FROM topic_member m JOIN user u ON u.id = m.user_id WHERE m.topic_id = ? ORDER BY m.createtime, m.user_id`,
       [input.topic_id],
-      (r: { user_id: number; nickname: string; avatar: string; fans_count: number }) => ({
+      (r: { user_id: number; nickname: string; avatar: string; fans_count: number }): TopicMember => ({
         user_id: r.user_id,
         user: { id: r.user_id, nickname: r.nickname, avatar: pic(r.avatar) },
         fans_count: r.fans_count,

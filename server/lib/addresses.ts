@@ -3,6 +3,7 @@
 import type { DB } from '../db'
 import { fail } from './errors'
 import { areaOf } from './orders'
+import type { Address } from '../../src/wire/records'
 
 export interface AddressRow {
   id: number
@@ -18,7 +19,7 @@ export interface AddressRow {
   updatetime: number
 }
 
-export function formatAddress(db: DB, a: AddressRow) {
+export function formatAddress(db: DB, a: AddressRow): Address {
   return {
     id: a.id,
     name: a.name,

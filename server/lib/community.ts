@@ -4,6 +4,7 @@
 import type { DB } from '../db'
 import { fail } from './errors'
 import { timeText } from './time'
+import type { Post, Topic } from '../../src/wire/records'
 
 // ---------------------------------------------------------------- posts
 
@@ -27,7 +28,7 @@ export interface ForumRow {
 export const FORUM_COLUMNS = 'f.*, u.nickname, u.avatar'
 export const FORUM_FROM = 'forum f JOIN user u ON u.id = f.user_id'
 
-export function formatPost(db: DB, row: ForumRow, viewerId: number | null, pic: (p: string) => string) {
+export function formatPost(db: DB, row: ForumRow, viewerId: number | null, pic: (p: string) => string): Post {
   const images = row.images ? row.images.split(',').filter(Boolean) : []
   const flag = (sql: string, ...args: number[]) => (viewerId ? Number(db.prepare(sql).pluck().get(...args)) : 0)
   return {
@@ -136,7 +137,7 @@ export function isMember(db: DB, topicId: number, userId: number | null): number
 }
 
 /** The topic record of lists (hot topics, topic lists, my circles). */
-export function formatTopic(db: DB, t: TopicRow, viewerId: number | null, pic: (p: string) => string) {
+export function formatTopic(db: DB, t: TopicRow, viewerId: number | null, pic: (p: string) => string): Topic {
   const discussing = discussingCount(db, t.id)
   return {
     id: t.id,

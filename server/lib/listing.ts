@@ -3,6 +3,7 @@
 import type { DB } from '../db'
 import { fail } from './errors'
 import { timeText } from './time'
+import type { ListingCard } from '../../src/wire/records'
 
 /** A listing is public while approved, on the shelf, unsold and not deleted (the feed indexes say the same). */
 export const IN_FEED = 'p.check_status = 2 AND p.status = 2 AND p.sale_out_status = 0 AND p.deletetime IS NULL'
@@ -63,7 +64,7 @@ export function splitIds(text: string): number[] {
     .map(Number)
 }
 
-export function formatListing(row: ListingRow, pic: (p: string) => string, opts: { contact?: boolean } = {}) {
+export function formatListing(row: ListingRow, pic: (p: string) => string, opts: { contact?: boolean } = {}): ListingCard {
   const images = row.images ? row.images.split(',').filter(Boolean) : []
   return {
     id: row.id,
@@ -101,8 +102,6 @@ export function formatListing(row: ListingRow, pic: (p: string) => string, opts:
     ...(opts.contact ? { contact_type: row.contact_type, contact_account: row.contact_account } : {}),
   }
 }
-
-export type Listing = ReturnType<typeof formatListing>
 
 /** The listing a viewer may open: openable ones, and the viewer's own in any state. */
 export function openListing(db: DB, id: number, viewerId: number | null): ListingRow {

@@ -10,6 +10,7 @@ import { timeText } from './time'
 import { int, str } from './validate'
 import { publicUser } from './users'
 import type { UserRow } from './registry'
+import type { Aftersale, AreaNames, Order } from '../../src/wire/records'
 
 // ---------------------------------------------------------------------------------------------
 // Amounts: stored as whole cents, answered as "12.50".
@@ -240,7 +241,7 @@ function areaNames(db: DB, ids: number[]): Map<number, string> {
   return new Map(rows.map((r) => [r.id, r.name]))
 }
 
-export function areaOf(db: DB, province: number, city: number, region: number) {
+export function areaOf(db: DB, province: number, city: number, region: number): AreaNames {
   const names = areaNames(db, [province, city, region])
   return { province: names.get(province) ?? '', city: names.get(city) ?? '', region: names.get(region) ?? '' }
 }
@@ -252,7 +253,7 @@ const expressName = (db: DB, id: number) => (id ? ((db.prepare('SELECT name FROM
 
 export const splitPics = (text: string) => text.split(',').filter(Boolean)
 
-export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => string) {
+export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => string): Aftersale {
   const conf = aftersaleConfig(db)
   return {
     id: a.id,
@@ -278,7 +279,7 @@ export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => str
 }
 
 /** The order as both parties' screens read it. */
-export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string) {
+export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string): Order {
   const products = db.prepare('SELECT * FROM order_product WHERE order_id = ? ORDER BY id').all(o.id) as OrderProductRow[]
   const aftersale = getAftersale(db, o.id)
   const appeal = aftersale
@@ -332,8 +333,6 @@ export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string) {
     ...(appeal ? { appeal: { id: appeal.id, status: appeal.status, status_text: appeal.status === 0 ? '平台处理中' : '已处理', createtime_text: timeText(appeal.createtime) } } : {}),
   }
 }
-
-export type OrderRecord = ReturnType<typeof formatOrder>
 
 /** The order `id` as it is now, read again after a change: what every order action answers. */
 export const freshOrder = (db: DB, id: number, pic: (p: string) => string) => formatOrder(db, getOrder(db, id)!, pic)

@@ -6,6 +6,7 @@ import { COLLECTED_VISIBLE, formatListing, LISTING_COLUMNS, OPENABLE, type Listi
 import { discussingCount, memberCount, POST_VISIBLE, type TopicRow } from '../../lib/community'
 import { timeText } from '../../lib/time'
 import type { DB } from '../../db'
+import type { FootprintEntry, MyTopic, ProfileSummary } from '../../../src/wire/records'
 
 /** Viewed listings that can still be opened (the detail refuses the others). */
 const HISTORY_VISIBLE = OPENABLE
@@ -41,7 +42,7 @@ export const info = action({
       sale_order_count: orders ? count('SELECT COUNT(*) FROM orders WHERE seller_id = ? AND state IN (1, 2, 5)', me) : 0,
       sale_product_count: count('SELECT COUNT(*) FROM product WHERE user_id = ? AND product_type = 1 AND deletetime IS NULL AND check_status = 2 AND status = 2 AND sale_out_status = 0', me),
       recovery_count: count('SELECT COUNT(*) FROM product WHERE user_id = ? AND product_type = 2 AND deletetime IS NULL AND check_status = 2 AND status = 2', me),
-    }
+    } satisfies ProfileSummary
   },
 })
 
@@ -55,7 +56,7 @@ export const footer_view = action({
       `SELECT COUNT(*) FROM browse_history b JOIN product p ON p.id = b.product_id WHERE ${w}`,
       `SELECT ${LISTING_COLUMNS}, b.id AS b_id, b.createtime AS b_time FROM browse_history b JOIN product p ON p.id = b.product_id JOIN user u ON u.id = p.user_id WHERE ${w} ORDER BY b.createtime DESC, b.id DESC`,
       [ctx.user.id],
-      (r: ListingRow & { b_id: number; b_time: number }) => ({
+      (r: ListingRow & { b_id: number; b_time: number }): FootprintEntry => ({
         id: r.b_id,
         footer_id: r.id,
         // seconds, like every other time of this server
@@ -77,7 +78,7 @@ export const my_topic = action({
       'SELECT COUNT(*) FROM topic_member m JOIN topic t ON t.id = m.topic_id WHERE m.user_id = ? AND t.status = 1',
       'SELECT m.topic_id, m.createtime AS join_time, t.* FROM topic_member m JOIN topic t ON t.id = m.topic_id WHERE m.user_id = ? AND t.status = 1 ORDER BY m.createtime DESC, m.topic_id DESC',
       [user.id],
-      (r: TopicRow & { topic_id: number }) => ({
+      (r: TopicRow & { topic_id: number }): MyTopic => ({
         topic_id: r.topic_id,
         topic: { id: r.topic_id, name: r.name, image_text: pic(r.image), topic_join_count: memberCount(db, r.topic_id), join_users: discussingCount(db, r.topic_id) },
       }),

@@ -4,6 +4,7 @@ import { action } from '../../lib/registry'
 import { fail } from '../../lib/errors'
 import { int } from '../../lib/validate'
 import { formatListing, LISTING_COLUMNS, LISTING_FROM, OPENABLE, type ListingRow } from '../../lib/listing'
+import type { UserHome } from '../../../src/wire/records'
 import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../../lib/community'
 
 const USER_ID = int({ label: '用户', min: 1, msg: '用户不存在' })
@@ -26,7 +27,7 @@ export const home = action({
       focus_count: count('SELECT COUNT(*) FROM user_focus WHERE user_id = ?', u.id),
       fans_count: count('SELECT COUNT(*) FROM user_focus WHERE focus_user_id = ?', u.id),
       is_focus_count: user ? count('SELECT COUNT(*) FROM user_focus WHERE user_id = ? AND focus_user_id = ?', user.id, u.id) : 0,
-    }
+    } satisfies UserHome
   },
 })
 

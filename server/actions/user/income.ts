@@ -7,6 +7,7 @@ import { fail } from '../../lib/errors'
 import { money, oneOf, required, str } from '../../lib/validate'
 import { now } from '../../db'
 import { timeText } from '../../lib/time'
+import type { IncomeInfo, MoneyRecord } from '../../../src/wire/records'
 import { centsText, debit, toCents, wallet, withdrawRules } from '../../lib/orders'
 
 export const my_income = action({
@@ -15,7 +16,7 @@ export const my_income = action({
   input: {},
   handler({ db, user }) {
     const w = wallet(db, user.id)
-    return { money: centsText(w.money), total_money: centsText(w.total_money), freeze_money: centsText(w.freeze_money) }
+    return { money: centsText(w.money), total_money: centsText(w.total_money), freeze_money: centsText(w.freeze_money) } satisfies IncomeInfo
   },
 })
 
@@ -44,7 +45,7 @@ export const money_list = action({
        FROM money_log l LEFT JOIN orders o ON o.id = l.order_id AND l.order_id > 0 LEFT JOIN withdraw w ON w.id = l.withdraw_id AND l.withdraw_id > 0
        WHERE l.user_id = ? ORDER BY l.id DESC`,
       [ctx.user.id],
-      (r: LogRow) => ({
+      (r: LogRow): MoneyRecord => ({
         id: r.id,
         type: r.type,
         money: centsText(r.money),

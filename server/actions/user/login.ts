@@ -6,6 +6,7 @@ import { createSession, hashPassword, verifyPassword } from '../../lib/auth'
 import { fail } from '../../lib/errors'
 import { now, type DB } from '../../db'
 import { str } from '../../lib/validate'
+import type { LoginAnswer } from '../../../src/wire/records'
 
 const MAX_FAILURES = 5
 const FAILURE_WINDOW = 15 * 60
@@ -67,7 +68,7 @@ export const login = action({
           expiretime: t + settings.sessionSeconds,
           expires_in: settings.sessionSeconds,
         },
-      },
+      } satisfies LoginAnswer,
       '登录成功',
     )
   },
