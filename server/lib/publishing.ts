@@ -109,6 +109,7 @@ export function save(db: DB, review: { submit(kind: string, id: number): void },
 
 // ---------------------------------------------------------------- the owner's lists, shelving and deleting
 
+/** The owner's listings of `type`, newest first, on the tab `state` names (each `states` entry is its condition). */
 export function mylists(type: 1 | 2, states: Record<number, string>): Action {
   return action({
     method: 'GET',
@@ -126,6 +127,7 @@ export function mylists(type: 1 | 2, states: Record<number, string>): Action {
   })
 }
 
+/** The owner deletes a listing of `type`. */
 export function del(type: 1 | 2): Action {
   return action({
     method: 'POST',
@@ -143,6 +145,7 @@ export function del(type: 1 | 2): Action {
   })
 }
 
+/** The owner puts an approved, unsold listing of `type` on (2) or off (0) the shelf. */
 export function multiStatus(type: 1 | 2): Action {
   return action({
     method: 'POST',
