@@ -16,10 +16,10 @@ import { Review } from './lib/review'
 import './lib/review-kinds'
 import { sessionUser } from './lib/auth'
 import { publicPic } from './lib/pictures'
-import { detectPicture, storePicture } from './lib/upload'
 import { runSeeds } from './seed/run'
-import { startOrderSweep } from './orders/model'
+import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
+import { upload } from './actions/base'
 import { ChatHub } from './chat'
 
 export interface ServerOptions {
@@ -168,19 +168,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
 
-  app.post('/api/common/upload', async (req) => {
-    if (!req.isMultipart()) return { code: 0, msg: '请选择要上传的文件', data: null }
-    const part = await req.file()
-    if (!part || part.fieldname !== 'file') return { code: 0, msg: '请选择要上传的文件', data: null }
-    const buf = await part.toBuffer()
-    const type = detectPicture(buf)
-    if (!type) return { code: 0, msg: '只能上传图片文件（JPG、PNG、GIF、WebP）', data: null }
-    const name = await storePicture(settings.uploadDir, buf, type)
-    const url = `/uploads/${name}`
-    const user = currentUser(req)
-    db.prepare('INSERT INTO upload (user_id, url, mime, size, createtime) VALUES (?, ?, ?, ?, ?)').run(user?.id ?? 0, url, type.mime, buf.length, Math.floor(Date.now() / 1000))
-    return { code: 1, msg: '上传成功', data: { url, fullurl: settings.publicBase + url } }
-  })
+  app.post('/api/common/upload', (req) => upload(req, db, settings, () => currentUser(req)?.id ?? 0))
 
   app.route({
     method: ['GET', 'POST'],

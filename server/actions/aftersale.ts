@@ -5,16 +5,21 @@
 
 import { action, controller, reply, type UserRow } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, money, oneOf, pictures, str } from '../lib/validate'
+import { int, money, oneOf, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
 import {
   AFTERSALE_RULES,
+  EXPRESS_COMPANY_ID,
+  EXPRESS_NO,
+  ORDER_ID,
+  ORDER_PRODUCT,
   aftersaleConfig,
   centsText,
   credit,
   debit,
-  formatOrder,
+  expressCompany,
+  freshOrder,
   getOrder,
   moveOrder,
   orderFor,
@@ -23,11 +28,9 @@ import {
   type AftersaleAction,
   type AftersaleRow,
   type OrderRow,
-} from '../orders/model'
-import { required } from '../orders/fields'
-import { EXPRESS_NO, expressCompany } from './order'
+} from '../lib/orders'
 
-const aftersaleId = required(int({ label: '售后订单', min: 1, msg: '售后订单错误' }), '售后订单错误')
+const aftersaleId = int({ label: '售后订单', min: 1, msg: '售后订单错误' })
 
 /** The open request `id` for `user` doing `act`, with its order (which must be in state 5). */
 function aftersaleFor(db: DB, id: number, user: UserRow, act: AftersaleAction): { a: AftersaleRow; o: OrderRow } {
@@ -52,12 +55,12 @@ export const apply_aftersale = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误'),
-    order_product_id: required(int({ label: '商品', min: 1, msg: '商品错误' }), '商品错误'),
-    price: required(money({ label: '退款金额', msg: '退款金额错误' }), '退款金额错误'),
-    type: required(oneOf({ label: '售后类型', values: [0, 1], msg: '请选择售后类型' }), '请选择售后类型'),
-    express_type: required(int({ label: '物流状态', min: 0, msg: '请选择物流状态' }), '请选择物流状态'),
-    reason: required(str({ label: '售后原因', max: 50, msg: '请选择售后原因' }), '请选择售后原因'),
+    order_id: ORDER_ID,
+    order_product_id: ORDER_PRODUCT,
+    price: money({ label: '退款金额', msg: '退款金额错误' }),
+    type: oneOf({ label: '售后类型', values: [0, 1], msg: '请选择售后类型' }),
+    express_type: int({ label: '物流状态', min: 0, msg: '请选择物流状态' }),
+    reason: str({ label: '售后原因', max: 50, msg: '请选择售后原因' }),
     refund_content: required(str({ label: '退款说明', max: 600, msg: '说明限制600字' }), '请填写申请说明'),
     images: pictures({ label: '说明图片', max: 10, default: [] }),
   },
@@ -96,7 +99,7 @@ export const apply_aftersale = action({
       )
       moveOrder(db, o.id, [o.state], 5)
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '申请成功，请等待卖家处理')
+    return reply(freshOrder(db, o.id, pic), '申请成功，请等待卖家处理')
   },
 })
 
@@ -107,7 +110,7 @@ export const agree_apply = action({
   handler({ db, user, input, pic }) {
     const { a, o } = aftersaleFor(db, input.aftersale_id, user, 'agree_apply')
     moveAftersale(db, a, 1)
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '操作成功')
+    return reply(freshOrder(db, o.id, pic), '操作成功')
   },
 })
 
@@ -126,7 +129,7 @@ export const refund = action({
       moveAftersale(db, a, 3)
       moveOrder(db, o.id, [5], 6)
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '操作成功')
+    return reply(freshOrder(db, o.id, pic), '操作成功')
   },
 })
 
@@ -142,7 +145,7 @@ export const refuse = action({
       // goods ends the refund as failed (the buyer may still appeal)
       moveOrder(db, o.id, [5], a.order_state === 1 ? 1 : 7)
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '操作成功')
+    return reply(freshOrder(db, o.id, pic), '操作成功')
   },
 })
 
@@ -151,25 +154,15 @@ export const apply_express = action({
   login: true,
   input: {
     aftersale_id: aftersaleId,
-    express_company_id: required(int({ label: '物流公司', min: 1, msg: '请选择物流公司' }), '请选择物流公司'),
+    express_company_id: EXPRESS_COMPANY_ID,
     express_no: required(EXPRESS_NO, '请填写物流单号'),
   },
   handler({ db, user, input, pic }) {
     const { a, o } = aftersaleFor(db, input.aftersale_id, user, 'apply_express')
     expressCompany(db, input.express_company_id)
     moveAftersale(db, a, 2, { express_company_id: input.express_company_id, express_no: input.express_no })
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '物流提交成功')
+    return reply(freshOrder(db, o.id, pic), '物流提交成功')
   },
 })
 
-export const aftersale_config = action({
-  method: 'GET',
-  login: false,
-  input: {},
-  handler: ({ db }) => aftersaleConfig(db),
-})
-
-export default [
-  controller('zezovavozor.aftersale', { apply_aftersale, agree_apply, refund, refuse, apply_express }),
-  controller('zezovavozor.common', { aftersale_config }),
-]
+export default controller('zezovavozor.aftersale', { apply_aftersale, agree_apply, refund, refuse, apply_express })

@@ -3,13 +3,10 @@
 
 import { action, controller, reply, type UserRow } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, money, pictures, str } from '../lib/validate'
+import { money, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
-import { aftersaleConfig, centsText, formatOrder, getAftersale, orderFor, toCents } from '../orders/model'
-import { required } from '../orders/fields'
-
-const orderId = required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误')
+import { aftersaleConfig, centsText, formatOrder, getAftersale, ORDER_ID, ORDER_PRODUCT, orderFor, toCents } from '../lib/orders'
 
 /** The buyer's order with a refused request and no appeal yet. */
 function appealable(db: DB, id: number, user: UserRow) {
@@ -23,7 +20,7 @@ function appealable(db: DB, id: number, user: UserRow) {
 export const before_appeal = action({
   method: 'GET',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const { o } = appealable(db, input.order_id, user)
     return formatOrder(db, o, pic)
@@ -34,10 +31,10 @@ export const appeal = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: orderId,
-    order_product_id: required(int({ label: '商品', min: 1, msg: '商品错误' }), '商品错误'),
-    price: required(money({ label: '申诉金额', msg: '申诉金额错误' }), '申诉金额错误'),
-    reason: required(str({ label: '申诉原因', max: 50, msg: '请选择申诉原因' }), '请选择申诉原因'),
+    order_id: ORDER_ID,
+    order_product_id: ORDER_PRODUCT,
+    price: money({ label: '申诉金额', msg: '申诉金额错误' }),
+    reason: str({ label: '申诉原因', max: 50, msg: '请选择申诉原因' }),
     appeal_content: required(str({ label: '申诉说明', max: 600, msg: '说明限制600字' }), '请填写申诉说明'),
     images: pictures({ label: '说明图片', max: 10, default: [] }),
   },

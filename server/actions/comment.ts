@@ -3,18 +3,17 @@
 
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, pictures, str } from '../lib/validate'
+import { int, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now } from '../db'
-import { formatOrder, getOrder, moveOrder, orderFor } from '../orders/model'
-import { required } from '../orders/fields'
+import { freshOrder, moveOrder, ORDER_PRODUCT, orderFor } from '../lib/orders'
 
 export const add_comment = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: required(int({ label: '订单', min: 1, msg: '评价订单错误' }), '评价订单错误'),
-    product_id: required(int({ label: '商品', min: 1, msg: '商品错误' }), '商品错误'),
+    order_id: int({ label: '订单', min: 1, msg: '评价订单错误' }),
+    product_id: ORDER_PRODUCT,
     star: required(int({ label: '评分', min: 1, max: 5, msg: '商品评分为1-5星' }), '请对商品评分'),
     content: required(str({ label: '评价', max: 600, msg: '评价限制600字' }), '请填写商品评价'),
     images: pictures({ label: '评价图片', max: 9, default: [] }),
@@ -36,7 +35,7 @@ export const add_comment = action({
       )
       moveOrder(db, o.id, [3], 4, { comment_status: 1 })
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '评价成功')
+    return reply(freshOrder(db, o.id, pic), '评价成功')
   },
 })
 

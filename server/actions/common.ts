@@ -1,8 +1,10 @@
-// Start-up configuration, areas and cities.
+// Start-up configuration, areas and cities, and the options of the after-sale form.
 
 import { action, controller } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { coord } from '../lib/validate'
+import { aftersaleConfig } from '../lib/orders'
+import type { AreaNode, City } from '../../src/wire/api'
 
 interface AreaRow {
   id: number
@@ -44,7 +46,7 @@ export const get_city_by_lat = action({
     }
     let best = cities[0]
     for (const c of cities) if (dist(c) < dist(best)) best = c
-    return { id: best.id, name: best.name }
+    return { id: best.id, name: best.name } satisfies City
   },
 })
 
@@ -57,7 +59,8 @@ export const area_tree = action({
   login: false,
   input: {},
   handler({ db }) {
-    type Node = { id: number; name: string; childlist: Node[] }
+    // every node carries its `childlist`, empty at the last level
+    type Node = Required<AreaNode>
     const nodes = new Map<number, Node>()
     const roots: Node[] = []
     for (const a of areas(db)) {
@@ -104,4 +107,12 @@ export const params = action({
   },
 })
 
-export default controller('zezovavozor.common', { init_config, get_city_by_lat, area_tree, cities, params })
+/** The after-sale form's options: request types, states of the goods and reasons. */
+export const aftersale_config = action({
+  method: 'GET',
+  login: false,
+  input: {},
+  handler: ({ db }) => aftersaleConfig(db),
+})
+
+export default controller('zezovavozor.common', { init_config, get_city_by_lat, area_tree, cities, params, aftersale_config })

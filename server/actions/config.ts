@@ -3,7 +3,7 @@
 import { action, controller } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { str } from '../lib/validate'
-import { withdrawRules } from './user_income'
+import { withdrawRules } from '../lib/orders'
 
 export const config = action({
   method: 'POST',

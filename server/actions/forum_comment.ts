@@ -6,7 +6,9 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now } from '../db'
-import { plainText, publicPost, visiblePost } from './community_shared'
+import type { Comment, CommentReply } from '../../src/wire/records'
+import { publicPost, visiblePost } from '../lib/community'
+import { plainText } from '../lib/text'
 
 const FORUM_ID = int({ label: '帖子', min: 1, msg: '帖子不存在' })
 const COMMENT_MAX = 500
@@ -25,7 +27,7 @@ interface CommentRow {
 
 const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar FROM forum_comment c LEFT JOIN user u ON u.id = c.user_id'
 
-function formatComment(row: CommentRow, pic: (p: string | null | undefined) => string) {
+function formatComment(row: CommentRow, pic: (p: string | null | undefined) => string): CommentReply {
   return {
     id: row.id,
     forum_id: row.forum_id,
@@ -51,7 +53,7 @@ export const lists = action({
       `SELECT COUNT(*) FROM forum_comment c WHERE ${where}`,
       `${COMMENT_SELECT} WHERE ${where} ORDER BY c.createtime DESC, c.id DESC`,
       [input.forum_id],
-      (r: CommentRow) => ({
+      (r: CommentRow): Comment => ({
         ...formatComment(r, pic),
         childlist_count: r.childlist_count,
         // the reply paging state the detail screen starts from: nothing loaded yet

@@ -8,14 +8,6 @@ import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now, type DB } from '../db'
 
-/** Sends a notification to one user (0 = everybody); other domains call it on their events. */
-export function notify(db: DB, userId: number, title: string, summary: string, content = ''): number {
-  const html = content || `<p>${escapeHtml(summary)}</p>`
-  return Number(db.prepare('INSERT INTO notification (user_id, title, summary, content, createtime) VALUES (?, ?, ?, ?, ?)').run(userId, title, summary, html, now()).lastInsertRowid)
-}
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 interface NotificationRow {
   id: number
   user_id: number

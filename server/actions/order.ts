@@ -4,17 +4,23 @@
 
 import { action, controller, reply, type Ctx, type UserRow } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { idList, int, oneOf, str } from '../lib/validate'
+import { idList, int, oneOf, required, str } from '../lib/validate'
 import { now, type DB } from '../db'
 import { timeText } from '../lib/time'
+import type { OrderPreview } from '../../src/wire/records'
 import {
+  EXPRESS_COMPANY_ID,
+  EXPRESS_NO,
   LIST_FILTER,
+  ORDER_ID,
   centsText,
   closeOverdueOrders,
   closeUnpaid,
   configValue,
   credit,
+  expressCompany,
   formatOrder,
+  freshOrder,
   getOrder,
   moveOrder,
   newOrderNo,
@@ -22,9 +28,8 @@ import {
   paySeconds,
   toCents,
   type OrderRow,
-} from '../orders/model'
-import { required } from '../orders/fields'
-import { formatAddress, ownAddress, preferredAddress, type AddressRow } from './user_address'
+} from '../lib/orders'
+import { formatAddress, ownAddress, preferredAddress, type AddressRow } from '../lib/addresses'
 
 /** How many unpaid orders a buyer may hold at once: each one keeps a listing off the feeds. */
 export const DEFAULT_MAX_UNPAID = 5
@@ -73,7 +78,6 @@ function terms(p: ProductRow) {
 const thumb = (p: ProductRow) => p.thumb_image || p.images.split(',').filter(Boolean)[0] || ''
 
 const productIds = idList({ label: '商品', max: 1, msg: '请选择要购买的商品' })
-const orderId = required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误')
 
 export const sure = action({
   method: 'POST',
@@ -92,7 +96,7 @@ export const sure = action({
       total_price: centsText(t.total),
       freight_price: centsText(t.freight),
       pay_price: centsText(t.pay),
-    }
+    } satisfies OrderPreview
   },
 })
 
@@ -154,7 +158,7 @@ export const create_order = action({
       )
       return oid
     })()
-    return reply(formatOrder(db, getOrder(db, id)!, pic), '下单成功')
+    return reply(freshOrder(db, id, pic), '下单成功')
   },
 })
 
@@ -177,7 +181,7 @@ function detailFor(side: 'user_id' | 'seller_id') {
   return action({
     method: 'POST',
     login: true,
-    input: { order_id: orderId },
+    input: { order_id: ORDER_ID },
     handler({ db, user, input, pic }) {
       closeOverdueOrders(db)
       const o = getOrder(db, input.order_id)
@@ -193,19 +197,19 @@ export const seller_detail = detailFor('seller_id')
 export const cancel = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, 'cancel', 'buyer')
     db.transaction(() => closeUnpaid(db, o.id, '买家取消订单'))()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '取消成功')
+    return reply(freshOrder(db, o.id, pic), '取消成功')
   },
 })
 
 export const receive = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'receive', 'buyer')
     db.transaction(() => {
@@ -213,7 +217,7 @@ export const receive = action({
       // the seller is paid when the buyer has the goods
       credit(db, o.seller_id, o.pay_price, { type: 1, order_id: o.id, income: true })
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '收货成功')
+    return reply(freshOrder(db, o.id, pic), '收货成功')
   },
 })
 
@@ -228,20 +232,12 @@ export const express_company = action({
   },
 })
 
-export function expressCompany(db: DB, id: number): number {
-  const ok = db.prepare('SELECT 1 FROM express_company WHERE id = ? AND status = 1').get(id)
-  if (!ok) fail('请选择物流公司')
-  return id
-}
-
-export const EXPRESS_NO = str({ label: '物流单号', max: 40, pattern: /^[A-Za-z0-9-]+$/, msg: '物流单号格式不正确' })
-
 export const send_freight = action({
   method: 'POST',
   login: true,
   input: {
-    order_id: orderId,
-    express_company_id: required(int({ label: '物流公司', min: 1, msg: '请选择物流公司' }), '请选择物流公司'),
+    order_id: ORDER_ID,
+    express_company_id: EXPRESS_COMPANY_ID,
     express_no: required(EXPRESS_NO, '请填写物流单号'),
   },
   handler({ db, user, input, pic }) {
@@ -249,26 +245,26 @@ export const send_freight = action({
     if (o.order_type !== 1) fail('自提订单请填写自提地址')
     expressCompany(db, input.express_company_id)
     moveOrder(db, o.id, [1], 2, { express_company_id: input.express_company_id, express_no: input.express_no, sendtime: now() })
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '发货成功')
+    return reply(freshOrder(db, o.id, pic), '发货成功')
   },
 })
 
 export const send_address = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId, address: required(str({ label: '自提地址', max: 200, msg: '自提地址不能超过200个字符' }), '请填写自提地址') },
+  input: { order_id: ORDER_ID, address: required(str({ label: '自提地址', max: 200, msg: '自提地址不能超过200个字符' }), '请填写自提地址') },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'ship', 'seller')
     if (o.order_type !== 2) fail('快递订单请填写物流信息')
     moveOrder(db, o.id, [1], 2, { pick_address: input.address, sendtime: now() })
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '发货成功')
+    return reply(freshOrder(db, o.id, pic), '发货成功')
   },
 })
 
 export const aftersale_goods = action({
   method: 'GET',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'aftersale', 'buyer')
     const rec = formatOrder(db, o, pic)
@@ -308,7 +304,7 @@ export function trackingSteps(o: OrderRow, expressName: string, at = now()) {
 export const logistics = action({
   method: 'GET',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     const o = orderFor(db, input.order_id, user, 'track', 'either')
     if (o.order_type !== 1 || !o.sendtime || !o.express_no) fail('该订单暂无物流信息')

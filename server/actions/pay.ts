@@ -3,32 +3,30 @@
 
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, oneOf } from '../lib/validate'
+import { oneOf } from '../lib/validate'
 import { now } from '../db'
-import { centsText, closeOverdueOrders, debit, formatOrder, getOrder, moveOrder, orderFor, wallet } from '../orders/model'
-import { required } from '../orders/fields'
-
-const orderId = required(int({ label: '订单', min: 1, msg: '订单错误' }), '订单错误')
+import type { CashierOrder } from '../../src/wire/records'
+import { centsText, closeOverdueOrders, debit, formatOrder, freshOrder, moveOrder, ORDER_ID, orderFor, wallet } from '../lib/orders'
 
 export const PAY_BALANCE = 3
 
 export const pre_pay_order = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId },
+  input: { order_id: ORDER_ID },
   handler({ db, user, input, pic }) {
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, null, 'buyer')
     if (o.state === -1) fail('订单已关闭')
     if (o.state !== 0) fail('订单已支付')
-    return { ...formatOrder(db, o, pic), balance: centsText(wallet(db, user.id).money) }
+    return { ...formatOrder(db, o, pic), balance: centsText(wallet(db, user.id).money) } satisfies CashierOrder
   },
 })
 
 export const pay_order = action({
   method: 'POST',
   login: true,
-  input: { order_id: orderId, pay_type: oneOf({ label: '支付方式', values: [1, 2, 3], msg: '请选择支付方式' }) },
+  input: { order_id: ORDER_ID, pay_type: oneOf({ label: '支付方式', values: [1, 2, 3], msg: '请选择支付方式' }) },
   handler({ db, user, input, pic }) {
     closeOverdueOrders(db)
     const o = orderFor(db, input.order_id, user, 'pay', 'buyer')
@@ -38,7 +36,7 @@ export const pay_order = action({
       if (!debit(db, user.id, o.pay_price, { type: 3, order_id: o.id })) fail(`余额不足，当前可用余额 $${centsText(wallet(db, user.id).money)}`)
       moveOrder(db, o.id, [0], 1, { pay_type: PAY_BALANCE, paytime: now() })
     })()
-    return reply(formatOrder(db, getOrder(db, o.id)!, pic), '支付成功')
+    return reply(freshOrder(db, o.id, pic), '支付成功')
   },
 })
 

@@ -1,23 +1,19 @@
-// The listing feeds, the detail, collecting and the poster.
+// Idle items ("zezovavozor.product"): the feeds, the detail, collecting and the poster; then the
+// owner's side: the publish form, the lists by state, shelving, copying and deleting, and the
+// listings the user collected.
 
-import { action, controller, type Ctx } from '../lib/registry'
+import { action, controller, reply, type Ctx } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { coord, int, oneOf, str } from '../lib/validate'
-import { areaColumn, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
+import { coord, int, money, oneOf, pictures, required, str } from '../lib/validate'
+import { areaColumn, COLLECTED_VISIBLE, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
+import { storedPictures } from '../lib/pictures'
+import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
+import { likeText } from '../lib/text'
 import { now, type DB } from '../db'
+import type { Page } from '../../src/wire/api'
+import type { Advert, FeedEntry, ListingDetail } from '../../src/wire/records'
 
-export const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (m) => '\\' + m)}%`
-
-/** The listing a viewer may open: public ones, sold ones, and the viewer's own in any state. */
-export function openListing(db: DB, id: number, viewerId: number | null): ListingRow {
-  const row = db.prepare(`SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE p.id = ? AND p.deletetime IS NULL`).get(id) as ListingRow | undefined
-  if (!row) fail('商品不存在')
-  if (row.user_id !== viewerId) {
-    if (row.check_status !== 2) fail('商品审核中')
-    if (row.status !== 2 && row.sale_out_status !== 2) fail('商品已下架')
-  }
-  return row
-}
+// ---------------------------------------------------------------- feeds and the detail
 
 interface AdRow {
   id: number
@@ -30,7 +26,7 @@ interface AdRow {
 }
 
 /** One advertisement per feed page, taking turns; it has no `name`, which marks it for the cards. */
-function advertFor(ctx: Ctx<unknown>): Record<string, unknown> | null {
+function advertFor(ctx: Ctx<unknown>): Advert | null {
   const ads = ctx.db.prepare('SELECT * FROM advert WHERE status = 1 AND (city_id = 0 OR city_id = ?) ORDER BY weigh, id').all(ctx.cityId) as AdRow[]
   if (!ads.length) return null
   const ad = ads[(ctx.paging.page - 1) % ads.length]
@@ -92,12 +88,12 @@ export const lists = action({
       (r: ListingRow) => formatListing(r, ctx.pic),
       orderParams,
     )
-    const rows: Record<string, unknown>[] = page.data
+    const rows: FeedEntry[] = page.data
     if (!input.q && input.product_type === 1 && rows.length) {
       const ad = advertFor(ctx)
       if (ad) rows.splice(Math.min(AD_POSITION, rows.length), 0, ad)
     }
-    return { ...page, data: rows }
+    return { ...page, data: rows } satisfies Page<FeedEntry>
   },
 })
 
@@ -122,7 +118,13 @@ export const detail = action({
         ).run(user.id, row.id, now())
       }
     }
-    return { ...formatListing(row, pic, { contact: true }), is_collection_count: collected, is_focus_count: focused }
+    return {
+      ...formatListing(row, pic),
+      contact_type: row.contact_type,
+      contact_account: row.contact_account,
+      is_collection_count: collected,
+      is_focus_count: focused,
+    } satisfies ListingDetail
   },
 })
 
@@ -165,4 +167,124 @@ export const poster_info = action({
   },
 })
 
-export default controller('zezovavozor.product', { lists, detail, toggle_collection, poster_info })
+// ---------------------------------------------------------------- publishing and the owner's lists
+
+interface AreaRow {
+  id: number
+  pid: number
+  level: number
+  lat: number | null
+  lng: number | null
+}
+
+/** Province, city and district of a district (or of a city without districts), checked against what the form sent. */
+function placeOfRegion(db: DB, input: { province_id: number; city_id: number; region_id: number }) {
+  const get = db.prepare('SELECT id, pid, level, lat, lng FROM area WHERE id = ?')
+  const region = get.get(input.region_id) as AreaRow | undefined
+  if (!region || region.level === 1) fail('请选择发布区域')
+  const city = region.level === 3 ? (get.get(region.pid) as AreaRow | undefined) : region
+  if (!city) fail('请选择发布区域')
+  if ((input.city_id && input.city_id !== city.id) || (input.province_id && input.province_id !== city.pid)) fail('发布区域不正确')
+  return { province_id: city.pid, city_id: city.id, region_id: region.id, lat: region.lat ?? city.lat, lng: region.lng ?? city.lng }
+}
+
+export const add = action({
+  method: 'POST',
+  login: true,
+  // checked in the order of the form's own rules, so both show the same first message
+  input: {
+    id: EDIT_ID,
+    product_type: oneOf({ label: '类型', values: [1], default: 1, msg: '商品类型不正确' }),
+    category_id: int({ label: '分类', min: 1, msg: '请选择闲置分类' }),
+    province_id: int({ label: '省份', min: 0, default: 0, msg: '发布区域不正确' }),
+    city_id: int({ label: '城市', min: 0, default: 0, msg: '发布区域不正确' }),
+    region_id: int({ label: '区域', min: 1, msg: '请选择发布区域' }),
+    content: text('请填写详情介绍', '详情限制600字', 600),
+    name: text('请填写标题', '标题限制24字', 24),
+    salesprice: required(money({ label: '出售价格', max: MAX_PRICE }), '请填写出售价格'),
+    freight_status: oneOf({ label: '发货方式', values: [1, 2, 3], msg: '请选择发货方式' }),
+    freight_money: money({ label: '运费', max: MAX_PRICE, default: '0.00' }),
+    line_price: money({ label: '原价', max: MAX_PRICE, default: '0.00' }),
+    address: str({ label: '详细地址', max: 600, default: '', msg: '详细地址限制600字' }),
+    ...contactFields,
+    images: required(pictures({ label: '商品图片', max: 10 }), '请上传商品图片'),
+  },
+  handler({ db, user, input, settings, services }) {
+    if (input.freight_status === 1 && Number(input.freight_money) <= 0) fail('请填写大于0的运费金额')
+    const c = contact(input, '请完整填写联系方式类型和账号')
+    mayPublish(db, user.id)
+    if (input.id) {
+      const cur = ownListing(db, input.id, user.id, 1)
+      if (cur.sale_out_status === 2) fail('商品已售出，不能编辑')
+    }
+    const cat = subCategory(db, input.category_id, '请选择闲置分类')
+    const place = placeOfRegion(db, input)
+    const images = storedPictures(db, settings.publicBase, input.images)
+    const id = db.transaction(() =>
+      save(db, services.review, user.id, 1, input.id, {
+        ...categoryAndPictures(cat, images),
+        name: input.name,
+        content: input.content,
+        salesprice: input.salesprice,
+        line_price: input.line_price,
+        freight_status: input.freight_status,
+        freight_money: input.freight_status === 1 ? input.freight_money : '0.00',
+        ...place,
+        city_ids: '',
+        address: input.address,
+        ...c,
+      }),
+    )()
+    return reply({ id, check_status: 1 }, '发布成功，等待审核')
+  },
+})
+
+/** The tabs of "我闲置的", by `state`. */
+const IDLE_STATES: Record<number, string> = {
+  0: 'p.check_status = 2 AND p.status = 2 AND p.sale_out_status = 0',
+  1: 'p.check_status = 1',
+  2: 'p.check_status = 3',
+  3: 'p.check_status = 2 AND p.status = 0 AND p.sale_out_status = 0',
+  4: 'p.sale_out_status = 2',
+}
+export const copy_product = action({
+  method: 'POST',
+  login: true,
+  input: { product_id: PRODUCT_ID },
+  handler({ db, user, input, services }) {
+    const row = ownListing(db, input.product_id, user.id, 1)
+    mayPublish(db, user.id)
+    const original = db.prepare('SELECT * FROM product WHERE id = ?').get(row.id) as Record<string, string | number | null>
+    const values = Object.fromEntries(WRITE_COLUMNS.map((c) => [c, original[c] ?? null])) as Written
+    const id = db.transaction(() => save(db, services.review, user.id, 1, 0, values))()
+    return reply({ id, check_status: 1 }, '复制成功')
+  },
+})
+
+/** The idle items the user collected, newest first. */
+export const user_collection = action({
+  method: 'GET',
+  login: true,
+  input: {},
+  handler(ctx) {
+    return ctx.paginate(
+      `SELECT COUNT(*) FROM product_collection c JOIN product p ON p.id = c.product_id WHERE c.user_id = ? AND ${COLLECTED_VISIBLE}`,
+      `SELECT ${LISTING_COLUMNS} FROM product_collection c JOIN product p ON p.id = c.product_id JOIN user u ON u.id = p.user_id WHERE c.user_id = ? AND ${COLLECTED_VISIBLE} ORDER BY c.createtime DESC, p.id DESC`,
+      [ctx.user.id],
+      (r: ListingRow) => formatListing(r, ctx.pic),
+    )
+  },
+})
+
+export default controller('zezovavozor.product', {
+  lists,
+  detail,
+  toggle_collection,
+  poster_info,
+  add,
+  mylists: mylists(1, IDLE_STATES),
+  del: del(1),
+  multi_status: multiStatus(1),
+  copy_product,
+  user_collection,
+})

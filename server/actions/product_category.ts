@@ -2,6 +2,7 @@
 
 import { action, controller } from '../lib/registry'
 import { areaColumn, IN_FEED } from '../lib/listing'
+import type { CategoryNode } from '../../src/wire/records'
 
 interface CatRow {
   id: number
@@ -19,8 +20,7 @@ export const lists = action({
   input: {},
   handler({ db, pic }) {
     const rows = db.prepare(TREE_SQL).all() as CatRow[]
-    type Node = { id: number; name: string; thumb_image_text: string; childlist: Node[] }
-    const tops = new Map<number, Node>()
+    const tops = new Map<number, CategoryNode>()
     for (const r of rows.filter((x) => x.pid === 0)) tops.set(r.id, { id: r.id, name: r.name, thumb_image_text: pic(r.image), childlist: [] })
     for (const r of rows.filter((x) => x.pid !== 0)) tops.get(r.pid)?.childlist.push({ id: r.id, name: r.name, thumb_image_text: pic(r.image), childlist: [] })
     return [...tops.values()]

@@ -5,7 +5,8 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now } from '../db'
-import { openListing } from './product'
+import type { ListingMessage, ListingReply } from '../../src/wire/records'
+import { openListing } from '../lib/listing'
 
 interface MessageRow {
   id: number
@@ -34,7 +35,7 @@ export const lists = action({
       `SELECT m.*, u.nickname, u.avatar, (SELECT COUNT(*) FROM product_message c WHERE c.root_id = m.id) AS childlist_count
          FROM ${FROM} WHERE m.product_id = ? AND m.root_id = 0 ORDER BY m.id DESC`,
       [input.product_id],
-      (m: MessageRow) => ({
+      (m: MessageRow): ListingMessage => ({
         id: m.id,
         user_id: m.user_id,
         user: { id: m.user_id, nickname: m.nickname, avatar: ctx.pic(m.avatar) },
@@ -65,7 +66,7 @@ export const second_lists = action({
       `SELECT m.*, u.nickname, u.avatar, (SELECT ru.nickname FROM product_message r JOIN user ru ON ru.id = r.user_id WHERE r.id = m.pid) AS reply_nickname
          FROM ${FROM} WHERE m.product_id = ? AND m.root_id = ? ORDER BY m.id`,
       [input.product_id, input.product_message_id],
-      (m: MessageRow) => ({
+      (m: MessageRow): ListingReply => ({
         id: m.id,
         pid: m.pid,
         user_id: m.user_id,

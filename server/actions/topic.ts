@@ -1,16 +1,16 @@
 // Topics ("圈子"): the hot strip, the topic lists, one topic's page and members, joining and
-// leaving, and the circles a user has joined.
+// leaving. The circles a user has joined are "zezovavozor.user/my_topic".
 
 import { action, controller } from '../lib/registry'
 import { int, str } from '../lib/validate'
 import { now } from '../db'
-import { discussingCount, formatTopic, isMember, memberCount, openTopic, TOPIC_ORDER, type TopicRow } from './community_shared'
+import { formatTopic, isMember, memberCount, openTopic, TOPIC_ORDER, type TopicRow } from '../lib/community'
+import { likeText } from '../lib/text'
+import type { TopicDetail, TopicJoin, TopicMember } from '../../src/wire/records'
 
 const TOPIC_ID = int({ label: '话题', min: 1, msg: '话题不存在' })
 const HOT_STRIP = 6
 const MEMBERS_ON_PAGE = 8
-
-const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export const top_lists = action({
   method: 'GET',
@@ -52,7 +52,7 @@ export const invitation = action({
     return {
       ...formatTopic(db, t, user?.id ?? null, pic),
       topic_users: members.map((m) => ({ user_id: m.user_id, user: { id: m.user_id, nickname: m.nickname, avatar: pic(m.avatar) } })),
-    }
+    } satisfies TopicDetail
   },
 })
 
@@ -68,7 +68,7 @@ export const toggle_join = action({
         openTopic(db, input.topic_id)
         db.prepare('INSERT INTO topic_member (topic_id, user_id, createtime) VALUES (?, ?, ?)').run(input.topic_id, user.id, now())
       }
-      return { is_join: isMember(db, input.topic_id, user.id), topic_join_count: memberCount(db, input.topic_id) }
+      return { is_join: isMember(db, input.topic_id, user.id), topic_join_count: memberCount(db, input.topic_id) } satisfies TopicJoin
     })()
   },
 })
@@ -86,7 +86,7 @@ export const topic_users = action({
       `SELECT m.user_id, u.nickname, u.avatar, (SELECT COUNT(*) FROM user_focus WHERE focus_user_id = m.user_id) AS fans_count
        FROM topic_member m JOIN user u ON u.id = m.user_id WHERE m.topic_id = ? ORDER BY m.createtime, m.user_id`,
       [input.topic_id],
-      (r: { user_id: number; nickname: string; avatar: string; fans_count: number }) => ({
+      (r: { user_id: number; nickname: string; avatar: string; fans_count: number }): TopicMember => ({
         user_id: r.user_id,
         user: { id: r.user_id, nickname: r.nickname, avatar: pic(r.avatar) },
         fans_count: r.fans_count,
@@ -96,22 +96,4 @@ export const topic_users = action({
   },
 })
 
-export const my_topic = action({
-  method: 'GET',
-  login: true,
-  input: {},
-  handler(ctx) {
-    const { db, user, pic } = ctx
-    return ctx.paginate(
-      'SELECT COUNT(*) FROM topic_member m JOIN topic t ON t.id = m.topic_id WHERE m.user_id = ? AND t.status = 1',
-      'SELECT m.topic_id, m.createtime AS join_time, t.* FROM topic_member m JOIN topic t ON t.id = m.topic_id WHERE m.user_id = ? AND t.status = 1 ORDER BY m.createtime DESC, m.topic_id DESC',
-      [user.id],
-      (r: TopicRow & { topic_id: number }) => ({
-        topic_id: r.topic_id,
-        topic: { id: r.topic_id, name: r.name, image_text: pic(r.image), topic_join_count: memberCount(db, r.topic_id), join_users: discussingCount(db, r.topic_id) },
-      }),
-    )
-  },
-})
-
-export default [controller('zezovavozor.topic', { top_lists, lists, invitation, toggle_join, topic_users }), controller('zezovavozor.user', { my_topic })]
+export default controller('zezovavozor.topic', { top_lists, lists, invitation, toggle_join, topic_users })

@@ -3,53 +3,12 @@
 
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, oneOf, str } from '../lib/validate'
+import { int, oneOf, required, str } from '../lib/validate'
 import { MOBILE } from '../lib/users'
 import { now, type DB } from '../db'
-import { areaOf } from '../orders/model'
-import { required } from '../orders/fields'
+import { formatAddress, ownAddress, type AddressRow } from '../lib/addresses'
 
 export const MAX_ADDRESSES = 20
-
-export interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  province_id: number
-  city_id: number
-  region_id: number
-  address: string
-  default_status: number
-  createtime: number
-  updatetime: number
-}
-
-export function formatAddress(db: DB, a: AddressRow) {
-  return {
-    id: a.id,
-    name: a.name,
-    mobile: a.mobile,
-    province_id: a.province_id,
-    city_id: a.city_id,
-    region_id: a.region_id,
-    Area: areaOf(db, a.province_id, a.city_id, a.region_id),
-    address: a.address,
-    default_status: a.default_status,
-  }
-}
-
-/** The user's own address `id`; someone else's is "not there". */
-export function ownAddress(db: DB, userId: number, id: number): AddressRow {
-  const a = db.prepare('SELECT * FROM user_address WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
-  if (!a) fail('收货地址不存在')
-  return a
-}
-
-/** The address a checkout starts with: the default one, else the newest. */
-export function preferredAddress(db: DB, userId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM user_address WHERE user_id = ? ORDER BY default_status DESC, id DESC LIMIT 1').get(userId) as AddressRow | undefined
-}
 
 const listOf = (db: DB, userId: number) => db.prepare('SELECT * FROM user_address WHERE user_id = ? ORDER BY default_status DESC, id DESC').all(userId) as AddressRow[]
 

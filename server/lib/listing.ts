@@ -1,10 +1,21 @@
 // The listing record as every feed and the detail answer it, and the filters the feeds share.
 
 import type { DB } from '../db'
+import { fail } from './errors'
 import { timeText } from './time'
+import type { ListingCard } from '../../src/wire/records'
 
 /** A listing is public while approved, on the shelf, unsold and not deleted (the feed indexes say the same). */
 export const IN_FEED = 'p.check_status = 2 AND p.status = 2 AND p.sale_out_status = 0 AND p.deletetime IS NULL'
+
+/**
+ * A listing anyone may still open: approved and on the shelf, or sold (drawn veiled), not deleted.
+ * The lists of collected and viewed listings and a user's public page show these.
+ */
+export const OPENABLE = 'p.deletetime IS NULL AND p.check_status = 2 AND (p.status = 2 OR p.sale_out_status = 2)'
+
+/** Collected idle items that can still be opened. */
+export const COLLECTED_VISIBLE = `p.product_type = 1 AND ${OPENABLE}`
 
 /** Columns of a listing with its publisher, for `formatListing`. */
 export const LISTING_COLUMNS = 'p.*, u.nickname AS u_nickname, u.avatar AS u_avatar, u.logintime AS u_logintime'
@@ -53,7 +64,7 @@ export function splitIds(text: string): number[] {
     .map(Number)
 }
 
-export function formatListing(row: ListingRow, pic: (p: string) => string, opts: { contact?: boolean } = {}) {
+export function formatListing(row: ListingRow, pic: (p: string) => string, opts: { contact?: boolean } = {}): ListingCard {
   const images = row.images ? row.images.split(',').filter(Boolean) : []
   return {
     id: row.id,
@@ -92,7 +103,16 @@ export function formatListing(row: ListingRow, pic: (p: string) => string, opts:
   }
 }
 
-export type Listing = ReturnType<typeof formatListing>
+/** The listing a viewer may open: openable ones, and the viewer's own in any state. */
+export function openListing(db: DB, id: number, viewerId: number | null): ListingRow {
+  const row = db.prepare(`SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE p.id = ? AND p.deletetime IS NULL`).get(id) as ListingRow | undefined
+  if (!row) fail('商品不存在')
+  if (row.user_id !== viewerId) {
+    if (row.check_status !== 2) fail('商品审核中')
+    if (row.status !== 2 && row.sale_out_status !== 2) fail('商品已下架')
+  }
+  return row
+}
 
 /**
  * The listing column a `cityid` names: a province (level 1) filters by province, a city by city,

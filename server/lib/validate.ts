@@ -11,7 +11,8 @@ export interface Field<T> {
 export type Schema = Record<string, Field<unknown>>
 export type Infer<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
 
-const isEmpty = (raw: unknown): boolean => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')
+/** Nothing was sent: no value, a blank text or an empty list. */
+export const isEmpty = (raw: unknown): boolean => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '') || (Array.isArray(raw) && raw.length === 0)
 
 interface Common<T> {
   /** the field's Chinese name for messages, e.g. "手机号" */
@@ -101,7 +102,7 @@ export function oneOf<T extends number>(o: Common<T> & { values: readonly T[] })
 export function idList(o: Common<number[]> & { max?: number }): Field<number[]> {
   return {
     parse(raw) {
-      const e = need(o, Array.isArray(raw) && raw.length === 0 ? undefined : raw)
+      const e = need(o, raw)
       if (e.empty) return e.value
       const parts = Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? String(raw).split(',') : null
       if (!parts) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -117,7 +118,7 @@ export function idList(o: Common<number[]> & { max?: number }): Field<number[]> 
 export function pictures(o: Common<string[]> & { max: number; min?: number }): Field<string[]> {
   return {
     parse(raw) {
-      const e = need(o, Array.isArray(raw) && raw.length === 0 ? undefined : raw)
+      const e = need(o, raw)
       if (e.empty) return e.value
       const parts = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : null
       if (!parts) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -126,6 +127,19 @@ export function pictures(o: Common<string[]> & { max: number; min?: number }): F
       if (o.min !== undefined && list.length < o.min) throw new ActionError(o.msg ?? `请上传${o.label}`)
       if (list.some((p) => p.length > 500 || !/^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]+)$/.test(p))) throw new ActionError(o.msg ?? `${o.label}地址不正确`)
       return list
+    },
+  }
+}
+
+/**
+ * `field`, answering `missing` when nothing was sent; the field's own messages tell what is wrong
+ * with a value that was sent. For a form whose "missing" and "wrong" messages differ.
+ */
+export function required<T>(field: Field<T>, missing: string): Field<T> {
+  return {
+    parse(raw) {
+      if (isEmpty(raw)) throw new ActionError(missing)
+      return field.parse(raw)
     },
   }
 }

@@ -4,8 +4,8 @@
 // the demo seller's income and withdrawals. The demo buyer gets a balance to pay with.
 
 import { defineSeed } from './types'
-import { DEFAULT_AFTERSALE_CONFIG, DEFAULT_PAY_SECONDS } from '../orders/model'
-import { DEFAULT_APPLY_RULE, DEFAULT_WITHDRAW_MIN } from '../actions/user_income'
+import { DEFAULT_AFTERSALE_CONFIG, DEFAULT_PAY_SECONDS } from '../lib/orders'
+import { DEFAULT_APPLY_RULE, DEFAULT_WITHDRAW_MIN } from '../lib/orders'
 
 export const EXPRESS_COMPANIES = ['J&T Express', 'VET Express', 'Nham24', 'Grab Express', '顺丰速运', 'DHL', 'EMS', '极兔速递', '中通快递', 'Ninja Van']
 

@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, PUBLIC_IDLE, type TestServer, type Who, SELLER } from './helpers'
 import { DEMO_USERS } from '../seed/users'
 
 let s: TestServer
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let other: { token: string; id: number }
-let fresh: { token: string; id: number }
-const one = (sql: string, ...a: unknown[]) => s.db.prepare(sql).pluck().get(...a) as number
+let buyer: Who
+let seller: Who
+let other: Who
+let fresh: Who
 
 beforeAll(async () => {
-  s = await testServer({ seedListings: 60 })
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: other } = await demoServer({ seedListings: 60 }))
   // an account the demo data leaves alone (no follows, collections, history)
   fresh = await s.login(DEMO_USERS[8].mobile)
 })
@@ -22,7 +18,7 @@ afterAll(() => s.close())
 const info = async (token: string) => (await s.post('zezovavozor.user/info', {}, token)).data
 const publicListings = (n: number) =>
   s.db
-    .prepare('SELECT id FROM product WHERE user_id <> ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL ORDER BY id DESC LIMIT ?')
+    .prepare(`SELECT id FROM product WHERE user_id <> ? AND ${PUBLIC_IDLE} ORDER BY id DESC LIMIT ?`)
     .pluck()
     .all(fresh.id, n) as number[]
 
@@ -35,7 +31,7 @@ describe('the mine summary', () => {
       expect(Number.isInteger(d[k]), k).toBe(true)
     }
     expect(d.sale_product_count).toBe(
-      one('SELECT COUNT(*) FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL', seller.id),
+      s.one(`SELECT COUNT(*) FROM product WHERE user_id = ? AND ${PUBLIC_IDLE}`, seller.id),
     )
   })
 

@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, VERIFIED } from './helpers'
+import { demoServer, type TestServer, type Who } from './helpers'
 
-type Who = { token: string; id: number }
 let s: TestServer
 let me: Who
 let other: Who
 let area: { province: number; city: number; region: number; region2: number; otherCity: number }
 
 beforeAll(async () => {
-  s = await testServer()
   // fresh accounts: the demo buyers have seeded addresses
+  ;({ s, verified: other } = await demoServer())
   me = await s.login('85510000004')
-  other = await s.login(VERIFIED)
   const city = s.db.prepare('SELECT id, pid FROM area WHERE level = 2 ORDER BY id LIMIT 1').get() as { id: number; pid: number }
   const regions = s.db.prepare('SELECT id FROM area WHERE pid = ? ORDER BY id').pluck().all(city.id) as number[]
   const otherCity = s.db.prepare('SELECT id FROM area WHERE level = 2 AND id <> ? ORDER BY id LIMIT 1').pluck().get(city.id) as number

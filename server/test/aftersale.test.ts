@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
-import { balance, orderRow, placeOrder, setBalance } from './order-fixtures'
+import { balance, demoServer, orderRow, placeOrder, setBalance, type TestServer, type Who } from './helpers'
 
-type Who = { token: string; id: number }
 let s: TestServer
 let buyer: Who
 let seller: Who
@@ -10,11 +8,8 @@ let stranger: Who
 let expressId: number
 
 beforeAll(async () => {
-  s = await testServer()
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  stranger = await s.login(VERIFIED)
-  s.db.prepare("INSERT OR REPLACE INTO config (name, value) VALUES ('order_max_unpaid', '1000')").run()
+  ;({ s, buyer, seller, verified: stranger } = await demoServer())
+  s.setConfig('order_max_unpaid', '1000')
   expressId = (await s.post('zezovavozor.order/express_company', {}, seller.token)).data[0].id
 })
 afterAll(() => s.close())

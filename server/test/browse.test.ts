@@ -1,25 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, PUBLIC_IDLE, type TestServer, type Who } from './helpers'
 
 let s: TestServer
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let other: { token: string; id: number }
-const one = (sql: string, ...a: unknown[]) => s.db.prepare(sql).pluck().get(...a) as number
+let buyer: Who
+let seller: Who
+let other: Who
 
 beforeAll(async () => {
-  s = await testServer({ seedListings: 200 })
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: other } = await demoServer({ seedListings: 200 }))
 })
 afterAll(() => s.close())
 
-const publicListing = () => one('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL ORDER BY id LIMIT 1', seller.id)
+const publicListing = () => s.one(`SELECT id FROM product WHERE user_id = ? AND ${PUBLIC_IDLE} ORDER BY id LIMIT 1`, seller.id)
 
 describe('feeds', () => {
   it('pages the feed of a category and a city with only public idle items, an advertisement mixed in', async () => {
-    const phnomPenh = one("SELECT id FROM area WHERE name = '金边'")
+    const phnomPenh = s.one("SELECT id FROM area WHERE name = '金边'")
     const all = await s.get('zezovavozor.product/lists', { category_id: 0, page: 1, pageSize: 10 }, undefined, phnomPenh)
     expect(all.code).toBe(1)
     const items = all.data.data.filter((e: { name?: string }) => e.name)
@@ -28,7 +24,7 @@ describe('feeds', () => {
     expect(ads[0]).toMatchObject({ shangjianame: expect.any(String), dump_url: expect.stringMatching(/^https:/), thumb_image_text: expect.stringMatching(/^http/) })
     expect(items.length).toBe(10)
     for (const e of items) expect(e).toMatchObject({ city_id: phnomPenh, product_type: 1, sale_out_status: 0, check_status: 2, status: 2 })
-    const expected = one(`SELECT COUNT(*) FROM product WHERE city_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL`, phnomPenh)
+    const expected = s.one(`SELECT COUNT(*) FROM product WHERE city_id = ? AND ${PUBLIC_IDLE}`, phnomPenh)
     expect(all.data.total).toBe(expected)
     expect(all.data.last_page).toBe(Math.ceil(expected / 10))
     const times = items.map((e: { updatetime: number }) => e.updatetime)
@@ -36,11 +32,11 @@ describe('feeds', () => {
   })
 
   it('filters by a top-level category through its sub-categories, and by a province', async () => {
-    const top = one('SELECT id FROM category WHERE pid = 0 ORDER BY weigh LIMIT 1')
+    const top = s.one('SELECT id FROM category WHERE pid = 0 ORDER BY weigh LIMIT 1')
     const r = await s.get('zezovavozor.product/lists', { category_id: top, page: 1, pagesize: 50 })
     const subs = s.db.prepare('SELECT id FROM category WHERE pid = ?').pluck().all(top) as number[]
     for (const e of r.data.data.filter((x: { name?: string }) => x.name)) expect(subs).toContain(e.category_id)
-    const cambodia = one("SELECT id FROM area WHERE name = '柬埔寨'")
+    const cambodia = s.one("SELECT id FROM area WHERE name = '柬埔寨'")
     const p = await s.get('zezovavozor.product/lists', { page: 1, pageSize: 50 }, undefined, cambodia)
     for (const e of p.data.data.filter((x: { name?: string }) => x.name)) expect(e.province_id).toBe(cambodia)
   })
@@ -71,7 +67,7 @@ describe('feeds', () => {
   })
 
   it('lists recycling requests that cover the current city', async () => {
-    const city = one("SELECT id FROM area WHERE name = '金边'")
+    const city = s.one("SELECT id FROM area WHERE name = '金边'")
     const r = await s.get('zezovavozor.recovery/lists', { page: 1, pagesize: 50 }, undefined, city)
     expect(r.data.data.length).toBeGreaterThan(0)
     for (const e of r.data.data) {
@@ -87,7 +83,7 @@ describe('feeds', () => {
     const hot = (await s.get('zezovavozor.product_category/recommend_lists', { pagesize: 4 })).data
     expect(hot).toHaveLength(4)
     const phones = hot.find((h: { name: string }) => h.name === '手机')
-    expect(phones.product_count).toBe(one('SELECT COUNT(*) FROM product WHERE category_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0', phones.id))
+    expect(phones.product_count).toBe(s.one(`SELECT COUNT(*) FROM product WHERE category_id = ? AND ${PUBLIC_IDLE}`, phones.id))
     expect((await s.get('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 })).data).toHaveLength(20)
     const index2 = (await s.get('zezovavozor.banner/banners', { group: 'index2' })).data
     expect(index2.map((b: { minapp_url: string }) => b.minapp_url)).toEqual(['/pages/recovery_list/recovery_list', '/pages/goods_list/goods_list'])
@@ -131,9 +127,9 @@ describe('detail', () => {
     expect(Array.isArray(anon.data.images_text)).toBe(true)
     await s.get('zezovavozor.product/detail', { product_id: id }, buyer.token)
     await s.get('zezovavozor.product/detail', { product_id: id }, buyer.token)
-    expect(one('SELECT COUNT(*) FROM browse_history WHERE user_id = ? AND product_id = ?', buyer.id, id)).toBe(1)
+    expect(s.one('SELECT COUNT(*) FROM browse_history WHERE user_id = ? AND product_id = ?', buyer.id, id)).toBe(1)
     await s.get('zezovavozor.product/detail', { product_id: id }, seller.token)
-    expect(one('SELECT COUNT(*) FROM browse_history WHERE user_id = ?', seller.id)).toBe(0)
+    expect(s.one('SELECT COUNT(*) FROM browse_history WHERE user_id = ?', seller.id)).toBe(0)
   })
 
   it.each([
@@ -202,10 +198,10 @@ describe('authorisation', () => {
     ['collect without a session', 'zezovavozor.product/toggle_collection', () => ({ product_id: publicListing() }), undefined, 401],
     ['follow without a session', 'zezovavozor.forum/toggle_focus', () => ({ user_id: seller.id }), undefined, 401],
     ['message without a session', 'zezovavozor.product_message/add_message', () => ({ product_id: publicListing(), pid: 0, content: 'x' }), undefined, 401],
-    ['delete a post without a session', 'zezovavozor.forum/toggle_del', () => ({ forum_id: one('SELECT id FROM forum LIMIT 1') }), undefined, 401],
-    ['delete another user\u2019s post', 'zezovavozor.forum/toggle_del', () => ({ forum_id: one('SELECT id FROM forum WHERE user_id = ? LIMIT 1', other.id) }), 'buyer', '只能删除自己的帖子'],
-    ['message a pending listing of someone else', 'zezovavozor.product_message/add_message', () => ({ product_id: one('SELECT id FROM product WHERE check_status = 1 AND user_id <> ? LIMIT 1', buyer.id), pid: 0, content: 'x' }), 'buyer', '商品审核中'],
-    ['reply to a message of another listing', 'zezovavozor.product_message/add_message', () => ({ product_id: publicListing(), pid: one('SELECT id FROM product_message WHERE product_id <> ? LIMIT 1', publicListing()), content: 'x' }), 'buyer', '回复的留言不存在'],
+    ['delete a post without a session', 'zezovavozor.forum/toggle_del', () => ({ forum_id: s.one('SELECT id FROM forum LIMIT 1') }), undefined, 401],
+    ['delete another user\u2019s post', 'zezovavozor.forum/toggle_del', () => ({ forum_id: s.one('SELECT id FROM forum WHERE user_id = ? LIMIT 1', other.id) }), 'buyer', '只能删除自己的帖子'],
+    ['message a pending listing of someone else', 'zezovavozor.product_message/add_message', () => ({ product_id: s.one('SELECT id FROM product WHERE check_status = 1 AND user_id <> ? LIMIT 1', buyer.id), pid: 0, content: 'x' }), 'buyer', '商品审核中'],
+    ['reply to a message of another listing', 'zezovavozor.product_message/add_message', () => ({ product_id: publicListing(), pid: s.one('SELECT id FROM product_message WHERE product_id <> ? LIMIT 1', publicListing()), content: 'x' }), 'buyer', '回复的留言不存在'],
     ['change the profile without a session', 'zezovavozor.user/profile', () => ({ avatar: '/uploads/x.png', nickname: 'hacked', bio: 'x' }), undefined, 401],
     ['submit a verification without a session', 'zezovavozor.user/auth', () => ({ username: 'x', idcard_type: 1, idcard_no: 'AB1234', idcard_face_image: '/uploads/a.png', idcard_back_image: '/uploads/b.png' }), undefined, 401],
     ['resubmit an approved verification', 'zezovavozor.user/auth', () => ({ username: 'x', idcard_type: 1, idcard_no: 'AB1234', idcard_face_image: '/uploads/a.png', idcard_back_image: '/uploads/b.png' }), 'seller', '您已通过实名认证'],

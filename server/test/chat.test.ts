@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { ServerFrame } from '../../src/wire/chat'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, type TestServer, type Who } from './helpers'
 
 let s: TestServer
 let chatUrl = ''
@@ -54,19 +54,16 @@ class Client {
 
 const is = <T extends ServerFrame['type']>(type: T) => (f: ServerFrame) => f.type === type
 
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let third: { token: string; id: number }
+let buyer: Who
+let seller: Who
+let third: Who
 let productId = 0
 
 beforeAll(async () => {
-  s = await testServer()
+  ;({ s, buyer, seller, verified: third } = await demoServer())
   const { chatPort } = await s.listen()
   chatUrl = `ws://127.0.0.1:${chatPort}`
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  third = await s.login(VERIFIED)
-  productId = s.db.prepare('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 ORDER BY id LIMIT 1').pluck().get(seller.id) as number
+  productId = s.one('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 ORDER BY id LIMIT 1', seller.id)
 })
 afterAll(() => s.close())
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, type TestServer, type Who } from './helpers'
 
 let s: TestServer
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let other: { token: string; id: number }
+let buyer: Who
+let seller: Who
+let other: Who
 
 const count = (sql: string, ...args: unknown[]) => Number(s.db.prepare(sql).pluck().get(...args))
 const areaId = (name: string) => s.db.prepare('SELECT id FROM area WHERE name = ?').pluck().get(name) as number
@@ -21,10 +21,7 @@ async function publish(token: string, data: Record<string, unknown> = {}, opts: 
 const ids = (page: { data: { id: number }[] }) => page.data.map((p) => p.id)
 
 beforeAll(async () => {
-  s = await testServer()
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: other } = await demoServer())
 })
 afterAll(() => s.close())
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { action, controller } from '../lib/registry'
 import { int, str } from '../lib/validate'
 import { sha256 } from '../lib/auth'
+import { allControllers } from '../actions'
 import { testServer, type TestServer, BUYER, DEMO_PASSWORD } from './helpers'
 
 // A controller that exists only in these tests, to drive the envelope's error paths.
@@ -58,6 +59,9 @@ describe('envelope and routing', () => {
 
   it.each([
     [{}, '请填写数量'],
+    // an empty list, like a blank text, is nothing sent
+    [{ n: [] }, '请填写数量'],
+    [{ n: '  ' }, '请填写数量'],
     [{ n: 'abc' }, '数量格式不正确'],
     [{ n: 9 }, '数量超出范围'],
     [{ n: 1, s: 'abcd' }, '名称不能超过3个字符'],
@@ -78,6 +82,17 @@ describe('envelope and routing', () => {
     expect((await s.get('zezovavozor.probe/mine', {}, 'f'.repeat(64))).code).toBe(401)
     const { token, id } = await s.login(BUYER)
     expect(await s.get('zezovavozor.probe/mine', {}, token)).toMatchObject({ code: 1, data: { id } })
+  })
+})
+
+describe('controller modules', () => {
+  it('take each action name from the module of its controller, and refuse one that sits elsewhere', () => {
+    const names = allControllers().map((c) => c.name)
+    expect(names).toContain('zezovavozor.user')
+    expect(new Set(names).size).toBe(names.length)
+    expect(() => allControllers({ order: controller('zezovavozor.pay', {}) })).toThrow('controller zezovavozor.pay does not belong in actions/order')
+    expect(() => allControllers({ base: controller('zezovavozor.sms', {}) })).toThrow()
+    expect(allControllers({ base: [controller('sms', {}), controller('user', {})] }).map((c) => c.name)).toEqual(['sms', 'user'])
   })
 })
 

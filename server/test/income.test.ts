@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, SELLER, VERIFIED } from './helpers'
-import { balance, setBalance } from './order-fixtures'
+import { balance, demoServer, setBalance, type TestServer, type Who } from './helpers'
 
-type Who = { token: string; id: number }
 let s: TestServer
 let seller: Who
 let other: Who
 
 beforeAll(async () => {
-  s = await testServer()
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, seller, verified: other } = await demoServer())
 })
 afterAll(() => s.close())
 

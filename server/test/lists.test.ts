@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, PUBLIC_IDLE, type TestServer, type Who } from './helpers'
 
 let s: TestServer
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let other: { token: string; id: number }
-const one = (sql: string, ...a: unknown[]) => s.db.prepare(sql).pluck().get(...a) as number
+let buyer: Who
+let seller: Who
+let other: Who
 
 beforeAll(async () => {
-  s = await testServer({ seedListings: 60 })
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: other } = await demoServer({ seedListings: 60 }))
 })
 afterAll(() => s.close())
 
@@ -21,7 +17,7 @@ const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 describe('collected listings', () => {
   it('lists what the user collected, newest first, and drops it when uncollected or deleted', async () => {
     const [a, b] = s.db
-      .prepare('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL ORDER BY id LIMIT 2')
+      .prepare(`SELECT id FROM product WHERE user_id = ? AND ${PUBLIC_IDLE} ORDER BY id LIMIT 2`)
       .pluck()
       .all(seller.id) as number[]
     s.db.prepare('DELETE FROM product_collection WHERE user_id = ?').run(other.id)
@@ -66,14 +62,14 @@ describe('following and followers', () => {
 
     const following = await page('zezovavozor.forum/user_focus', buyer.token)
     expect(following.data).toEqual([
-      { id: seller.id, nickname: expect.any(String), avatar: expect.stringMatching(/^http/), bio: expect.any(String), fans_count: one('SELECT COUNT(*) FROM user_focus WHERE focus_user_id = ?', seller.id), is_focus_count: 1 },
+      { id: seller.id, nickname: expect.any(String), avatar: expect.stringMatching(/^http/), bio: expect.any(String), fans_count: s.one('SELECT COUNT(*) FROM user_focus WHERE focus_user_id = ?', seller.id), is_focus_count: 1 },
     ])
     const fans = await page('zezovavozor.forum/user_fans', buyer.token)
     expect(fans.data.map((f: { id: number; is_focus_count: number }) => [f.id, f.is_focus_count])).toEqual([
       [other.id, 0],
       [seller.id, 1],
     ])
-    expect(fans.data[0].fans_count).toBe(one('SELECT COUNT(*) FROM user_focus WHERE focus_user_id = ?', other.id))
+    expect(fans.data[0].fans_count).toBe(s.one('SELECT COUNT(*) FROM user_focus WHERE focus_user_id = ?', other.id))
 
     // following a follower back turns "+ 关注" into "互关"
     const r = await s.post('zezovavozor.forum/toggle_focus', { user_id: other.id }, buyer.token)
@@ -114,7 +110,7 @@ describe('help articles', () => {
   })
 
   it('hides withdrawn articles and answers unknown ones with "文章不存在"', async () => {
-    const id = one('SELECT id FROM help_article ORDER BY id LIMIT 1')
+    const id = s.one('SELECT id FROM help_article ORDER BY id LIMIT 1')
     s.db.prepare('UPDATE help_article SET status = 0 WHERE id = ?').run(id)
     expect(ids((await page('zezovavozor.help/lists')).data)).not.toContain(id)
     expect(await s.get('zezovavozor.help/detail', { id })).toEqual({ code: 0, msg: '文章不存在', data: null })

@@ -1,20 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, PUBLIC_IDLE, type TestServer, type Who, BUYER, SELLER, VERIFIED } from './helpers'
 import { DEMO_USERS } from '../seed/users'
-import { notify } from '../actions/message'
+import { notify } from '../lib/notify'
 
 let s: TestServer
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let other: { token: string; id: number }
-let quiet: { token: string; id: number }
-const one = (sql: string, ...a: unknown[]) => s.db.prepare(sql).pluck().get(...a) as number
+let buyer: Who
+let seller: Who
+let other: Who
+let quiet: Who
 
 beforeAll(async () => {
-  s = await testServer({ seedListings: 40 })
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: other } = await demoServer({ seedListings: 40 }))
   // a seller other than the three accounts above, with a listing in the feeds
   const mobile = s.db
     .prepare("SELECT u.mobile FROM user u JOIN product p ON p.user_id = u.id WHERE u.mobile NOT IN (?, ?, ?) AND p.product_type = 1 AND p.check_status = 2 AND p.status = 2 AND p.sale_out_status = 0 AND p.deletetime IS NULL ORDER BY u.id LIMIT 1")
@@ -32,7 +28,7 @@ describe('system notifications', () => {
     const mine = notify(s.db, quiet.id, '测试通知', '给你的一条通知')
     const list = await systemList(quiet.token)
     expect(list.data[0]).toMatchObject({ id: mine, title: '测试通知', content: '给你的一条通知', read: 0, createtime_text: expect.stringMatching(/^\d{4}-/) })
-    const expected = one('SELECT COUNT(*) FROM notification WHERE user_id IN (0, ?)', quiet.id)
+    const expected = s.one('SELECT COUNT(*) FROM notification WHERE user_id IN (0, ?)', quiet.id)
     expect(list.total).toBe(expected)
     // someone else's notices stay out
     const foreign = notify(s.db, seller.id, '只给卖家', '卖家的通知')
@@ -69,7 +65,7 @@ describe('system notifications', () => {
     const id = notify(s.db, seller.id, '私人', '只给卖家')
     expect(await s.get('zezovavozor.message/detail', { id }, quiet.token)).toEqual({ code: 0, msg: '消息不存在', data: null })
     expect(await s.post('zezovavozor.message/set_read', { message_id: id, type: 'system' }, quiet.token)).toEqual({ code: 0, msg: '消息不存在', data: null })
-    expect(one('SELECT COUNT(*) FROM notification_read WHERE notification_id = ?', id)).toBe(0)
+    expect(s.one('SELECT COUNT(*) FROM notification_read WHERE notification_id = ?', id)).toBe(0)
   })
 
   it.each([
@@ -78,9 +74,9 @@ describe('system notifications', () => {
     [{ type: 'system', message_id: 999999 }, '消息不存在'],
     [{ type: 'everything', message_id: 1 }, '消息类型不正确'],
   ])('refuses set_read %j with "%s"', async (data, msg) => {
-    const before = one('SELECT COUNT(*) FROM notification_read')
+    const before = s.one('SELECT COUNT(*) FROM notification_read')
     expect(await s.post('zezovavozor.message/set_read', data, quiet.token)).toEqual({ code: 0, msg, data: null })
-    expect(one('SELECT COUNT(*) FROM notification_read')).toBe(before)
+    expect(s.one('SELECT COUNT(*) FROM notification_read')).toBe(before)
   })
 
   it.each(['summary', 'system_list', 'detail', 'set_read', 'interaction_list'])('%s needs a session', async (a) => {
@@ -93,7 +89,7 @@ describe('interactions', () => {
   const interactions = async (token: string) => (await s.get('zezovavozor.message/interaction_list', { page: 1, pageSize: 100 }, token)).data
 
   it('tells a seller about messages, collections and follows by others, not about their own acts', async () => {
-    const listing = one('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL LIMIT 1', quiet.id)
+    const listing = s.one(`SELECT id FROM product WHERE user_id = ? AND ${PUBLIC_IDLE} LIMIT 1`, quiet.id)
     expect(listing).toBeGreaterThan(0)
     s.db.prepare('DELETE FROM product_collection WHERE user_id = ? AND product_id = ?').run(other.id, listing)
     s.db.prepare('DELETE FROM user_focus WHERE user_id = ? AND focus_user_id = ?').run(other.id, quiet.id)
@@ -126,7 +122,7 @@ describe('interactions', () => {
   })
 
   it('tells the author of a message about replies on someone else’s listing', async () => {
-    const listing = one('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL LIMIT 1', seller.id)
+    const listing = s.one(`SELECT id FROM product WHERE user_id = ? AND ${PUBLIC_IDLE} LIMIT 1`, seller.id)
     const asked = await s.post('zezovavozor.product_message/add_message', { product_id: listing, content: '能便宜吗' }, buyer.token)
     await s.post('zezovavozor.product_message/add_message', { product_id: listing, pid: asked.data.id, content: '最低九折' }, seller.token)
     const list = await interactions(buyer.token)

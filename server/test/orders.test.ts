@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
-import { balance, forceState, newAddress, newListing, orderRow, placeOrder, setBalance } from './order-fixtures'
-import { closeOverdueOrders, startOrderSweep } from '../orders/model'
+import { balance, demoServer, forceState, newAddress, newListing, orderRow, placeOrder, setBalance, type TestServer, type Who } from './helpers'
+import { closeOverdueOrders, startOrderSweep } from '../lib/orders'
 
-type Who = { token: string; id: number }
 let s: TestServer
 let buyer: Who
 let seller: Who
 let stranger: Who
 
 beforeAll(async () => {
-  s = await testServer()
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  stranger = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: stranger } = await demoServer())
   // the cases below leave many unpaid orders behind; the limit has its own case
-  s.db.prepare("INSERT OR REPLACE INTO config (name, value) VALUES ('order_max_unpaid', '1000')").run()
+  s.setConfig('order_max_unpaid', '1000')
 })
 afterAll(() => s.close())
 
@@ -106,7 +101,7 @@ describe('placing an order', () => {
 
   it('limits how many unpaid orders a buyer holds', async () => {
     const u = await s.login('85510000005')
-    s.db.prepare("UPDATE config SET value = '3' WHERE name = 'order_max_unpaid'").run()
+    s.setConfig('order_max_unpaid', '3')
     const ids: number[] = []
     for (let i = 0; i < 3; i++) ids.push((await placeOrder(s, u, seller.id, { freight: 3 })).orderId)
     const l = newListing(s, seller.id, { freight: 3 })
@@ -114,7 +109,7 @@ describe('placing an order', () => {
     expect(s.db.prepare('SELECT sale_out_status FROM product WHERE id = ?').pluck().get(l.id)).toBe(0)
     expect(await s.post('zezovavozor.order/cancel', { order_id: ids[0] }, u.token)).toMatchObject({ code: 1 })
     expect((await s.post('zezovavozor.order/create_order', { ids: l.id }, u.token)).code).toBe(1)
-    s.db.prepare("UPDATE config SET value = '1000' WHERE name = 'order_max_unpaid'").run()
+    s.setConfig('order_max_unpaid', '1000')
   })
 
   it('puts the listing back on sale when the buyer cancels', async () => {

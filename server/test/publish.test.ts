@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer, BUYER, SELLER, VERIFIED } from './helpers'
+import { demoServer, type TestServer, type Who } from './helpers'
 import { DEMO_USERS } from '../seed/users'
 
 let s: TestServer
-let buyer: { token: string; id: number }
-let seller: { token: string; id: number }
-let other: { token: string; id: number }
-let pendingAuth: { token: string; id: number }
-const one = (sql: string, ...a: unknown[]) => s.db.prepare(sql).pluck().get(...a) as number
+let buyer: Who
+let seller: Who
+let other: Who
+let pendingAuth: Who
 const row = (id: number) => s.db.prepare('SELECT * FROM product WHERE id = ?').get(id) as Record<string, any>
-const countProducts = () => one('SELECT COUNT(*) FROM product')
+const countProducts = () => s.one('SELECT COUNT(*) FROM product')
 
 let cat: number
 let topCat: number
@@ -19,16 +18,13 @@ let province: number
 let pic: string
 
 beforeAll(async () => {
-  s = await testServer({ seedListings: 40 })
-  buyer = await s.login(BUYER)
-  seller = await s.login(SELLER)
-  other = await s.login(VERIFIED)
+  ;({ s, buyer, seller, verified: other } = await demoServer({ seedListings: 40 }))
   pendingAuth = await s.login(DEMO_USERS[3].mobile)
-  cat = one('SELECT id FROM category WHERE pid <> 0 ORDER BY id LIMIT 1')
-  topCat = one('SELECT id FROM category WHERE pid = 0 ORDER BY id LIMIT 1')
-  district = one('SELECT id FROM area WHERE level = 3 ORDER BY id LIMIT 1')
-  city = one('SELECT pid FROM area WHERE id = ?', district)
-  province = one('SELECT pid FROM area WHERE id = ?', city)
+  cat = s.one('SELECT id FROM category WHERE pid <> 0 ORDER BY id LIMIT 1')
+  topCat = s.one('SELECT id FROM category WHERE pid = 0 ORDER BY id LIMIT 1')
+  district = s.one('SELECT id FROM area WHERE level = 3 ORDER BY id LIMIT 1')
+  city = s.one('SELECT pid FROM area WHERE id = ?', district)
+  province = s.one('SELECT pid FROM area WHERE id = ?', city)
   pic = 'http://test.local' + (s.db.prepare("SELECT thumb_image FROM product WHERE thumb_image LIKE '/static-seed/%' LIMIT 1").pluck().get() as string)
 })
 afterAll(() => s.close())
@@ -81,7 +77,7 @@ describe('publishing an idle item', () => {
       images: `${pic.replace('http://test.local', '')},https://cdn.example.com/a.jpg`,
       thumb_image: pic.replace('http://test.local', ''),
     })
-    expect(one("SELECT COUNT(*) FROM review_queue WHERE kind = 'product' AND ref_id = ?", id)).toBe(1)
+    expect(s.one("SELECT COUNT(*) FROM review_queue WHERE kind = 'product' AND ref_id = ?", id)).toBe(1)
     expect((await s.get('zezovavozor.product/detail', { product_id: id }, buyer.token)).msg).toBe('商品审核中')
     expect(await mylist(1)).toContain(id)
 
@@ -143,7 +139,7 @@ describe('publishing an idle item', () => {
     const fixed = Object.fromEntries(
       Object.entries(over).map(([k, v]) => [
         k,
-        v === 'top' ? topCat : v === 'province' ? province : v === 'other' ? one('SELECT id FROM area WHERE level = 2 AND id <> ? LIMIT 1', city) : v,
+        v === 'top' ? topCat : v === 'province' ? province : v === 'other' ? s.one('SELECT id FROM area WHERE level = 2 AND id <> ? LIMIT 1', city) : v,
       ]),
     )
     const before = countProducts()
@@ -274,14 +270,14 @@ describe('the owner operations by listing state', () => {
   })
 
   it('treats a recycling request as unknown to the idle-item operations', async () => {
-    const rec = one('SELECT id FROM product WHERE user_id = ? AND product_type = 2 LIMIT 1', seller.id) || (await publishRecovery())
+    const rec = s.one('SELECT id FROM product WHERE user_id = ? AND product_type = 2 LIMIT 1', seller.id) || (await publishRecovery())
     expect((await s.post('zezovavozor.product/del', { product_id: rec }, seller.token)).msg).toBe('商品不存在')
   })
 
   it('pages the own list by state, newest first', async () => {
     const r = await s.get('zezovavozor.product/mylists', { state: 1, page: 1, pageSize: 2 }, seller.token)
     expect(r.data.data).toHaveLength(2)
-    expect(r.data.total).toBe(one('SELECT COUNT(*) FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 1 AND deletetime IS NULL', seller.id))
+    expect(r.data.total).toBe(s.one('SELECT COUNT(*) FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 1 AND deletetime IS NULL', seller.id))
     expect(r.data.last_page).toBe(Math.ceil(r.data.total / 2))
     expect((await s.get('zezovavozor.product/mylists', { state: 9 }, seller.token)).msg).toBe('状态不正确')
   })
@@ -329,7 +325,7 @@ describe('publishing a recycling request', () => {
     const id = await publishRecovery({ areas_ids: { 0: [0] } })
     expect(areasOf(id)).toEqual([0])
     approve(id)
-    const two = one('SELECT id FROM area WHERE level = 2 AND pid = ? AND id <> ? LIMIT 1', province, city)
+    const two = s.one('SELECT id FROM area WHERE level = 2 AND pid = ? AND id <> ? LIMIT 1', province, city)
     const r = await s.post('zezovavozor.recovery/add', recoveryForm({ id, areas_ids: JSON.stringify({ [province]: [city, two] }) }), seller.token)
     expect(r.code).toBe(1)
     expect(areasOf(id)).toEqual([city, two].sort((a, b) => a - b))
@@ -354,7 +350,7 @@ describe('publishing a recycling request', () => {
     [{ contact_account: '' }, '请完整填写联系方式类型和账号（两者都填或都不填）'],
     [{ images: [] }, '请上传图片'],
   ])('refuses %j with "%s" and stores nothing', async (over, msg) => {
-    const otherCity = one('SELECT id FROM area WHERE level = 2 AND pid <> ? LIMIT 1', province)
+    const otherCity = s.one('SELECT id FROM area WHERE level = 2 AND pid <> ? LIMIT 1', province)
     const fix = (v: unknown): unknown => {
       if (v && typeof v === 'object' && !Array.isArray(v)) {
         return Object.fromEntries(Object.entries(v).map(([k, list]) => [k === 'P' ? province : k, (list as unknown[]).map((c) => (c === 'C' ? city : c === 'OTHER' ? otherCity : c))]))
@@ -362,11 +358,11 @@ describe('publishing a recycling request', () => {
       return v
     }
     const before = countProducts()
-    const areas = one('SELECT COUNT(*) FROM product_area')
+    const areas = s.one('SELECT COUNT(*) FROM product_area')
     const r = await s.post('zezovavozor.recovery/add', recoveryForm(Object.fromEntries(Object.entries(over).map(([k, v]) => [k, fix(v)]))), seller.token)
     expect(r).toEqual({ code: 0, msg, data: null })
     expect(countProducts()).toBe(before)
-    expect(one('SELECT COUNT(*) FROM product_area')).toBe(areas)
+    expect(s.one('SELECT COUNT(*) FROM product_area')).toBe(areas)
   })
 
   it('shelves, unshelves and deletes only the owner’s request', async () => {

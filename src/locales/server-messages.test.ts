@@ -14,7 +14,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import ts from 'typescript'
-import { allTables } from '../platform/testing'
+import { allTables } from '../tarvo/testApp'
 import { LANGUAGES } from '../tarvo/i18n'
 
 interface SourceText {

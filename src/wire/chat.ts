@@ -6,16 +6,14 @@
 // the URL, where proxies and logs would keep it.
 
 import type { Page } from './api'
+import type { PublicUser } from './records'
 
 /** How the chat content of a message is typed. */
 export const ChatType = { Text: 1, Picture: 2, Product: 3 } as const
 export type ChatTypeCode = (typeof ChatType)[keyof typeof ChatType]
 
-export interface ChatUser {
-  id: number
-  nickname: string
-  avatar: string
-}
+/** The other party and the sender of chat messages: the public face of a user. */
+export type ChatUser = PublicUser
 
 /** A message as it travels: `content` is the plain text, the picture address or the product id. */
 export interface WireMessage {

@@ -1,10 +1,11 @@
 // A user's public page: the profile block, their listings and their posts.
 
-import { action, controller } from '../lib/registry'
-import { fail } from '../lib/errors'
-import { int } from '../lib/validate'
-import { formatListing, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
-import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../lib/forum'
+import { action } from '../../lib/registry'
+import { fail } from '../../lib/errors'
+import { int } from '../../lib/validate'
+import { formatListing, LISTING_COLUMNS, LISTING_FROM, OPENABLE, type ListingRow } from '../../lib/listing'
+import type { UserHome } from '../../../src/wire/records'
+import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../../lib/community'
 
 const USER_ID = int({ label: '用户', min: 1, msg: '用户不存在' })
 
@@ -26,12 +27,12 @@ export const home = action({
       focus_count: count('SELECT COUNT(*) FROM user_focus WHERE user_id = ?', u.id),
       fans_count: count('SELECT COUNT(*) FROM user_focus WHERE focus_user_id = ?', u.id),
       is_focus_count: user ? count('SELECT COUNT(*) FROM user_focus WHERE user_id = ? AND focus_user_id = ?', user.id, u.id) : 0,
-    }
+    } satisfies UserHome
   },
 })
 
 // Public listings of the user: approved and on the shelf, sold ones included (drawn veiled).
-const PUBLIC_OF_USER = 'p.user_id = ? AND p.product_type = 1 AND p.check_status = 2 AND (p.status = 2 OR p.sale_out_status = 2) AND p.deletetime IS NULL'
+const PUBLIC_OF_USER = `p.user_id = ? AND p.product_type = 1 AND ${OPENABLE}`
 
 export const home_product = action({
   method: 'GET',
@@ -63,5 +64,3 @@ export const home_forum = action({
     )
   },
 })
-
-export default controller('zezovavozor.user', { home, home_product, home_forum })

@@ -2,22 +2,13 @@
 // (out of `money`, into `freeze_money`) until it is reviewed by hand (review kind "withdraw"):
 // approval pays it out, rejection returns it to the balance.
 
-import { action, controller, reply } from '../lib/registry'
-import { fail } from '../lib/errors'
-import { money, oneOf, str } from '../lib/validate'
-import { now, type DB } from '../db'
-import { timeText } from '../lib/time'
-import { centsText, configValue, debit, toCents, wallet } from '../orders/model'
-import { required } from '../orders/fields'
-
-export const DEFAULT_WITHDRAW_MIN = '10.00'
-export const DEFAULT_APPLY_RULE = '1. 单笔提现金额不低于$10.00，不超过可提现金额。\n2. 提现申请提交后冻结相应金额，平台审核通过后1-3个工作日到账。\n3. 审核未通过的提现，冻结金额将退回可提现余额。\n4. 请确认收款账户信息准确无误，因信息错误导致的损失由用户自行承担。'
-
-/** The withdrawal settings an operator keeps in `config`. */
-export function withdrawRules(db: DB): { apply_rule: string; min_money: string } {
-  const min = configValue(db, 'withdraw_min')
-  return { apply_rule: configValue(db, 'apply_rule') ?? DEFAULT_APPLY_RULE, min_money: min && /^\d+(\.\d{1,2})?$/.test(min) ? Number(min).toFixed(2) : DEFAULT_WITHDRAW_MIN }
-}
+import { action, reply } from '../../lib/registry'
+import { fail } from '../../lib/errors'
+import { money, oneOf, required, str } from '../../lib/validate'
+import { now } from '../../db'
+import { timeText } from '../../lib/time'
+import type { IncomeInfo, MoneyRecord } from '../../../src/wire/records'
+import { centsText, debit, toCents, wallet, withdrawRules } from '../../lib/orders'
 
 export const my_income = action({
   method: 'POST',
@@ -25,7 +16,7 @@ export const my_income = action({
   input: {},
   handler({ db, user }) {
     const w = wallet(db, user.id)
-    return { money: centsText(w.money), total_money: centsText(w.total_money), freeze_money: centsText(w.freeze_money) }
+    return { money: centsText(w.money), total_money: centsText(w.total_money), freeze_money: centsText(w.freeze_money) } satisfies IncomeInfo
   },
 })
 
@@ -54,7 +45,7 @@ export const money_list = action({
        FROM money_log l LEFT JOIN orders o ON o.id = l.order_id AND l.order_id > 0 LEFT JOIN withdraw w ON w.id = l.withdraw_id AND l.withdraw_id > 0
        WHERE l.user_id = ? ORDER BY l.id DESC`,
       [ctx.user.id],
-      (r: LogRow) => ({
+      (r: LogRow): MoneyRecord => ({
         id: r.id,
         type: r.type,
         money: centsText(r.money),
@@ -78,8 +69,8 @@ export const withdraw = action({
   method: 'POST',
   login: true,
   input: {
-    money: required(money({ label: '金额', msg: '提现金额错误' }), '提现金额错误'),
-    type: required(oneOf({ label: '类型', values: [1, 2, 3], msg: '请选择提现类型' }), '请选择提现类型'),
+    money: money({ label: '金额', msg: '提现金额错误' }),
+    type: oneOf({ label: '类型', values: [1, 2, 3], msg: '请选择提现类型' }),
     username: required(str({ label: '姓名', max: 50, msg: '姓名不能超过50个字符' }), '请填写姓名'),
     account: str({ label: 'ABA账号', max: 30, default: '' }),
     bank_no: str({ label: '卡号', max: 30, default: '' }),
@@ -125,5 +116,3 @@ export const withdraw = action({
     return reply({ id, money: centsText(cents), status: 1, status_text: WITHDRAW_STATUS_TEXT[1], balance: centsText(w.money), freeze_money: centsText(w.freeze_money) }, '提现申请已提交，请等待审核')
   },
 })
-
-export default controller('zezovavozor.user', { my_income, money_list, withdraw })

@@ -1,27 +1,19 @@
 // The own profile and the identity verification that selling requires.
 
-import { action, controller, reply } from '../lib/registry'
-import { fail } from '../lib/errors'
-import { oneOf, pictures, str } from '../lib/validate'
-import { storedPic } from '../lib/pictures'
-import { now, type DB } from '../db'
+import { action, reply } from '../../lib/registry'
+import { fail } from '../../lib/errors'
+import { oneOf, pictures, str } from '../../lib/validate'
+import { storedPic } from '../../lib/pictures'
+import { verificationSwitch } from '../../lib/users'
+import { now, type DB } from '../../db'
+import type { AuthRecord, Profile, ProfileChange, Verification } from '../../../src/wire/records'
 
-interface AuthRow {
-  username: string
-  idcard_type: number
-  idcard_no: string
-  idcard_face_image: string
-  idcard_back_image: string
-  check_status: number
-  check_reason: string
-}
-
-const mandatory = (db: DB) => Number((db.prepare("SELECT value FROM config WHERE name = 'mandatory_auth_switch'").pluck().get() as string | undefined) ?? 1)
-
-function authRecord(db: DB, userId: number, pic: (p: string) => string) {
+/** The user's verification with its pictures as addresses, or null before a first one. */
+function authRecord(db: DB, userId: number, pic: (p: string) => string): AuthRecord | null {
+  // the stored row has the record's columns, its pictures as stored paths
   const a = db
     .prepare('SELECT username, idcard_type, idcard_no, idcard_face_image, idcard_back_image, check_status, check_reason FROM user_auth WHERE user_id = ?')
-    .get(userId) as AuthRow | undefined
+    .get(userId) as AuthRecord | undefined
   return a ? { ...a, idcard_face_image: pic(a.idcard_face_image), idcard_back_image: pic(a.idcard_back_image) } : null
 }
 
@@ -30,7 +22,7 @@ export const my_auth = action({
   login: true,
   input: {},
   // without a verification the record carries only the switch, which the identity gate reads
-  handler: ({ db, user, pic }) => ({ mandatory_auth_switch: mandatory(db), ...(authRecord(db, user.id, pic) ?? {}) }),
+  handler: ({ db, user, pic }) => ({ mandatory_auth_switch: verificationSwitch(db), ...(authRecord(db, user.id, pic) ?? {}) }) satisfies Verification,
 })
 
 export const auth = action({
@@ -72,7 +64,8 @@ export const profile = {
     method: 'GET',
     login: true,
     input: {},
-    handler: ({ db, user, pic }) => ({ id: user.id, avatar: pic(user.avatar), nickname: user.nickname, mobile: user.mobile, bio: user.bio, auth: authRecord(db, user.id, pic) }),
+    handler: ({ db, user, pic }) =>
+      ({ id: user.id, avatar: pic(user.avatar), nickname: user.nickname, mobile: user.mobile, bio: user.bio, auth: authRecord(db, user.id, pic) }) satisfies Profile,
   }),
   POST: action({
     method: 'POST',
@@ -85,9 +78,7 @@ export const profile = {
     handler({ db, user, input, settings, pic }) {
       const avatar = storedPic(settings.publicBase, input.avatar[0])
       db.prepare('UPDATE user SET avatar = ?, nickname = ?, bio = ?, updatetime = ? WHERE id = ?').run(avatar, input.nickname, input.bio, now(), user.id)
-      return reply({ avatar: pic(avatar), nickname: input.nickname }, '保存成功')
+      return reply({ avatar: pic(avatar), nickname: input.nickname } satisfies ProfileChange, '保存成功')
     },
   }),
 }
-
-export default controller('zezovavozor.user', { my_auth, auth, profile })

@@ -1,22 +1,53 @@
-// What the community controllers (posts, comments, topics) share: the visibility of a post, the
-// place a post belongs to, the topic record and the cleaning of user text. Not a controller.
+// The community's shared rules: the post record as every list, the user home page and the post
+// toggles answer it, which posts a viewer may see, the place a post belongs to, and the topic record.
 
 import type { DB } from '../db'
-import { fail } from '../lib/errors'
-import { FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../lib/forum'
+import { fail } from './errors'
+import { timeText } from './time'
+import type { Post, Topic } from '../../src/wire/records'
 
-/**
- * User text as it is stored: plain text. Markup is dropped (scripts and styles with their content),
- * and control characters other than line breaks and tabs go, so no stored text can become active
- * when a screen renders it as rich text. A lone "<" as in "1 < 2" stays.
- */
-export function plainText(text: string): string {
-  return text
-    .replace(/<(script|style|iframe|object|embed)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<\/?[a-zA-Z!][^<>]*>/g, '')
-    .replace(/<\/?[a-zA-Z][^<>]*$/g, '')
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
+// ---------------------------------------------------------------- posts
+
+export interface ForumRow {
+  id: number
+  user_id: number
+  topic_id: number
+  content: string
+  images: string
+  collection_count: number
+  comment_count: number
+  fav_count: number
+  check_status: number
+  check_reason: string
+  createtime: number
+  updatetime: number
+  nickname: string
+  avatar: string
+}
+
+export const FORUM_COLUMNS = 'f.*, u.nickname, u.avatar'
+export const FORUM_FROM = 'forum f JOIN user u ON u.id = f.user_id'
+
+export function formatPost(db: DB, row: ForumRow, viewerId: number | null, pic: (p: string) => string): Post {
+  const images = row.images ? row.images.split(',').filter(Boolean) : []
+  const flag = (sql: string, ...args: number[]) => (viewerId ? Number(db.prepare(sql).pluck().get(...args)) : 0)
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    topic_id: row.topic_id,
+    user: { id: row.user_id, nickname: row.nickname, avatar: pic(row.avatar) },
+    content: row.content,
+    images_text: images.map(pic),
+    collection_count: row.collection_count,
+    comment_count: row.comment_count,
+    fav_count: row.fav_count,
+    check_status: row.check_status,
+    createtime: row.createtime,
+    createtime_text: timeText(row.createtime),
+    is_focus_count: flag('SELECT COUNT(*) FROM user_focus WHERE user_id = ? AND focus_user_id = ?', viewerId ?? 0, row.user_id),
+    is_collection_count: flag('SELECT COUNT(*) FROM forum_collection WHERE user_id = ? AND forum_id = ?', viewerId ?? 0, row.id),
+    is_fav_count: flag('SELECT COUNT(*) FROM forum_fav WHERE user_id = ? AND forum_id = ?', viewerId ?? 0, row.id),
+  }
 }
 
 /** Posts anyone may see; the author also sees their own posts under review or rejected. */
@@ -37,6 +68,8 @@ export function publicPost(db: DB, id: number): ForumRow {
   if (!row) fail('帖子不存在')
   return row
 }
+
+// ---------------------------------------------------------------- place
 
 interface AreaRow {
   id: number
@@ -64,6 +97,8 @@ export function localFilter(db: DB, areaId: number): { sql: string; params: numb
   // an id that names no area: no post is from there
   return { sql: '0', params: [] }
 }
+
+// ---------------------------------------------------------------- topics
 
 export interface TopicRow {
   id: number
@@ -102,7 +137,7 @@ export function isMember(db: DB, topicId: number, userId: number | null): number
 }
 
 /** The topic record of lists (hot topics, topic lists, my circles). */
-export function formatTopic(db: DB, t: TopicRow, viewerId: number | null, pic: (p: string) => string) {
+export function formatTopic(db: DB, t: TopicRow, viewerId: number | null, pic: (p: string) => string): Topic {
   const discussing = discussingCount(db, t.id)
   return {
     id: t.id,

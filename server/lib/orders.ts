@@ -1,12 +1,16 @@
-// The order domain shared by the order, payment, after-sale, appeal and review controllers: amounts,
-// the order and after-sale state machines (who may do what in which state), the order record as
-// the client reads it, closing unpaid orders at their deadline, and the wallet.
+// The order domain shared by the order, payment, after-sale, appeal and review controllers and by
+// the user's wallet: amounts, the order and after-sale state machines (who may do what in which
+// state), the fields of the order forms, the order record as the client reads it, closing unpaid
+// orders at their deadline, and the wallet with its withdrawal rules.
 
 import crypto from 'node:crypto'
 import { now, type DB } from '../db'
-import { fail } from '../lib/errors'
-import { timeText } from '../lib/time'
-import type { UserRow } from '../lib/registry'
+import { fail } from './errors'
+import { timeText } from './time'
+import { int, str } from './validate'
+import { publicUser } from './users'
+import type { UserRow } from './registry'
+import type { Aftersale, AreaNames, Order } from '../../src/wire/records'
 
 // ---------------------------------------------------------------------------------------------
 // Amounts: stored as whole cents, answered as "12.50".
@@ -78,6 +82,22 @@ export const AFTERSALE_RULES = {
 } satisfies Record<string, { actor: Actor; allowed: (a: { state: number; type: number }) => boolean }>
 
 export type AftersaleAction = keyof typeof AFTERSALE_RULES
+
+// ---------------------------------------------------------------------------------------------
+// Fields of the order forms, and the carrier a shipment names.
+
+export const ORDER_ID = int({ label: '订单', min: 1, msg: '订单错误' })
+/** A product of the order (a row of `order_product`, or its listing for a review). */
+export const ORDER_PRODUCT = int({ label: '商品', min: 1, msg: '商品错误' })
+export const EXPRESS_COMPANY_ID = int({ label: '物流公司', min: 1, msg: '请选择物流公司' })
+export const EXPRESS_NO = str({ label: '物流单号', max: 40, pattern: /^[A-Za-z0-9-]+$/, msg: '物流单号格式不正确' })
+
+/** A carrier that is open for shipments, or the refusal "请选择物流公司". */
+export function expressCompany(db: DB, id: number): number {
+  const ok = db.prepare('SELECT 1 FROM express_company WHERE id = ? AND status = 1').get(id)
+  if (!ok) fail('请选择物流公司')
+  return id
+}
 
 // ---------------------------------------------------------------------------------------------
 // Rows.
@@ -221,21 +241,19 @@ function areaNames(db: DB, ids: number[]): Map<number, string> {
   return new Map(rows.map((r) => [r.id, r.name]))
 }
 
-export function areaOf(db: DB, province: number, city: number, region: number) {
+export function areaOf(db: DB, province: number, city: number, region: number): AreaNames {
   const names = areaNames(db, [province, city, region])
   return { province: names.get(province) ?? '', city: names.get(city) ?? '', region: names.get(region) ?? '' }
 }
 
-const userFace = (db: DB, pic: (p: string) => string, id: number) => {
-  const u = db.prepare('SELECT id, nickname, avatar FROM user WHERE id = ?').get(id) as { id: number; nickname: string; avatar: string } | undefined
-  return u ? { id: u.id, nickname: u.nickname, avatar: pic(u.avatar) } : { id, nickname: '', avatar: '' }
-}
+/** A party of the order as the other one sees it; a removed account keeps its id with empty texts. */
+const userFace = (db: DB, pic: (p: string) => string, id: number) => publicUser(db, pic, id) ?? { id, nickname: '', avatar: '' }
 
 const expressName = (db: DB, id: number) => (id ? ((db.prepare('SELECT name FROM express_company WHERE id = ?').pluck().get(id) as string | undefined) ?? '') : '')
 
 export const splitPics = (text: string) => text.split(',').filter(Boolean)
 
-export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => string) {
+export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => string): Aftersale {
   const conf = aftersaleConfig(db)
   return {
     id: a.id,
@@ -261,7 +279,7 @@ export function formatAftersale(db: DB, a: AftersaleRow, pic: (p: string) => str
 }
 
 /** The order as both parties' screens read it. */
-export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string) {
+export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string): Order {
   const products = db.prepare('SELECT * FROM order_product WHERE order_id = ? ORDER BY id').all(o.id) as OrderProductRow[]
   const aftersale = getAftersale(db, o.id)
   const appeal = aftersale
@@ -316,7 +334,8 @@ export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string) {
   }
 }
 
-export type OrderRecord = ReturnType<typeof formatOrder>
+/** The order `id` as it is now, read again after a change: what every order action answers. */
+export const freshOrder = (db: DB, id: number, pic: (p: string) => string) => formatOrder(db, getOrder(db, id)!, pic)
 
 export function newOrderNo(): string {
   const d = new Date()
@@ -407,4 +426,13 @@ export function debit(db: DB, userId: number, cents: number, entry: LogEntry & {
     now(),
   )
   return true
+}
+
+export const DEFAULT_WITHDRAW_MIN = '10.00'
+export const DEFAULT_APPLY_RULE = '1. 单笔提现金额不低于$10.00，不超过可提现金额。\n2. 提现申请提交后冻结相应金额，平台审核通过后1-3个工作日到账。\n3. 审核未通过的提现，冻结金额将退回可提现余额。\n4. 请确认收款账户信息准确无误，因信息错误导致的损失由用户自行承担。'
+
+/** The withdrawal settings an operator keeps in `config`. */
+export function withdrawRules(db: DB): { apply_rule: string; min_money: string } {
+  const min = configValue(db, 'withdraw_min')
+  return { apply_rule: configValue(db, 'apply_rule') ?? DEFAULT_APPLY_RULE, min_money: min && /^\d+(\.\d{1,2})?$/.test(min) ? Number(min).toFixed(2) : DEFAULT_WITHDRAW_MIN }
 }
