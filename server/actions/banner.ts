@@ -1,3 +1,4 @@
+import type { Banner } from '../../src/wire/records'
 import { action, controller } from '../lib/registry'
 import { str } from '../lib/validate'
 
@@ -12,7 +13,7 @@ export const banners = action({
       image: string
       minapp_url: string
     }[]
-    return rows.map((b) => ({ id: b.id, title: b.title, thumb_image: pic(b.image), thumb_image_text: pic(b.image), minapp_url: b.minapp_url }))
+    return rows.map((b): Banner => ({ id: b.id, title: b.title, thumb_image: pic(b.image), thumb_image_text: pic(b.image), minapp_url: b.minapp_url }))
   },
 })
 

@@ -2,7 +2,7 @@
 
 import { action, controller } from '../lib/registry'
 import { areaColumn, IN_FEED } from '../lib/listing'
-import type { CategoryNode } from '../../src/wire/records'
+import type { CategoryNode, CategoryTab, HotCategory } from '../../src/wire/records'
 
 interface CatRow {
   id: number
@@ -37,7 +37,7 @@ export const recommend_lists = action({
     const rows = db.prepare('SELECT id, name, image FROM category WHERE pid <> 0 AND is_hot = 1 AND status = 1 ORDER BY weigh, id LIMIT ?').all(limit(paging.pageSize)) as CatRow[]
     const area = areaColumn(db, cityId)
     const count = db.prepare(`SELECT COUNT(*) FROM product p WHERE ${IN_FEED} AND p.product_type = 1 AND p.category_id = ?${area ? ` AND p.${area.column} = ?` : ''}`).pluck()
-    return rows.map((r) => ({ id: r.id, name: r.name, thumb_image_text: pic(r.image), product_count: Number(count.get(r.id, ...(area ? [area.id] : []))) }))
+    return rows.map((r): HotCategory => ({ id: r.id, name: r.name, thumb_image_text: pic(r.image), product_count: Number(count.get(r.id, ...(area ? [area.id] : []))) }))
   },
 })
 
@@ -47,7 +47,7 @@ export const recommend_second_lists = action({
   input: {},
   handler({ db, pic, paging }) {
     const rows = (db.prepare(TREE_SQL).all() as CatRow[]).filter((r) => r.pid !== 0).slice(0, limit(paging.pageSize))
-    return rows.map((r) => ({ id: r.id, pid: r.pid, name: r.name, thumb_image_text: pic(r.image) }))
+    return rows.map((r): CategoryTab => ({ id: r.id, pid: r.pid, name: r.name, thumb_image_text: pic(r.image) }))
   },
 })
 

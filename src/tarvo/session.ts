@@ -3,16 +3,13 @@
 // since every request would otherwise fail before it is sent.
 
 import { shallowRef, type Ref } from 'vue'
+import type { Userinfo } from '../wire/records'
 import { StoreKey } from './config'
 import type { Store } from './store'
 import { isRecord } from './utils'
 
-/** What the client reads of the stored login answer's `userinfo`. */
-export interface Session {
-  token?: string
-  id?: number
-  [k: string]: unknown
-}
+/** The stored login answer's `userinfo`; the client reads its `token` and `id`, and records stored by older versions may lack the rest. */
+export type Session = Partial<Userinfo>
 
 export const LOGIN_ROUTE = 'pages/login/login'
 

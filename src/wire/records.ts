@@ -493,3 +493,32 @@ export interface MoneyRecord {
     memo: string
   }
 }
+
+/** A banner of a group ("zezovavozor.banner/banners"): a picture, and where a tap leads. */
+export interface Banner {
+  id: number
+  title: string
+  thumb_image: string
+  thumb_image_text: string
+  /** a web address opened inside the app, or a route of the app (the home entries) */
+  minapp_url: string
+}
+
+/** A hot category of the home screen ("zezovavozor.product_category/recommend_lists"). */
+export interface HotCategory {
+  id: number
+  /** a message key */
+  name: string
+  thumb_image_text: string
+  /** listings of the category in the current city */
+  product_count: number
+}
+
+/** A category tab of the home feed ("zezovavozor.product_category/recommend_second_lists"). */
+export interface CategoryTab {
+  id: number
+  pid: number
+  /** a message key */
+  name: string
+  thumb_image_text: string
+}

@@ -32,7 +32,7 @@ describe('home screen', () => {
     s.feed.resetUpScroll() // the list starts itself when drawn
     await app.settle()
     expect(app.sent('zezovavozor.product/lists')[0].data).toEqual({ category_id: 11, page: 1, pageSize: 10 })
-    expect(s.rows.value.map((r) => r.id)).toEqual([1])
+    expect(s.rows.value.map((r) => ('id' in r ? r.id : undefined))).toEqual([1])
     expect(app.ui.loading.shows).toBe(0)
   })
 
@@ -51,7 +51,7 @@ describe('home screen', () => {
       await app.settle()
     }
     expect(app.sent('zezovavozor.product/lists').map((r) => [r.data?.category_id, r.data?.page])).toEqual([[11, 1], [11, 2], [11, 3]])
-    expect(s.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(s.rows.value.map((r) => ('id' in r ? r.id : undefined))).toEqual([1, 2, 3])
     expect(s.feed.state.finished).toBe(true)
   })
 
@@ -73,7 +73,7 @@ describe('home screen', () => {
     app.platform.answer('zezovavozor.product/lists', ok('nonsense'))
     s.bindTab(1)
     await app.settle()
-    expect(s.rows.value.map((r) => r.id)).toEqual([1])
+    expect(s.rows.value.map((r) => ('id' in r ? r.id : undefined))).toEqual([1])
     expect(s.feed.state.error).toBe(true)
   })
 

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { City } from '../../wire/api'
+import type { Banner, CategoryTab, FeedEntry, HotCategory } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { listOf } from '../../tarvo/utils'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
@@ -12,11 +13,7 @@ import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { parseUrl } from '../../platform/stack'
 import { routeDef } from '../../routes'
 
-export interface HotCategory { id: number; name: string; thumb_image_text: string; product_count: number }
-export interface Banner { thumb_image: string; minapp_url: string }
-export interface Tab { id: number; name: string }
-/** A feed entry: a listing, or an advertisement mixed into the feed. */
-export type FeedEntry = Record<string, unknown>
+type Tab = Pick<CategoryTab, 'id' | 'name'>
 
 const ROUTE = 'pages/index/index'
 
