@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import ts from 'typescript'
 import { allTables, testApp } from './testApp'
-import { LANGUAGES } from './i18n'
+import { fill, formatAmount, LANGUAGES } from './i18n'
 import { listTexts } from '../kit/paged-list/texts'
 
 describe('lookup', () => {
@@ -57,6 +57,34 @@ describe('lookup', () => {
     const app = testApp({}, { setup: (p) => { for (const [k, v] of Object.entries(stored)) p.store.set(k, v); p.localeValue = device } })
     expect(app.i18n.listLang()).toBe(want)
     expect(listTexts('fr')).toEqual(listTexts('zh'))
+  })
+})
+
+describe('values in texts', () => {
+  const wants = '{count, plural, one {# want} other {# wants}}'
+  it.each([
+    [wants, { count: 1 }, 'en', '1 want'],
+    [wants, { count: 2 }, 'en', '2 wants'],
+    [wants, { count: 1234 }, 'en', '1,234 wants'],
+    ['{count, plural, =0 {nobody yet} other {# saved}}', { count: 0 }, 'en', 'nobody yet'],
+    ['{count, plural, other {# คนต้องการ}}', { count: 1 }, 'th', '1 คนต้องการ'],
+    ['{n} sản phẩm', { n: 1234567 }, 'vn', '1.234.567 sản phẩm'],
+    ['“{reason}”', { reason: 'x {y}' }, 'zh-Hans', '“x {y}”'],
+    ['{a} {b}', { a: 1 }, 'en', '1 {b}'],
+  ])('%s with %j in %s reads "%s"', (text, params, code, want) => {
+    expect(fill(text, params, code)).toBe(want)
+  })
+
+  it.each([
+    ['1234567.89', 'en', '1,234,567.89'],
+    ['1234567.89', 'vn', '1.234.567,89'],
+    ['0.50', 'th', '0.50'],
+    ['12', 'kh', '12'],
+    ['-3.5', 'ms', '-3.5'],
+    ['abc', 'en', 'abc'],
+    ['1e5', 'en', '1e5'],
+  ])('the amount %s in %s reads %s, its decimals as sent', (amount, code, want) => {
+    expect(formatAmount(amount, code)).toBe(want)
   })
 })
 

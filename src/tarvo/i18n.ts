@@ -70,10 +70,49 @@ export function lookup(tables: Partial<Record<string, Table>>, lang: string, key
   return key
 }
 
-/** Puts values into the `{name}` places of a text; a place without a value stays as written. */
-export function fill(text: string, params?: Params): string {
+const numberFormats = new Map<string, Intl.NumberFormat>()
+const pluralRules = new Map<string, Intl.PluralRules>()
+const cached = <T>(map: Map<string, T>, key: string, make: () => T): T => {
+  let v = map.get(key)
+  if (!v) map.set(key, (v = make()))
+  return v
+}
+
+/** A count grouped as the language groups digits: "1,234" in English, "1.234" in Vietnamese. */
+export function formatNumber(n: number, code: string): string {
+  return cached(numberFormats, code, () => new Intl.NumberFormat(languageTag(code), { maximumFractionDigits: 20 })).format(n)
+}
+
+/**
+ * An amount as the server wrote it ("1234567.89"), grouped by the language's rules with exactly
+ * the decimals it was sent with; a text that is no plain amount is left as it is.
+ */
+export function formatAmount(amount: string | number, code: string): string {
+  const text = String(amount).trim()
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
+  if (!m || m[2].length > 15) return String(amount)
+  const decimals = m[3]?.length ?? 0
+  return new Intl.NumberFormat(languageTag(code), { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(Number(text))
+}
+
+/**
+ * Puts values into the places of a text: `{name}` takes `params.name` (numbers grouped as the
+ * language groups them), and `{name, plural, one {# want} other {# wants}}` picks the form the
+ * language's plural rules give for the number, with `#` standing for it. A place without a value
+ * stays as written.
+ */
+export function fill(text: string, params?: Params, code: string = FALLBACK): string {
   if (!params) return text
-  return text.replace(/\{(\w+)\}/g, (m, name: string) => (own(params, name) ? String(params[name]) : m))
+  const show = (v: string | number) => (typeof v === 'number' ? formatNumber(v, code) : String(v))
+  const plural = /\{(\w+),\s*plural,((?:\s*=?\w+\s*\{[^{}]*\})+)\s*\}/g
+  const chosen = text.replace(plural, (m, name: string, forms: string) => {
+    if (!own(params, name)) return m
+    const n = Number(params[name])
+    const table = new Map([...forms.matchAll(/(=?\w+)\s*\{([^{}]*)\}/g)].map((f) => [f[1], f[2]]))
+    const form = table.get(`=${n}`) ?? table.get(cached(pluralRules, code, () => new Intl.PluralRules(languageTag(code))).select(n)) ?? table.get('other') ?? ''
+    return form.replace(/#/g, show(params[name]))
+  })
+  return chosen.replace(/\{(\w+)\}/g, (m, name: string) => (own(params, name) ? show(params[name]) : m))
 }
 
 export function createI18n(d: I18nDeps): I18n {
@@ -135,8 +174,11 @@ export function createI18n(d: I18nDeps): I18n {
 
   return {
     lang,
-    t: (key, params) => fill(lookup(tables, lang.value, key), params),
-    coreT: (key, params) => fill(lookup(tables, decide(), key), params),
+    t: (key, params) => fill(lookup(tables, lang.value, key), params, lang.value),
+    coreT: (key, params) => {
+      const code = decide()
+      return fill(lookup(tables, code, key), params, code)
+    },
     choose,
     setLang,
     storedLang,
