@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, TRANSPORT_ERROR } from '../platform/testing'
+import { testApp, TRANSPORT_ERROR, type TestPlatform } from '../platform/testing'
 
 const ok = (data: unknown = {}) => ({ code: 1, msg: '', data })
 
@@ -94,11 +94,12 @@ describe('request layer', () => {
     app.setUserinfo({ id: 1, token: 't' })
     app.nav.open('pages/goods_detail/goods_detail?id=1')
     let called = 0
-    app.get({ url: 'a/b', success: () => called++, fail: () => { called++ } })
+    let expired = 0
+    app.get({ url: 'a/b', success: () => called++, fail: () => { called++ }, expired: () => expired++ })
     await app.settle()
     expect(app.getUserinfo()).toBeUndefined()
     expect(app.nav.routes()).toEqual(['pages/goods_detail/goods_detail', 'pages/login/login'])
-    expect(called).toBe(0)
+    expect([called, expired]).toEqual([0, 1])
     expect(app.ui.toasts).toEqual([])
   })
 
@@ -232,6 +233,27 @@ describe('uploads', () => {
     app.uploadFileH5({ filePath: 'gone.png', success: () => {}, fail: () => {} })
     await app.settle()
     expect([app.platform.uploads.length, app.ui.toasts.length]).toEqual([0, 0])
+  })
+
+  it('without its indicator, telling progress: what a picture grid uses', async () => {
+    const app = testApp()
+    app.platform.uploadProgress = [0.25, 1]
+    const seen: number[] = []
+    const got: unknown[] = []
+    app.uploadFileH5({ filePath: 'a.png', loading: false, onProgress: (f) => seen.push(f), success: (r) => got.push(r) })
+    await app.settle()
+    expect([app.ui.loading.shows, seen, got.length]).toEqual([0, [0.25, 1], 1])
+  })
+
+  it.each([
+    ['the file cannot be read', (p: TestPlatform) => p.fileInfos.set('a.png', null), []],
+    ['the server refuses the file', (p: TestPlatform) => (p.uploadAnswer = { statusCode: 200, data: '{"code":0,"msg":"x"}' }), ['上传失败']],
+  ])('an upload that ends without a callback says so when %s', async (_n, setup, toasts) => {
+    const app = testApp({}, { setup })
+    let dropped = 0
+    app.uploadFileH5({ filePath: 'a.png', success: () => {}, fail: () => {}, dropped: () => dropped++ })
+    await app.settle()
+    expect([dropped, app.ui.toasts.map((t) => t.title)]).toEqual([1, toasts])
   })
 
   it('direct storage upload: signed policy, then the bucket, no token header', async () => {

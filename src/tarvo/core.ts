@@ -18,6 +18,8 @@ export interface RequestOptions {
   success?: (body: Envelope<any>, raw: HttpResponse) => void
   /** return exactly false to keep the failure toast from showing */
   fail?: (body: Envelope<any> | undefined, raw: HttpResponse | undefined) => unknown
+  /** a 401 answer ended the session (the login screen is already open); neither callback runs then */
+  expired?: () => void
 }
 
 export interface Session {
@@ -36,6 +38,12 @@ export interface UploadOptions {
   filePath: string
   success: (res: UploadResult, raw?: unknown) => void
   fail?: (res: UploadResult | Envelope | undefined, raw?: unknown) => unknown
+  /** the upload ended with neither callback: the file could not be read, or the server refused it (toast shown) */
+  dropped?: () => void
+  /** told the share of the file sent so far, 0 to 1 */
+  onProgress?: (fraction: number) => void
+  /** false: no "上传中" indicator (a grid that shows each picture's own progress) */
+  loading?: boolean
 }
 
 export interface VerificationRecord {
@@ -200,6 +208,7 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
             logout()
             nav.open(LOGIN)
             if (counted) doneLoading()
+            guarded('expired', opts.expired)
           } else {
             if (counted) doneLoading()
             failurePath(opts, body, raw)
@@ -271,7 +280,10 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
     if (session && session.token) header.token = String(session.token)
     platform.http.fileInfo(opts.filePath).then(
       (info) => (globalData.uploadOssStatus ? uploadToStorage(opts, info.digest) : uploadToServer(opts, header)),
-      (err) => log('file information unreadable', opts.filePath, err),
+      (err) => {
+        log('file information unreadable', opts.filePath, err)
+        guarded('dropped', opts.dropped)
+      },
     )
   }
 
@@ -282,12 +294,13 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
   }
 
   function uploadToServer(opts: UploadOptions, header: Record<string, string>) {
-    ui.showLoading({ title: t('上传中'), mask: true })
+    const indicator = opts.loading !== false
+    if (indicator) ui.showLoading({ title: t('上传中'), mask: true })
     platform.http
-      .upload({ url: `${globalData.apiBaseUri}/common/upload`, filePath: opts.filePath, name: 'file', header, timeout: NETWORK_TIMEOUT })
+      .upload({ url: `${globalData.apiBaseUri}/common/upload`, filePath: opts.filePath, name: 'file', header, timeout: NETWORK_TIMEOUT, onProgress: opts.onProgress })
       .then(
         (raw) => {
-          ui.hideLoading()
+          if (indicator) ui.hideLoading()
           if (raw.statusCode !== 200) return uploadFailed(opts, '上传失败')
           let body: unknown
           try {
@@ -302,10 +315,11 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
           } else {
             // the server refused the file: the form keeps the picture, the user is told
             ui.showToast({ title: t('上传失败'), icon: 'none' })
+            guarded('dropped', opts.dropped)
           }
         },
         (err) => {
-          ui.hideLoading()
+          if (indicator) ui.hideLoading()
           log('upload transport failed', err)
           uploadFailed(opts, '上传失败')
         },
@@ -319,7 +333,9 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
       url: `${globalData.apiBaseUri}/zezovavozor.common/params`,
       method: 'POST',
       data: { md5: digest, name: `nouse.${ext}` },
+      loading: opts.loading,
       fail: opts.fail,
+      expired: opts.dropped,
       success: (res) => {
         const p = isRecord(res.data) ? res.data : {}
         platform.http
@@ -327,6 +343,7 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps) {
             url: globalData.alioss.endpoint,
             filePath: opts.filePath,
             name: 'file',
+            onProgress: opts.onProgress,
             formData: {
               key: String(p.key ?? ''),
               OSSAccessKeyId: String(p.id ?? ''),
