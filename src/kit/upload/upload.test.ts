@@ -42,7 +42,7 @@ describe('picture upload grid', () => {
 
   it('marks a failed tile, goes on with the next one, and retries it on request, keeping tile order', async () => {
     const { grid, up, view, settle } = setup()
-    grid.add(['blob:a', 'blob:b'])
+    grid.afterRead(['blob:a', 'blob:b'])
     await settle()
     up.pending[0].fail()
     await settle()
@@ -73,10 +73,10 @@ describe('picture upload grid', () => {
 
   it('a tile removed while it uploads stays removed when its answer comes late', async () => {
     const { grid, up, settle } = setup()
-    grid.add(['blob:a', 'blob:b'])
+    grid.afterRead(['blob:a', 'blob:b'])
     await settle()
     up.pending[0].progress(0.5)
-    grid.remove(0)
+    grid.deletePic(0)
     up.pending[0].finish(CDN + 'a.jpg')
     await settle()
     expect(grid.state.tiles.map((x) => x.url)).toEqual(['blob:b'])
@@ -91,7 +91,7 @@ describe('picture upload grid', () => {
     ['no text at all', 42 as unknown as string],
   ])('an upload answering %s fails the tile: urls() never carries a local file', async (_n, answer) => {
     const { grid, up, settle } = setup()
-    grid.add(['blob:a'])
+    grid.afterRead(['blob:a'])
     await settle()
     expect(grid.urls()).toEqual([])
     up.pending[0].finish(answer)
@@ -102,7 +102,7 @@ describe('picture upload grid', () => {
 
   it('refuses a submission while a picture uploads or has failed, saying why', async () => {
     const { ports, grid, up, settle } = setup()
-    grid.add(['blob:a', 'blob:b'])
+    grid.afterRead(['blob:a', 'blob:b'])
     await settle()
     expect([grid.pending(), grid.guard()]).toEqual([true, false])
     up.pending[0].fail()
@@ -110,7 +110,7 @@ describe('picture upload grid', () => {
     up.pending[0].finish(CDN + 'b.jpg')
     await settle()
     expect(grid.guard()).toBe(false)
-    grid.remove(0)
+    grid.deletePic(0)
     expect(grid.guard()).toBe(true)
     expect(ports.platform.toasts.map((t) => t.title)).toEqual(['图片上传中，请稍候', '有图片上传失败，请重试或删除'])
   })
@@ -118,7 +118,7 @@ describe('picture upload grid', () => {
   it('sends the picture as it is when it cannot be made smaller', async () => {
     const { ports, grid, up, settle } = setup()
     ports.platform.compressFails = true
-    grid.add(['blob:a'])
+    grid.afterRead(['blob:a'])
     await settle()
     expect(up.started).toEqual(['blob:a'])
   })
@@ -129,7 +129,7 @@ describe('picture upload grid', () => {
     expect(grid.urls()).toEqual([CDN + '1.jpg', CDN + '2.jpg'])
     grid.prefill([CDN + '9.jpg', null])
     expect(grid.state.tiles).toMatchObject([{ status: 'success', message: '', url: CDN + '9.jpg' }])
-    grid.add(['blob:a'])
+    grid.afterRead(['blob:a'])
     await settle()
     grid.prefill([]) // the form was reset while a picture was on its way
     up.pending[0].finish(CDN + 'a.jpg')

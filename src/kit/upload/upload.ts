@@ -53,10 +53,10 @@ export interface UploadGrid {
   room: ComputedRef<number>
   /** the user picks pictures (several per pick, as many as there is room for) */
   pick(): Promise<void>
-  /** pictures picked elsewhere (`afterRead`): one tile each, in this order, queued for upload */
-  add(paths: string[]): void
-  /** `deletePic`: removes the tile; an answer still on its way for it is dropped */
-  remove(index: number): void
+  /** picked pictures: one tile each, in this order, queued for upload */
+  afterRead(paths: string[]): void
+  /** removes the tile; an answer still on its way for it is dropped */
+  deletePic(index: number): void
   retry(index: number): void
   preview(index: number): void
   /** starts from pictures the server has (an edit form): a list of addresses or one text joined by "," */
@@ -86,7 +86,7 @@ export function createUploadGrid(ports: Pick<KitPorts, 'media' | 'upload' | 'ui'
     Object.assign(tile, { status: 'uploading', message: UPLOAD_TEXTS.uploading, progress: 0, remote: '' })
   }
 
-  function add(paths: string[]) {
+  function afterRead(paths: string[]) {
     const usable = paths.filter((p) => typeof p === 'string' && p !== '').slice(0, room.value)
     for (const path of usable) {
       const tile: Tile = { id: nextId++, url: path, status: 'uploading', message: UPLOAD_TEXTS.uploading, progress: 0, remote: '' }
@@ -148,10 +148,10 @@ export function createUploadGrid(ports: Pick<KitPorts, 'media' | 'upload' | 'ui'
       // the user closed the picker, or the album is not allowed: nothing to add
       ports.log('kit/upload', 'no pictures picked', err)
     }
-    if (Array.isArray(paths) && paths.length) add(paths)
+    if (Array.isArray(paths) && paths.length) afterRead(paths)
   }
 
-  function remove(index: number) {
+  function deletePic(index: number) {
     if (index >= 0 && index < state.tiles.length) state.tiles.splice(index, 1)
   }
 
@@ -192,5 +192,5 @@ export function createUploadGrid(ports: Pick<KitPorts, 'media' | 'upload' | 'ui'
     return !p
   }
 
-  return { state, room, pick, add, remove, retry, preview, prefill, urls, pending, ready: () => !pending(), problem, guard }
+  return { state, room, pick, afterRead, deletePic, retry, preview, prefill, urls, pending, ready: () => !pending(), problem, guard }
 }
