@@ -20,7 +20,7 @@ export default tseslint.config(
   },
   {
     // models and core services reach the device only through the platform they are given
-    files: ['src/pages/**/*.ts', 'src/discovery/**/*.ts', 'src/tarvo/**/*.ts', 'src/components/**/*.ts'],
+    files: ['src/pages/**/*.ts', 'src/discovery/**/*.ts', 'src/tarvo/**/*.ts', 'src/components/**/*.ts', 'src/kit/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/components/useScreen.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],

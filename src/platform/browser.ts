@@ -1,7 +1,7 @@
 // The platform on a phone's browser (and later inside a native wrapper that offers the same web
 // APIs). Models never see any of this: they get the `Platform` interface.
 
-import type { HttpRequest, Platform, SocketConnection } from './types'
+import type { CompressOptions, HttpRequest, Platform, SocketConnection } from './types'
 import { overlays } from './overlays'
 
 type VantUi = typeof import('./vant-ui')
@@ -46,6 +46,51 @@ export function appLocale(tag: string): string {
   if (t === 'zh' || t.startsWith('zh-hans') || t === 'zh-cn' || t === 'zh-sg') return 'zh-Hans'
   const map: Record<string, string> = { en: 'en', vi: 'vn', th: 'th', km: 'kh', lo: 'la', ms: 'ms' }
   return map[t.split('-')[0]] ?? tag
+}
+
+/** Decodes a picture upright (the camera's orientation applied); the caller closes it. */
+async function decodePicture(blob: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+  if (typeof createImageBitmap === 'function') {
+    const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' })
+    return { source: bmp, width: bmp.width, height: bmp.height, close: () => bmp.close() }
+  }
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => URL.revokeObjectURL(url) }
+  } catch (err) {
+    URL.revokeObjectURL(url)
+    throw err
+  }
+}
+
+async function compressPicture(path: string, o: CompressOptions): Promise<string> {
+  const blob = await blobOf(path)
+  const pic = await decodePicture(blob)
+  try {
+    const scale = Math.min(1, o.maxSide / Math.max(pic.width, pic.height, 1))
+    if (scale === 1 && blob.type === 'image/jpeg') return path
+    const w = Math.max(1, Math.round(pic.width * scale))
+    const h = Math.max(1, Math.round(pic.height * scale))
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no drawing surface')
+    // JPEG has no transparency: see-through parts of a PNG become white, not black
+    ctx.fillStyle = 'white'
+    ctx.fillRect(0, 0, w, h)
+    ctx.drawImage(pic.source, 0, 0, w, h)
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality))
+    if (!out) throw new Error('picture not encoded')
+    // a small picture in another format may come out larger as a JPEG: then send it as it is
+    if (scale === 1 && out.size >= blob.size) return path
+    return URL.createObjectURL(out)
+  } finally {
+    pic.close()
+  }
 }
 
 const SAFE_URL = /^https?:\/\//i
@@ -108,14 +153,25 @@ export function createBrowserPlatform(): Platform {
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
         const blob = await blobOf(req.filePath)
         form.append(req.name, blob, `upload.${(blob.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`)
-        const ctrl = new AbortController()
-        const timer = window.setTimeout(() => ctrl.abort(), req.timeout)
-        try {
-          const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: ctrl.signal })
-          return { statusCode: res.status, data: await res.text() }
-        } finally {
-          window.clearTimeout(timer)
-        }
+        // XMLHttpRequest rather than fetch: only it tells how much of the body has been sent
+        return new Promise((resolve, reject) => {
+          const xhr = new XMLHttpRequest()
+          xhr.open('POST', req.url)
+          for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+          xhr.timeout = req.timeout
+          const tell = req.onProgress
+          // a listener on the upload makes a cross-origin upload ask first: only when someone listens
+          if (tell) {
+            xhr.upload.onprogress = (e) => {
+              if (e.lengthComputable && e.total > 0) tell(Math.min(1, e.loaded / e.total))
+            }
+          }
+          xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+          xhr.onerror = () => reject(new Error(`upload to ${req.url} failed`))
+          xhr.ontimeout = () => reject(new Error(`upload to ${req.url} timed out`))
+          xhr.onabort = () => reject(new Error(`upload to ${req.url} aborted`))
+          xhr.send(form)
+        })
       },
       async fileInfo(path) {
         const [buf, { default: SparkMD5 }] = await Promise.all([(await blobOf(path)).arrayBuffer(), import('spark-md5')])
@@ -229,6 +285,7 @@ export function createBrowserPlatform(): Platform {
       previewImage(urls, current = 0) {
         void withVant((v) => v.showImagePreview({ images: urls, startPosition: current }))
       },
+      compressImage: compressPicture,
       getImageInfo(src) {
         return new Promise((resolve, reject) => {
           const img = new Image()

@@ -99,6 +99,12 @@ export interface TestPlatform extends Platform {
   unhold(action: string): void
   held: HeldRequest[]
   uploadAnswer: UploadResponse | typeof TRANSPORT_ERROR
+  /** progress fractions an upload reports before it answers */
+  uploadProgress: number[]
+  /** pictures made smaller, with the options asked for */
+  compressions: Array<{ path: string; maxSide: number; quality: number }>
+  /** the next compressions fail (the picture cannot be read) */
+  compressFails: boolean
   fileInfos: Map<string, FileInfo | null>
   position: Position | null
   localeValue: string
@@ -162,6 +168,9 @@ export function createTestPlatform(): TestPlatform {
     store: new Map(),
     storageFails: false,
     uploadAnswer: { statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: { url: '/uploads/a.png', fullurl: 'https://api.test/uploads/a.png' } }) },
+    uploadProgress: [],
+    compressions: [],
+    compressFails: false,
     fileInfos: new Map(),
     position: { latitude: 11.5564, longitude: 104.9282 },
     localeValue: 'zh-Hans',
@@ -222,6 +231,7 @@ export function createTestPlatform(): TestPlatform {
       },
       async upload(req) {
         p.uploads.push(req)
+        for (const f of p.uploadProgress) req.onProgress?.(f)
         if (p.uploadAnswer === TRANSPORT_ERROR) throw new Error('network down')
         return p.uploadAnswer
       },
@@ -319,6 +329,11 @@ export function createTestPlatform(): TestPlatform {
       },
       previewImage(urls) {
         p.opened.previews.push(urls)
+      },
+      async compressImage(path, o) {
+        p.compressions.push({ path, maxSide: o.maxSide, quality: o.quality })
+        if (p.compressFails) throw new Error('picture unreadable')
+        return `${path}#small`
       },
       async getImageInfo(src): Promise<ImageInfo> {
         return { width: 100, height: 100, path: src }

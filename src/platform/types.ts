@@ -28,7 +28,7 @@ export interface UploadRequest {
   formData?: Record<string, string | number>
   header?: Record<string, string>
   timeout: number
-  /** the share of the file sent so far, 0 to 1 */
+  /** told the share of the file sent so far, from 0 to 1, while it travels */
   onProgress?: (fraction: number) => void
 }
 
@@ -120,6 +120,13 @@ export interface ChooseImageOptions {
   sizeType?: Array<'original' | 'compressed'>
 }
 
+export interface CompressOptions {
+  /** the longest side of the result at most, in pixels */
+  maxSide: number
+  /** JPEG quality, 0 to 1 */
+  quality: number
+}
+
 export interface ImageInfo {
   width: number
   height: number
@@ -140,6 +147,12 @@ export interface Media {
   chooseImage(opts: ChooseImageOptions): Promise<string[]>
   previewImage(urls: string[], current?: number): void
   getImageInfo(src: string): Promise<ImageInfo>
+  /**
+   * A smaller copy of a picked picture for sending: a JPEG, upright as the camera meant it, whose
+   * longest side is at most `maxSide`. Answers the same address when the picture already is such a
+   * JPEG (or when a copy would not be smaller); rejects when the picture cannot be read.
+   */
+  compressImage(filePath: string, o: CompressOptions): Promise<string>
   saveImageToAlbum(filePath: string): Promise<void>
   setClipboard(text: string): Promise<void>
   /** hands the address to the system (browser, or the app registered for it) */

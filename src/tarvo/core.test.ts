@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR } from './testApp'
+import { ApiError } from './request'
+import type { TestPlatform } from '../platform/testing'
 
 const ok = (data: unknown = {}) => ({ code: 1, msg: '', data })
 
@@ -102,11 +104,12 @@ describe('request layer', () => {
     app.setUserinfo({ id: 1, token: 't' })
     app.nav.open('pages/goods_detail/goods_detail?id=1')
     let called = 0
-    app.get({ url: 'a/b', success: () => called++, fail: () => { called++ } })
+    let expired = 0
+    app.get({ url: 'a/b', success: () => called++, fail: () => { called++ }, expired: () => expired++ })
     await app.settle()
     expect(app.getUserinfo()).toBeUndefined()
     expect(app.nav.routes()).toEqual(['pages/goods_detail/goods_detail', 'pages/login/login'])
-    expect(called).toBe(0)
+    expect([called, expired]).toEqual([0, 1])
     expect(app.ui.toasts).toEqual([])
   })
 
@@ -133,23 +136,12 @@ describe('request layer', () => {
     expect(app.getUserinfo()).toBeUndefined()
   })
 
-  it('the promise form resolves with the envelope and rejects with a typed error after the usual toast', async () => {
-    const app = testApp({ 'a/ok': ok({ n: 1 }), 'a/no': { code: 0, msg: '上传失败' }, 'a/down': TRANSPORT_ERROR, 'a/401': { code: 401, msg: '' } })
-    app.platform.store.set('APP_LANG', 'en')
-    const done = app.api('a/ok', { x: 1 }, { method: 'POST' })
+  it('the promise form rejects with an ApiError, a class of its own', async () => {
+    const app = testApp({ 'a/no': { code: 0, msg: '' } })
+    const failed = app.api('a/no').catch((e) => e)
     await app.settle()
-    await expect(done).resolves.toMatchObject({ code: 1, data: { n: 1 } })
-    expect(app.sent('a/ok')[0]).toMatchObject({ method: 'POST', data: { x: 1 } })
-    const failures = [app.api('a/no'), app.api('a/no', {}, { quiet: true }), app.api('a/down'), app.api('a/401')].map((p) => p.catch((e) => e))
-    await app.settle()
-    const errors = await Promise.all(failures)
-    expect(errors.map((e) => [e.name, e.kind, e.code, e.msg])).toEqual([
-      ['ApiError', 'refused', 0, '上传失败'],
-      ['ApiError', 'refused', 0, '上传失败'],
-      ['ApiError', 'network', 0, ''],
-      ['ApiError', 'session', 401, ''],
-    ])
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['Upload failed', 'Network error'])
+    const e = await failed
+    expect([e instanceof ApiError, e.name, e.kind, e.msg]).toEqual([true, 'ApiError', 'refused', '网络错误'])
   })
 
   it.each([
@@ -321,6 +313,27 @@ describe('uploads', () => {
     app.uploadFileH5({ filePath: 'gone.png', success: () => {}, fail: () => {} })
     await app.settle()
     expect([app.platform.uploads.length, app.ui.toasts.length]).toEqual([0, 0])
+  })
+
+  it('without its indicator, telling progress: what a picture grid uses', async () => {
+    const app = testApp()
+    app.platform.uploadProgress = [0.25, 1]
+    const seen: number[] = []
+    const got: unknown[] = []
+    app.uploadFileH5({ filePath: 'a.png', loading: false, onProgress: (f) => seen.push(f), success: (r) => got.push(r) })
+    await app.settle()
+    expect([app.ui.loading.shows, seen, got.length]).toEqual([0, [0.25, 1], 1])
+  })
+
+  it.each([
+    ['the file cannot be read', (p: TestPlatform) => p.fileInfos.set('a.png', null), []],
+    ['the server refuses the file', (p: TestPlatform) => (p.uploadAnswer = { statusCode: 200, data: '{"code":0,"msg":"x"}' }), ['上传失败']],
+  ])('an upload that ends without a callback says so when %s', async (_n, setup, toasts) => {
+    const app = testApp({}, { setup })
+    let dropped = 0
+    app.uploadFileH5({ filePath: 'a.png', success: () => {}, fail: () => {}, dropped: () => dropped++ })
+    await app.settle()
+    expect([dropped, app.ui.toasts.map((t) => t.title)]).toEqual([1, toasts])
   })
 
   it('direct storage upload: signed policy, then the bucket, no token header', async () => {

@@ -23,22 +23,27 @@ export interface RequestOptions {
   success?: (body: Envelope<any>, raw: HttpResponse) => void
   /** return exactly false to keep the failure toast from showing */
   fail?: (body: Envelope<any> | undefined, raw: HttpResponse | undefined) => unknown
+  /** a 401 answer ended the session (the login screen is already open); neither callback runs then */
+  expired?: () => void
 }
 
 export type ApiErrorKind = 'refused' | 'session' | 'network'
 
-/** A call that did not succeed: the server refused (`msg` is its message), the session ended, or no answer came. */
+/**
+ * A call that did not succeed: the server refused (`code` and `msg` are its own), the session
+ * ended (401), or no usable answer came (`code` is the HTTP status, or 0 without one). `msg` is
+ * always a message key to show: the server's, or "网络错误".
+ */
 export class ApiError extends Error {
   constructor(
     readonly kind: ApiErrorKind,
     readonly code: number | string,
     readonly msg: string,
-    readonly body?: Envelope<unknown>,
   ) {
     super(msg || kind)
-    this.name = 'ApiError'
   }
 }
+ApiError.prototype.name = 'ApiError'
 
 export interface ApiOptions {
   method?: 'GET' | 'POST'
@@ -134,8 +139,7 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
     }, 1)
   }
 
-  /** One call; `unauthorized` hears a 401 (the callback form has no one to tell). */
-  function send(opts: RequestOptions, unauthorized?: () => void): void {
+  function send(opts: RequestOptions): void {
     const header = { ...safeHeaders(opts.header), ...d.headers() }
     const counted = opts.loading !== false
     if (counted) showLoading()
@@ -162,7 +166,7 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
           } finally {
             done()
           }
-          guarded('unauthorized', unauthorized)
+          guarded('expired', opts.expired)
         } else {
           done()
           failurePath(opts, body, raw)
@@ -176,7 +180,6 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
     )
   }
 
-  const request = (opts: RequestOptions) => send(opts)
 
   const api: Api = <T>(action: string, fields: Record<string, unknown> = {}, o: ApiOptions = {}) =>
     new Promise<Envelope<T>>((resolve, reject) => {
@@ -189,18 +192,19 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
           loading: o.loading,
           timeout: o.timeout,
           success: (body) => resolve(body as Envelope<T>),
-          fail: (body) => {
-            const msg = body && typeof body.msg === 'string' ? body.msg : ''
-            reject(body ? new ApiError('refused', body.code, msg, body) : new ApiError('network', 0, ''))
+          fail: (body, raw) => {
+            const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : '网络错误'
+            const refused = !!body && body.code !== undefined && body.code !== null
+            reject(refused ? new ApiError('refused', body.code, msg) : new ApiError('network', raw?.statusCode ?? 0, msg))
             return o.quiet ? false : undefined
           },
+          expired: () => reject(new ApiError('session', 401, '')),
         },
-        () => reject(new ApiError('session', 401, '')),
       )
     })
 
   return {
-    request,
+    request: send,
     get: (opts) => send({ ...opts, method: 'GET' }),
     post: (opts) => send({ ...opts, method: 'POST' }),
     api,

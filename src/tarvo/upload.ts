@@ -18,8 +18,12 @@ export interface UploadOptions {
   filePath: string
   success: (res: UploadResult, raw?: unknown) => void
   fail?: (res: UploadResult | Envelope | undefined, raw?: unknown) => unknown
-  /** the share of the file sent so far, 0 to 1 */
-  progress?: (fraction: number) => void
+  /** the upload ended with neither callback: the file could not be read, or the server refused it (toast shown) */
+  dropped?: () => void
+  /** told the share of the file sent so far, 0 to 1 */
+  onProgress?: (fraction: number) => void
+  /** false: no "上传中" indicator (a grid that shows each picture's own progress) */
+  loading?: boolean
 }
 
 export interface Uploads {
@@ -54,7 +58,8 @@ export function createUploads({ http, ui, settings, token, request, t, log }: Up
 
   function toServer(opts: UploadOptions) {
     const tk = token()
-    ui.showLoading({ title: t('上传中'), mask: true })
+    const indicator = opts.loading !== false
+    if (indicator) ui.showLoading({ title: t('上传中'), mask: true })
     http
       .upload({
         url: `${settings.apiBaseUri}/common/upload`,
@@ -62,11 +67,11 @@ export function createUploads({ http, ui, settings, token, request, t, log }: Up
         name: 'file',
         header: tk ? { token: tk } : {},
         timeout: NETWORK_TIMEOUT,
-        onProgress: opts.progress,
+        onProgress: opts.onProgress,
       })
       .then(
         (raw) => {
-          ui.hideLoading()
+          if (indicator) ui.hideLoading()
           if (raw.statusCode !== 200) return failed(opts, '上传失败')
           let body: unknown
           try {
@@ -81,10 +86,11 @@ export function createUploads({ http, ui, settings, token, request, t, log }: Up
           } else {
             // the server refused the file: the form keeps the picture, the user is told
             ui.showToast({ title: t('上传失败'), icon: 'none' })
+            guarded('dropped', () => opts.dropped?.())
           }
         },
         (err) => {
-          ui.hideLoading()
+          if (indicator) ui.hideLoading()
           log('upload transport failed', err)
           failed(opts, '上传失败')
         },
@@ -98,7 +104,9 @@ export function createUploads({ http, ui, settings, token, request, t, log }: Up
       url: `${settings.apiBaseUri}/zezovavozor.common/params`,
       method: 'POST',
       data: { md5: digest, name: `nouse.${ext}` },
+      loading: opts.loading,
       fail: opts.fail,
+      expired: opts.dropped,
       success: (res) => {
         const p = isRecord(res.data) ? res.data : {}
         http
@@ -114,7 +122,7 @@ export function createUploads({ http, ui, settings, token, request, t, log }: Up
               signature: String(p.signature ?? ''),
             },
             timeout: NETWORK_TIMEOUT,
-            onProgress: opts.progress,
+            onProgress: opts.onProgress,
           })
           .then(
             (raw) => {
@@ -131,7 +139,10 @@ export function createUploads({ http, ui, settings, token, request, t, log }: Up
     uploadFileH5(opts) {
       http.fileInfo(opts.filePath).then(
         (info) => (settings.uploadOssStatus ? toStorage(opts, info.digest) : toServer(opts)),
-        (err) => log('file information unreadable', opts.filePath, err),
+        (err) => {
+          log('file information unreadable', opts.filePath, err)
+          guarded('dropped', () => opts.dropped?.())
+        },
       )
     },
   }

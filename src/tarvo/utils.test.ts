@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { formatDatetime, formatIdlePrice, isNegotiablePrice } from './utils'
+import { formatDatetime } from './utils'
 import { testApp } from './testApp'
 
 describe('utility set', () => {
-  it.each([
-    ['0.00', true], ['0', true], [0, true], ['12.50', false], ['0.01', false], [5, false], ['', true], [undefined, true],
-  ])('price %j is negotiable: %s', (p, want) => {
-    expect(isNegotiablePrice(p)).toBe(want)
-    expect(formatIdlePrice(p, (k) => `[${k}]`)).toBe(want ? '[面议]' : String(p))
-  })
-
   it('formats day headings without leading zeros', () => {
     const stamp = new Date(2026, 0, 5, 10, 0, 0).getTime()
     expect(formatDatetime(stamp)).toBe('2026年1月5日')

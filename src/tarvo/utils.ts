@@ -22,19 +22,8 @@ export function listOf<T = Record<string, any>>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
-/**
- * A price is negotiable when its numeric value is 0. A price with no numeric value at all
- * (absent, empty, garbage) has nothing to show behind a "$" either, so it counts as negotiable too.
- */
-export function isNegotiablePrice(price: unknown): boolean {
-  if (price === undefined || price === null) return true
-  const n = typeof price === 'number' ? price : parseFloat(String(price).trim())
-  return !Number.isFinite(n) || n === 0
-}
-
-export function formatIdlePrice(price: unknown, t: (k: string) => string): string {
-  return isNegotiablePrice(price) ? t('面议') : String(price)
-}
+// the price rules of the utility set live with the rest of the display formats
+export { formatIdlePrice, isNegotiablePrice } from '../kit/format/format'
 
 /** "yyyy年m月d日" and the like: yyyy, mm/m, dd/d, hh/h, ii/i, ss/s. */
 export function formatDatetime(stamp: number | string, pattern = 'yyyy年m月d日'): string {
@@ -75,6 +64,14 @@ export function cleanTree(raw: unknown): AreaNode[] {
     out.push(node)
   }
   return out
+}
+
+/** Joins a picture address to the image base unless it already is a full or data address. */
+export function fullImageUrl(src: unknown, imgBaseUri: string): string {
+  const s = typeof src === 'string' ? src : ''
+  if (!s) return ''
+  if (/^(https?:|data:|blob:)/.test(s)) return s
+  return s.startsWith('/') ? imgBaseUri + s : `${imgBaseUri}/${s}`
 }
 
 export type AreaTree = AreaNode[]

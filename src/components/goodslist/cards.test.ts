@@ -1,78 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
+import { formatPublishTime, HOUR, MINUTE } from '../../kit/format/format'
 import {
-  DAY,
-  HOUR,
-  MINUTE,
   bindDetail,
   cardKeys,
-  formatPublishTime,
   initRegionMap,
-  linePriceText,
-  priceText,
   resolveRecoveryRegionName,
   resolveRegionName,
   useCards,
 } from './cards'
-
-const NOW = Date.UTC(2026, 11, 23, 4, 0, 0)
-const SEC = Math.floor(NOW / 1000)
-
-describe('formatPublishTime', () => {
-  it.each<[string, unknown, string]>([
-    ['absent', undefined, ''],
-    ['null', null, ''],
-    ['zero', 0, ''],
-    ['empty text', '', ''],
-    ['not a number', '12abc', ''],
-    ['a boolean', true, ''],
-    ['10 digits are seconds', SEC - 120, '2分钟前'],
-    ['10 digits as text', String(SEC - 3 * 3600), '3小时前'],
-    ['13 digits are milliseconds', NOW - 120_000, '2分钟前'],
-    ['in the future', NOW + 5 * DAY, '刚刚发布'],
-    ['59,999 ms', NOW - 59_999, '刚刚发布'],
-    ['60,000 ms', NOW - MINUTE, '1分钟前'],
-    ['59 min 59 s', NOW - HOUR + 1000, '59分钟前'],
-    ['1 hour', NOW - HOUR, '1小时前'],
-    ['23 h 59 min', NOW - DAY + MINUTE, '23小时前'],
-    ['exactly 24 h', NOW - DAY, '昨天'],
-    ['47 h 59 min', NOW - 2 * DAY + MINUTE, '昨天'],
-    ['48 h', NOW - 2 * DAY, '前天'],
-    ['72 h', NOW - 3 * DAY, '3天前'],
-    ['29 days 23 h', NOW - 30 * DAY + HOUR, '29天前'],
-    ['exactly 30 days', NOW - 30 * DAY, '1个月前'],
-    ['65 days', NOW - 65 * DAY, '2个月前'],
-  ])('%s', (_, stamp, text) => {
-    expect(formatPublishTime(stamp, NOW)).toBe(text)
-  })
-
-  it('translates the suffix and writes the count straight before it', () => {
-    expect(formatPublishTime(NOW - 5 * MINUTE, NOW, (k) => (k === '分钟前' ? ' min ago' : k))).toBe('5 min ago')
-  })
-})
-
-describe('prices', () => {
-  it.each<[unknown, { sign: boolean; text: string }]>([
-    ['0.00', { sign: false, text: '面议' }],
-    [0, { sign: false, text: '面议' }],
-    ['12.50', { sign: true, text: '12.50' }],
-    ['1234567.00', { sign: true, text: '1234567.00' }],
-  ])('price %j', (price, shown) => {
-    expect(priceText(price)).toEqual(shown)
-  })
-
-  it.each<[unknown, string]>([
-    ['0.00', ''],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-    ['-3.00', ''],
-    ['99.90', '99.90'],
-  ])('line price %j', (line, shown) => {
-    expect(linePriceText(line)).toBe(shown)
-  })
-})
 
 // three levels; id 12 appears twice and the later name wins
 const TREE = [

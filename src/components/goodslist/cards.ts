@@ -1,12 +1,14 @@
 // The rules of the listing card grids (idle items, advertisement entries and recycling requests):
-// price texts, region tags, relative publish times and where a tap leads. `goodslist` and
-// `recoverylist` are thin views over `useCards`; everything here runs without a DOM.
+// region tags, the display list and where a tap leads; prices and publish times read as the kit's
+// formats say (kit/format). `goodslist` and `recoverylist` are thin views over `useCards`;
+// everything here runs without a DOM.
 
 import { computed, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue'
 import type { App } from '../../tarvo/app'
-import { isNegotiablePrice, isRecord } from '../../tarvo/utils'
+import { isRecord } from '../../tarvo/utils'
+import { formatPublishTime } from '../../kit/format/format'
+import type { Translate } from '../../kit/ports'
 
-export type Translate = (key: string) => string
 /** A feed entry as the server sends it: a listing record or an advertisement entry. */
 export type Entry = Record<string, any>
 /** What a card draws: a copy of the entry with the two derived texts. */
@@ -16,44 +18,6 @@ export type CardKind = 'goods' | 'recovery'
 export type RegionMap = Map<string, string>
 
 const identity: Translate = (k) => k
-
-// ---------- relative publish time ----------
-
-export const MINUTE = 60_000
-export const HOUR = 60 * MINUTE
-export const DAY = 24 * HOUR
-export const MONTH = 30 * DAY
-
-export interface PublishTime {
-  key: string
-  count?: number
-}
-
-/** The message key (and count) for a publication time; null when the time is not usable. */
-export function publishTimeParts(updatetime: unknown, now: number): PublishTime | null {
-  if (typeof updatetime !== 'number' && typeof updatetime !== 'string') return null
-  if (typeof updatetime === 'string' && !updatetime.trim()) return null
-  const n = Math.trunc(Number(updatetime))
-  if (!Number.isFinite(n) || n === 0) return null
-  // stamps of up to 10 digits are seconds, longer ones milliseconds
-  const ms = String(Math.abs(n)).length <= 10 ? n * 1000 : n
-  // a clock running ahead of ours still means "just now"
-  const elapsed = Math.max(0, now - ms)
-  if (elapsed < MINUTE) return { key: '刚刚发布' }
-  if (elapsed < HOUR) return { key: '分钟前', count: Math.floor(elapsed / MINUTE) }
-  if (elapsed < DAY) return { key: '小时前', count: Math.floor(elapsed / HOUR) }
-  if (elapsed < 2 * DAY) return { key: '昨天' }
-  if (elapsed < 3 * DAY) return { key: '前天' }
-  if (elapsed < MONTH) return { key: '天前', count: Math.floor(elapsed / DAY) }
-  return { key: '个月前', count: Math.floor(elapsed / MONTH) }
-}
-
-/** "3分钟前", "昨天", ... in the UI language; the empty text when there is no usable time. */
-export function formatPublishTime(updatetime: unknown, now: number, t: Translate = identity): string {
-  const p = publishTimeParts(updatetime, now)
-  if (!p) return ''
-  return p.count === undefined ? t(p.key) : `${p.count}${t(p.key)}`
-}
 
 // ---------- region tags ----------
 
@@ -93,26 +57,6 @@ export function resolveRecoveryRegionName(entry: Entry, map: RegionMap, t: Trans
   const names = ids.map((id) => resolveAreaName(map, id, t)).filter(Boolean)
   const head = names.slice(0, 2).join('、')
   return names.length > 2 ? `${head}${t('等')}${names.length}${t('个区域')}` : head
-}
-
-// ---------- prices ----------
-
-export interface PriceText {
-  /** draw the small "$" before `text` */
-  sign: boolean
-  text: string
-}
-
-/** The price of a card: "面议" without a sign when negotiable, else the amount exactly as received. */
-export function priceText(price: unknown, t: Translate = identity): PriceText {
-  return isNegotiablePrice(price) ? { sign: false, text: t('面议') } : { sign: true, text: String(price) }
-}
-
-/** The struck-through earlier price of an idle card, without its "$"; empty when there is none to show. */
-export function linePriceText(linePrice: unknown): string {
-  if (isBlank(linePrice) || (typeof linePrice !== 'number' && typeof linePrice !== 'string')) return ''
-  const n = parseFloat(String(linePrice))
-  return n > 0 ? String(linePrice) : ''
 }
 
 /** Advertisements come mixed into product feeds and are told apart by having no `name`. */

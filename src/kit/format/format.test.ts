@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  formatIdlePrice,
+  formatPublishTime,
+  formatSellerLoginTime,
+  isNegotiablePrice,
+  linePriceText,
+  normalizeTimestamp,
+  priceText,
+} from './format'
+
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0)
+const SEC = Math.floor(NOW / 1000)
+
+describe('formatPublishTime', () => {
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['zero', 0, ''],
+    ['empty text', '', ''],
+    ['not a number', '12abc', ''],
+    ['a boolean', true, ''],
+    ['10 digits are seconds', SEC - 120, '2分钟前'],
+    ['10 digits as text', String(SEC - 3 * 3600), '3小时前'],
+    ['13 digits are milliseconds', NOW - 120_000, '2分钟前'],
+    ['in the future', NOW + 5 * DAY, '刚刚发布'],
+    ['59,999 ms', NOW - 59_999, '刚刚发布'],
+    ['60,000 ms', NOW - MINUTE, '1分钟前'],
+    ['59 min 59 s', NOW - HOUR + 1000, '59分钟前'],
+    ['1 hour', NOW - HOUR, '1小时前'],
+    ['23 h 59 min', NOW - DAY + MINUTE, '23小时前'],
+    ['exactly 24 h', NOW - DAY, '昨天'],
+    ['47 h 59 min', NOW - 2 * DAY + MINUTE, '昨天'],
+    ['48 h', NOW - 2 * DAY, '前天'],
+    ['72 h', NOW - 3 * DAY, '3天前'],
+    ['29 days 23 h', NOW - 30 * DAY + HOUR, '29天前'],
+    ['exactly 30 days', NOW - 30 * DAY, '1个月前'],
+    ['65 days', NOW - 65 * DAY, '2个月前'],
+  ])('%s', (_, stamp, text) => {
+    expect(formatPublishTime(stamp, NOW)).toBe(text)
+  })
+
+  it('translates the suffix and writes the count straight before it', () => {
+    expect(formatPublishTime(NOW - 5 * MINUTE, NOW, (k) => (k === '分钟前' ? ' min ago' : k))).toBe('5 min ago')
+  })
+})
+
+describe('prices', () => {
+  it.each([
+    ['0.00', true], ['0', true], [0, true], ['12.50', false], ['0.01', false], [5, false], ['', true], [undefined, true],
+  ])('price %j is negotiable: %s', (p, want) => {
+    expect(isNegotiablePrice(p)).toBe(want)
+    expect(formatIdlePrice(p, (k) => `[${k}]`)).toBe(want ? '[面议]' : String(p))
+  })
+
+  it.each<[unknown, { sign: boolean; text: string }]>([
+    ['0.00', { sign: false, text: '面议' }],
+    [0, { sign: false, text: '面议' }],
+    ['12.50', { sign: true, text: '12.50' }],
+    ['1234567.00', { sign: true, text: '1234567.00' }],
+  ])('price %j', (price, shown) => {
+    expect(priceText(price)).toEqual(shown)
+  })
+
+  it.each<[unknown, string]>([
+    ['0.00', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['-3.00', ''],
+    ['99.90', '99.90'],
+  ])('line price %j', (line, shown) => {
+    expect(linePriceText(line)).toBe(shown)
+  })
+})
+
+describe('formatSellerLoginTime', () => {
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, '最近登录时间未知'],
+    ['zero', 0, '最近登录时间未知'],
+    ['"0"', '0', '最近登录时间未知'],
+    ['empty text', '', '最近登录时间未知'],
+    ['a text with a non-digit', '17000000x0', '最近登录时间未知'],
+    ['a decimal text', '1700000000.5', '最近登录时间未知'],
+    ['negative', -5, '最近登录时间未知'],
+    ['not finite', Infinity, '最近登录时间未知'],
+    ['beyond the dates there are', 9e15, '最近登录时间未知'],
+    ['a record', { t: 1 }, '最近登录时间未知'],
+    ['10 digits are seconds', SEC - 5 * 60, '最后在线5分钟前'],
+    ['digits with blanks around', ` ${SEC - 2 * 3600} `, '最后在线2小时前'],
+    ['13 digits are milliseconds', NOW - 30_000, '刚刚在线'],
+    ['in the future', NOW + DAY, '刚刚在线'],
+    ['60,000 ms', NOW - MINUTE, '最后在线1分钟前'],
+    ['exactly 24 h', NOW - DAY, '最后在线昨天'],
+    ['48 h', NOW - 2 * DAY, '最后在线前天'],
+    ['72 h', NOW - 3 * DAY, '最后在线3天前'],
+    ['exactly 30 days', NOW - 30 * DAY, '最后在线1个月前'],
+  ])('%s', (_, stamp, text) => {
+    expect(formatSellerLoginTime(stamp, NOW)).toBe(text)
+  })
+
+  it('reads in the UI language, the count between the two texts', () => {
+    const en: Record<string, string> = { 最后在线: 'Last online ', 小时前: ' hr ago', 昨天: 'Yesterday' }
+    const t = (k: string) => en[k] ?? k
+    expect(formatSellerLoginTime(NOW - 3 * HOUR, NOW, t)).toBe('Last online 3 hr ago')
+    expect(formatSellerLoginTime(NOW - DAY - HOUR, NOW, t)).toBe('Last online Yesterday')
+  })
+
+  it('normalises stamps to milliseconds', () => {
+    expect([normalizeTimestamp(SEC), normalizeTimestamp(String(NOW)), normalizeTimestamp('abc')]).toEqual([SEC * 1000, NOW, 0])
+  })
+})

@@ -1,0 +1,111 @@
+// How prices and times read on screen: the "$" rule and "面议", the relative publish time of
+// the cards and the seller's last-login text. Plain functions of the value, the clock and the lookup.
+
+import type { Translate } from '../ports'
+
+const identity: Translate = (k) => k
+const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+
+// ---------- prices ----------
+
+/**
+ * A price is negotiable when its numeric value is 0. A price with no numeric value at all
+ * (absent, empty, garbage) has nothing to show behind a "$" either, so it counts as negotiable too.
+ */
+export function isNegotiablePrice(price: unknown): boolean {
+  if (price === undefined || price === null) return true
+  const n = typeof price === 'number' ? price : parseFloat(String(price).trim())
+  return !Number.isFinite(n) || n === 0
+}
+
+/** "面议" (translated) when negotiable, else the price exactly as received. */
+export function formatIdlePrice(price: unknown, t: Translate): string {
+  return isNegotiablePrice(price) ? t('面议') : String(price)
+}
+
+export interface PriceText {
+  /** draw the small "$" before `text` */
+  sign: boolean
+  text: string
+}
+
+/** The price of a card: "面议" without a sign when negotiable, else the amount exactly as received. */
+export function priceText(price: unknown, t: Translate = identity): PriceText {
+  return isNegotiablePrice(price) ? { sign: false, text: t('面议') } : { sign: true, text: String(price) }
+}
+
+/** The struck-through earlier price, without its "$"; empty when there is none to show. */
+export function linePriceText(linePrice: unknown): string {
+  if (isBlank(linePrice) || (typeof linePrice !== 'number' && typeof linePrice !== 'string')) return ''
+  const n = parseFloat(String(linePrice))
+  return n > 0 ? String(linePrice) : ''
+}
+
+// ---------- relative times ----------
+
+export const MINUTE = 60_000
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR
+export const MONTH = 30 * DAY
+
+/** A message key, and the count written straight before it when there is one. */
+export interface TimeParts {
+  key: string
+  count?: number
+}
+
+/** The bands both relative times share; "昨天" and "前天" are 24-48 h and 48-72 h, not calendar days. */
+function band(elapsed: number, justNow: string): TimeParts {
+  if (elapsed < MINUTE) return { key: justNow }
+  if (elapsed < HOUR) return { key: '分钟前', count: Math.floor(elapsed / MINUTE) }
+  if (elapsed < DAY) return { key: '小时前', count: Math.floor(elapsed / HOUR) }
+  if (elapsed < 2 * DAY) return { key: '昨天' }
+  if (elapsed < 3 * DAY) return { key: '前天' }
+  if (elapsed < MONTH) return { key: '天前', count: Math.floor(elapsed / DAY) }
+  return { key: '个月前', count: Math.floor(elapsed / MONTH) }
+}
+
+const joined = (p: TimeParts, t: Translate) => (p.count === undefined ? t(p.key) : `${p.count}${t(p.key)}`)
+
+/** The publish time of a card (`updatetime`); null when the time is not usable. */
+export function publishTimeParts(updatetime: unknown, now: number): TimeParts | null {
+  if (typeof updatetime !== 'number' && typeof updatetime !== 'string') return null
+  if (typeof updatetime === 'string' && !updatetime.trim()) return null
+  const n = Math.trunc(Number(updatetime))
+  if (!Number.isFinite(n) || n === 0) return null
+  // stamps of up to 10 digits are seconds, longer ones milliseconds
+  const ms = String(Math.abs(n)).length <= 10 ? n * 1000 : n
+  // a clock running ahead of ours still means "just now"
+  return band(Math.max(0, now - ms), '刚刚发布')
+}
+
+/** "3分钟前", "昨天", ... in the UI language; the empty text when there is no usable time. */
+export function formatPublishTime(updatetime: unknown, now: number, t: Translate = identity): string {
+  const p = publishTimeParts(updatetime, now)
+  return p ? joined(p, t) : ''
+}
+
+/**
+ * A time stamp in milliseconds, or 0 when it is not one: absent, empty, a text that is not all
+ * digits, not a finite number, 0 or less, or beyond the dates there are. Up to 10 digits are seconds.
+ */
+export function normalizeTimestamp(v: unknown): number {
+  let n: number
+  if (typeof v === 'string') {
+    const s = v.trim()
+    if (!/^\d+$/.test(s)) return 0
+    n = Number(s)
+  } else if (typeof v === 'number') n = v
+  else return 0
+  if (!Number.isFinite(n) || n <= 0) return 0
+  const ms = String(Math.trunc(n)).length <= 10 ? n * 1000 : n
+  return Number.isNaN(new Date(ms).getTime()) ? 0 : ms
+}
+
+/** The seller line's last login (`logintime` of the seller): "刚刚在线", "最后在线" + "5" + "分钟前", ... */
+export function formatSellerLoginTime(logintime: unknown, now: number, t: Translate = identity): string {
+  const ms = normalizeTimestamp(logintime)
+  if (!ms) return t('最近登录时间未知')
+  const p = band(Math.max(0, now - ms), '刚刚在线')
+  return p.key === '刚刚在线' ? t(p.key) : `${t('最后在线')}${joined(p, t)}`
+}

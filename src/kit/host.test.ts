@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../tarvo/testApp'
+import type { TestPlatform } from '../platform/testing'
+import { kitPorts, uploadPortOf } from './host'
+
+async function outcome<T>(p: Promise<T>, app: { settle(): Promise<void> }) {
+  let result: unknown = 'pending'
+  p.then((v) => (result = { ok: v }), (e) => (result = { err: e }))
+  await app.settle()
+  return result
+}
+
+describe('the request layer as a promise', () => {
+  it('resolves with the envelope of a success, sending the fields and the method', async () => {
+    const app = testApp({ 'zezovavozor.x/y': { code: 1, msg: 'ok', data: { a: 1 } } })
+    const api = app.api
+    expect(await outcome(api('zezovavozor.x/y', { id: 3 }, { method: 'POST', loading: false }), app)).toEqual({ ok: { code: 1, msg: 'ok', data: { a: 1 } } })
+    expect(app.sent('zezovavozor.x/y')[0]).toMatchObject({ method: 'POST', data: { id: 3 } })
+    expect(app.ui.loading.shows).toBe(0)
+  })
+
+  it.each<[string, Answer, boolean, unknown, string[]]>([
+    ['a refusal', { code: 0, msg: '商品不存在' }, false, { code: 0, msg: '商品不存在', kind: 'refused' }, ['商品不存在']],
+    ['a quiet refusal', { code: 0, msg: '商品不存在' }, true, { code: 0, msg: '商品不存在', kind: 'refused' }, []],
+    ['an HTML error page', { status: 502, body: '<html>' }, false, { code: 502, msg: '网络错误', kind: 'network' }, ['网络错误']],
+    ['no transport', TRANSPORT_ERROR, false, { code: 0, msg: '网络错误', kind: 'network' }, ['网络错误']],
+  ])('rejects on %s, the layer toasting unless quiet', async (_n, answer, quiet, error, toasts) => {
+    const app = testApp({ 'a/b': answer })
+    expect(await outcome(app.api('a/b', {}, { quiet }), app)).toMatchObject({ err: error })
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('rejects a 401 as the end of the session, with the login screen already open', async () => {
+    const app = testApp({ 'a/b': { code: 401, msg: '请先登录' } })
+    app.setUserinfo({ id: 1, token: 't' })
+    expect(await outcome(app.api('a/b'), app)).toMatchObject({ err: { code: 401, msg: '', kind: 'session' } })
+    expect(app.nav.routes()).toContain('pages/login/login')
+  })
+})
+
+describe('uploadPortOf: the core upload as an upload port', () => {
+  it('answers the server address, tells progress and shows no blocking indicator', async () => {
+    const app = testApp()
+    app.platform.uploadProgress = [0.5, 1]
+    const seen: number[] = []
+    expect(await outcome(uploadPortOf(app.uploadFileH5)('blob:a', (f) => seen.push(f)), app)).toEqual({ ok: 'https://api.test/uploads/a.png' })
+    expect([seen, app.ui.loading.shows]).toEqual([[0.5, 1], 0])
+  })
+
+  it.each<[string, (p: TestPlatform) => void]>([
+    ['another status', (p) => (p.uploadAnswer = { statusCode: 500, data: '' })],
+    ['no transport', (p) => (p.uploadAnswer = TRANSPORT_ERROR)],
+    ['a refusal with status 200', (p) => (p.uploadAnswer = { statusCode: 200, data: '{"code":0,"msg":"只能上传图片文件"}' })],
+    ['an unreadable file', (p) => p.fileInfos.set('blob:a', null)],
+  ])('rejects on %s, so a grid never waits for ever', async (_n, setup) => {
+    const app = testApp({}, { setup })
+    const r = (await outcome(uploadPortOf(app.uploadFileH5)('blob:a', () => {}), app)) as { err?: Error }
+    expect(r.err).toBeInstanceOf(Error)
+  })
+})
+
+it('kitPorts takes what the kit needs from the app context', async () => {
+  const app = testApp({ 'a/b': { code: 1, msg: '', data: 7 } })
+  const ports = kitPorts(app)
+  expect(ports.t('确定')).toBe('确定')
+  expect(ports.timers.now()).toBe(app.platform.clock.now)
+  expect(await outcome(ports.api('a/b'), app)).toMatchObject({ ok: { data: 7 } })
+})

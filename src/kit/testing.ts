@@ -1,0 +1,131 @@
+// Test doubles of the kit's ports: an `Api` scripted by action whose answers a test can hold and
+// release, an upload port whose uploads a test finishes one by one, and both together with the
+// platform double (recorded toasts and modals, virtual clock) as `KitPorts`.
+
+import type { Envelope } from '../wire/api'
+import { createTestPlatform, type TestPlatform } from '../platform/testing'
+import { allTables } from '../tarvo/testApp'
+import { lookup } from '../tarvo/i18n'
+import type { ApiError, ApiOptions, KitPorts, UploadPort } from './ports'
+
+/** A scripted answer: success with `data` (code 1), or a rejection. */
+export type Reply = { data?: unknown; msg?: string } | { error: Partial<ApiError> }
+export type Script = Reply | ((fields: Record<string, unknown>) => Reply)
+
+export interface Call {
+  action: string
+  fields: Record<string, unknown>
+  o: ApiOptions
+}
+
+export interface HeldCall extends Call {
+  /** answers the call: with `reply`, else with what the script says now */
+  release(reply?: Reply): void
+}
+
+export interface FakeApi {
+  <T = unknown>(action: string, fields?: Record<string, unknown>, o?: ApiOptions): Promise<Envelope<T>>
+  calls: Call[]
+  /** the calls of one action, oldest first */
+  sent(action: string): Call[]
+  answer(action: string, reply: Script): void
+  /** from now on calls of `action` wait in `held` until released */
+  hold(action: string): void
+  held: HeldCall[]
+}
+
+function settle(call: Call, script: Script | undefined): Promise<Envelope<any>> {
+  const reply = typeof script === 'function' ? script(call.fields) : script
+  // an action without a script behaves like one the server does not know
+  if (!reply) return Promise.reject({ code: 404, msg: '网络错误', kind: 'network' } satisfies ApiError)
+  if ('error' in reply) return Promise.reject({ code: 0, msg: '', kind: 'refused', ...reply.error } satisfies ApiError)
+  return Promise.resolve({ code: 1, msg: reply.msg ?? '', data: structuredClone(reply.data ?? null) })
+}
+
+export function fakeApi(script: Record<string, Script> = {}): FakeApi {
+  const answers = new Map(Object.entries(script))
+  const holding = new Set<string>()
+  const api = (<T>(action: string, fields: Record<string, unknown> = {}, o: ApiOptions = {}): Promise<Envelope<T>> => {
+    const call: Call = { action, fields: structuredClone(fields), o }
+    api.calls.push(call)
+    if (!holding.has(action)) return settle(call, answers.get(action))
+    return new Promise<Envelope<T>>((resolve, reject) => {
+      const entry: HeldCall = {
+        ...call,
+        release(reply) {
+          api.held.splice(api.held.indexOf(entry), 1)
+          settle(call, reply ?? answers.get(action)).then(resolve, reject)
+        },
+      }
+      api.held.push(entry)
+    })
+  }) as FakeApi
+  api.calls = []
+  api.held = []
+  api.sent = (action) => api.calls.filter((c) => c.action === action)
+  api.answer = (action, reply) => void answers.set(action, reply)
+  api.hold = (action) => void holding.add(action)
+  return api
+}
+
+export interface PendingUpload {
+  path: string
+  progress(fraction: number): void
+  finish(url: string): void
+  fail(reason?: string): void
+}
+
+export interface FakeUpload extends UploadPort {
+  /** uploads started and not yet finished, oldest first */
+  pending: PendingUpload[]
+  /** every path sent, in order */
+  started: string[]
+}
+
+export function fakeUpload(): FakeUpload {
+  const port = ((path: string, onProgress: (f: number) => void) =>
+    new Promise<string>((resolve, reject) => {
+      port.started.push(path)
+      const entry: PendingUpload = {
+        path,
+        progress: onProgress,
+        finish(url) {
+          port.pending.splice(port.pending.indexOf(entry), 1)
+          resolve(url)
+        },
+        fail(reason = '上传失败') {
+          port.pending.splice(port.pending.indexOf(entry), 1)
+          reject(new Error(reason))
+        },
+      }
+      port.pending.push(entry)
+    })) as FakeUpload
+  port.pending = []
+  port.started = []
+  return port
+}
+
+export interface TestPorts extends KitPorts {
+  api: FakeApi
+  upload: FakeUpload
+  platform: TestPlatform
+  /** lets answers and timers run: the virtual clock moves on by `ms` (default 50) */
+  settle(ms?: number): Promise<void>
+}
+
+/** The kit's ports on the test double, texts in `lang` (Simplified Chinese by default). */
+export function testPorts(script: Record<string, Script> = {}, lang = 'zh-Hans'): TestPorts {
+  const platform = createTestPlatform()
+  const tables = allTables()
+  return {
+    api: fakeApi(script),
+    upload: fakeUpload(),
+    t: (key) => lookup(tables, lang, key),
+    ui: platform.ui,
+    media: platform.media,
+    timers: platform.timers,
+    log: (...args) => platform.log(...args),
+    platform,
+    settle: (ms = 50) => platform.clock.advance(ms),
+  }
+}
