@@ -122,7 +122,7 @@ describe('useCards', () => {
     const third = cards.value[0]
     host.list[0].user.nickname = 'm'
     expect(cards.value[0]).not.toBe(third)
-    expect(cards.value[0].user.nickname).toBe('m')
+    expect(cards.value[0].user?.nickname).toBe('m')
     expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
   })
 

@@ -8,9 +8,14 @@ import type { App } from '../../tarvo/app'
 import { isRecord } from '../../tarvo/utils'
 import { formatPublishTime } from '../../kit/format/format'
 import type { Translate } from '../../kit/ports'
+import type { Advert, ListingCard } from '../../wire/records'
 
-/** A feed entry as the server sends it: a listing record or an advertisement entry. */
-export type Entry = Record<string, any>
+/**
+ * A feed entry as the server sends it: a listing record (idle item or recycling request) or an
+ * advertisement entry. Every field may be missing or of the wrong kind in a bad answer, so each
+ * is read with care.
+ */
+export type Entry = Partial<ListingCard> & Partial<Advert>
 /** What a card draws: a copy of the entry with the two derived texts. */
 export type Card = Entry & { regionName: string; publishTime: string }
 export type CardKind = 'goods' | 'recovery'
@@ -117,15 +122,18 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** A shallow copy that also copies nested records, so in-place changes to them are noticed. */
-function snapshotOf(entry: Entry): Entry {
-  const out: Entry = {}
-  for (const k of Object.keys(entry)) out[k] = isRecord(entry[k]) ? { ...entry[k] } : entry[k]
+type Fields = Record<string, unknown>
+
+function snapshotOf(entry: Entry): Fields {
+  const out: Fields = {}
+  for (const [k, v] of Object.entries(entry)) out[k] = isRecord(v) ? { ...v } : v
   return out
 }
 
-function unchanged(entry: Entry, snapshot: Entry): boolean {
-  const keys = Object.keys(entry)
-  return keys.length === Object.keys(snapshot).length && keys.every((k) => sameValue(entry[k], snapshot[k]))
+function unchanged(entry: Entry, snapshot: Fields): boolean {
+  const fields = entry as Fields
+  const keys = Object.keys(fields)
+  return keys.length === Object.keys(snapshot).length && keys.every((k) => sameValue(fields[k], snapshot[k]))
 }
 
 export interface Cards {
@@ -171,7 +179,7 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
   )
 
   // raw entry → its last card and a shallow snapshot of the entry it was made from
-  let memo = new WeakMap<object, { card: Card; snapshot: Entry }>()
+  let memo = new WeakMap<object, { card: Card; snapshot: Fields }>()
   const region = kind === 'recovery' ? resolveRecoveryRegionName : resolveRegionName
 
   const cards = computed<Card[]>(() => {
@@ -179,7 +187,7 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
     const map = regionMap.value
     const now = app.platform.timers.now()
     const src = list()
-    const next = new WeakMap<object, { card: Card; snapshot: Entry }>()
+    const next = new WeakMap<object, { card: Card; snapshot: Fields }>()
     const out: Card[] = []
     if (Array.isArray(src)) {
       for (const item of src) {
