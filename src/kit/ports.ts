@@ -29,7 +29,7 @@ export interface ApiOptions {
 export type Api = <T = unknown>(action: string, fields?: Record<string, unknown>, o?: ApiOptions) => Promise<Envelope<T>>
 
 /** The screen lookup: a message key to the text in the current language. */
-export type Translate = (key: string) => string
+export type Translate = (key: string, params?: Record<string, string | number>) => string
 
 export type UiPort = Pick<Platform['ui'], 'showToast' | 'showModal'>
 export type MediaPort = Pick<Platform['media'], 'chooseImage' | 'previewImage' | 'compressImage'>

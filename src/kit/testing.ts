@@ -5,7 +5,7 @@
 import type { Envelope } from '../wire/api'
 import { createTestPlatform, type TestPlatform } from '../platform/testing'
 import { allTables } from '../tarvo/testApp'
-import { lookup } from '../tarvo/i18n'
+import { fill, lookup } from '../tarvo/i18n'
 import type { ApiError, ApiOptions, KitPorts, UploadPort } from './ports'
 
 /** A scripted answer: success with `data` (code 1), or a rejection. */
@@ -120,7 +120,7 @@ export function testPorts(script: Record<string, Script> = {}, lang = 'zh-Hans')
   return {
     api: fakeApi(script),
     upload: fakeUpload(),
-    t: (key) => lookup(tables, lang, key),
+    t: (key, params) => fill(lookup(tables, lang, key), params, lang),
     ui: platform.ui,
     media: platform.media,
     timers: platform.timers,

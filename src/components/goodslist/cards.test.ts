@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fill } from '../../tarvo/i18n'
 import { reactive } from 'vue'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { formatPublishTime, HOUR, MINUTE } from '../../kit/format/format'
@@ -22,7 +23,17 @@ const TREE = [
 
 describe('region tags', () => {
   const map = initRegionMap(TREE)
-  const t = (k: string) => `<${k}>`
+  // marks what went through the lookup, and fills the places as the lookup does
+  const t = (k: string, p?: Record<string, string | number>) => `<${fill(k, p)}>`
+
+  it('the areas of a recycling request read as one sentence in the language', async () => {
+    const app = testApp()
+    await app.i18n.choose('en')
+    const names = `${app.t('隆边区')}, ${app.t('暹粒')}`
+    expect(resolveRecoveryRegionName({ city_ids: [11, 21, 12] }, map, app.t)).toBe(`${names} etc. (3 areas)`)
+    await app.i18n.choose('th')
+    expect(resolveRecoveryRegionName({ city_ids: [11, 21, 12] }, map, app.t)).toBe(`${app.t('隆边区')}, ${app.t('暹粒')} และอื่นๆ รวม 3 พื้นที่`)
+  })
 
   it('maps every node of every level by id as text, later nodes overwriting earlier ones', () => {
     expect(Object.fromEntries(map)).toEqual({ '1': '金边', '11': '隆边区', '12': '堆谷区', '121': '乡', '2': '暹粒', '21': '暹粒', '3': '西港' })
@@ -42,10 +53,10 @@ describe('region tags', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['own province wins over city_ids', { province_id: 3, city_ids: [11, 21] }, '<西港>'],
-    ['three areas', { city_ids: [11, 21, 12] }, '<隆边区>、<暹粒><等>3<个区域>'],
-    ['two areas', { province_id: 0, city_id: '', city_ids: [11, 21] }, '<隆边区>、<暹粒>'],
-    ['unknown ids skipped and not counted', { city_ids: [11, 999, 21] }, '<隆边区>、<暹粒>'],
-    ['unknown ids among four', { city_ids: [999, 11, 21, 998, 3] }, '<隆边区>、<暹粒><等>3<个区域>'],
+    ['three areas', { city_ids: [11, 21, 12] }, '<<隆边区><、><暹粒>等3个区域>'],
+    ['two areas', { province_id: 0, city_id: '', city_ids: [11, 21] }, '<隆边区><、><暹粒>'],
+    ['unknown ids skipped and not counted', { city_ids: [11, 999, 21] }, '<隆边区><、><暹粒>'],
+    ['unknown ids among four', { city_ids: [999, 11, 21, 998, 3] }, '<<隆边区><、><暹粒>等3个区域>'],
     ['empty list', { city_ids: [] }, ''],
     ['not a list', { city_ids: '11,21' }, ''],
   ])('recycling: %s', (_, entry, tag) => {

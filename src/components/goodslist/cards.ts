@@ -6,6 +6,7 @@
 import { computed, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue'
 import type { App } from '../../tarvo/app'
 import { isRecord } from '../../tarvo/utils'
+import { fill } from '../../tarvo/i18n'
 import { formatPublishTime } from '../../kit/format/format'
 import type { Translate } from '../../kit/ports'
 import type { Advert, ListingCard } from '../../wire/records'
@@ -22,7 +23,7 @@ export type CardKind = 'goods' | 'recovery'
 /** Area id as text → area name (a message key, translated only when drawn). */
 export type RegionMap = Map<string, string>
 
-const identity: Translate = (k) => k
+const identity: Translate = (k, p) => fill(k, p)
 
 // ---------- region tags ----------
 
@@ -60,8 +61,9 @@ export function resolveRecoveryRegionName(entry: Entry, map: RegionMap, t: Trans
   const ids = entry.city_ids
   if (!Array.isArray(ids) || !ids.length) return ''
   const names = ids.map((id) => resolveAreaName(map, id, t)).filter(Boolean)
-  const head = names.slice(0, 2).join('、')
-  return names.length > 2 ? `${head}${t('等')}${names.length}${t('个区域')}` : head
+  // the list mark is the language's own ("、" in Chinese, ", " in English)
+  const head = names.slice(0, 2).join(t('、'))
+  return names.length > 2 ? t('{names}等{count}个区域', { names: head, count: names.length }) : head
 }
 
 /** Advertisements come mixed into product feeds and are told apart by having no `name`. */
@@ -74,10 +76,10 @@ export function isSoldOut(entry: Entry): boolean {
   return Number(entry.sale_out_status) === 2 && isBlank(entry.shangjianame)
 }
 
-/** Counts are drawn as 0 when the server leaves them out. */
-export function countOf(v: unknown): number | string {
-  const usable = (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
-  return usable ? (v as number | string) : 0
+/** Counts are drawn as 0 when the server leaves them out or sends something that is no count. */
+export function countOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
 }
 
 // ---------- taps ----------
@@ -169,7 +171,7 @@ export function cardChunks(count: number): Array<{ start: number; end: number }>
 
 export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
   const regionMap = shallowRef<RegionMap>(new Map())
-  const t: Translate = (k) => app.t(k)
+  const t: Translate = (k, p) => app.t(k, p)
   app.getAreaTree().then(
     (tree) => {
       regionMap.value = initRegionMap(tree)

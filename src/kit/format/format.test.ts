@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fill } from '../../tarvo/i18n'
 import {
   DAY,
   HOUR,
@@ -44,7 +45,11 @@ describe('formatPublishTime', () => {
   })
 
   it('translates the suffix and writes the count straight before it', () => {
-    expect(formatPublishTime(NOW - 5 * MINUTE, NOW, (k) => (k === '分钟前' ? ' min ago' : k))).toBe('5 min ago')
+    const en: Record<string, string> = { '{count}分钟前': '{count, plural, one {# min ago} other {# mins ago}}' }
+    const t = (k: string, p?: Record<string, string | number>) => fill(en[k] ?? k, p, 'en')
+    expect(formatPublishTime(NOW - 5 * MINUTE, NOW, t)).toBe('5 mins ago')
+    expect(formatPublishTime(NOW - MINUTE, NOW, t)).toBe('1 min ago')
+    expect(formatPublishTime(NOW - 5 * MINUTE, NOW)).toBe('5分钟前')
   })
 })
 
@@ -60,9 +65,13 @@ describe('prices', () => {
     ['0.00', { sign: false, text: '面议' }],
     [0, { sign: false, text: '面议' }],
     ['12.50', { sign: true, text: '12.50' }],
-    ['1234567.00', { sign: true, text: '1234567.00' }],
+    ['1234567.00', { sign: true, text: '1,234,567.00' }],
   ])('price %j', (price, shown) => {
     expect(priceText(price)).toEqual(shown)
+  })
+
+  it('groups an amount as the language does, keeping its decimals', () => {
+    expect([priceText('1234567.50', undefined, 'vn').text, linePriceText('9999.9', 'en')]).toEqual(['1.234.567,50', '9,999.9'])
   })
 
   it.each<[unknown, string]>([
@@ -103,9 +112,9 @@ describe('formatSellerLoginTime', () => {
   })
 
   it('reads in the UI language, the count between the two texts', () => {
-    const en: Record<string, string> = { 最后在线: 'Last online ', 小时前: ' hr ago', 昨天: 'Yesterday' }
-    const t = (k: string) => en[k] ?? k
-    expect(formatSellerLoginTime(NOW - 3 * HOUR, NOW, t)).toBe('Last online 3 hr ago')
+    const en: Record<string, string> = { '最后在线{time}': 'Last online {time}', '{count}小时前': '{count, plural, one {# hr ago} other {# hrs ago}}', 昨天: 'Yesterday' }
+    const t = (k: string, p?: Record<string, string | number>) => fill(en[k] ?? k, p, 'en')
+    expect(formatSellerLoginTime(NOW - 3 * HOUR, NOW, t)).toBe('Last online 3 hrs ago')
     expect(formatSellerLoginTime(NOW - DAY - HOUR, NOW, t)).toBe('Last online Yesterday')
   })
 

@@ -2,8 +2,9 @@
 // the cards and the seller's last-login text. Plain functions of the value, the clock and the lookup.
 
 import type { Translate } from '../ports'
+import { fill, formatAmount, FALLBACK, msgKey } from '../../tarvo/i18n'
 
-const identity: Translate = (k) => k
+const identity: Translate = (k, p) => fill(k, p)
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 // ---------- prices ----------
@@ -29,16 +30,19 @@ export interface PriceText {
   text: string
 }
 
-/** The price of a card: "面议" without a sign when negotiable, else the amount exactly as received. */
-export function priceText(price: unknown, t: Translate = identity): PriceText {
-  return isNegotiablePrice(price) ? { sign: false, text: t('面议') } : { sign: true, text: String(price) }
+/**
+ * The price of a card: "面议" without a sign when negotiable, else the amount as received, its
+ * digits grouped as the language `lang` groups them ("1,234.50"; "1.234,50" in Vietnamese).
+ */
+export function priceText(price: unknown, t: Translate = identity, lang: string = FALLBACK): PriceText {
+  return isNegotiablePrice(price) ? { sign: false, text: t('面议') } : { sign: true, text: formatAmount(String(price), lang) }
 }
 
-/** The struck-through earlier price, without its "$"; empty when there is none to show. */
-export function linePriceText(linePrice: unknown): string {
+/** The struck-through earlier price, without its "$", grouped as `priceText`; empty when there is none to show. */
+export function linePriceText(linePrice: unknown, lang: string = FALLBACK): string {
   if (isBlank(linePrice) || (typeof linePrice !== 'number' && typeof linePrice !== 'string')) return ''
   const n = parseFloat(String(linePrice))
-  return n > 0 ? String(linePrice) : ''
+  return n > 0 ? formatAmount(String(linePrice), lang) : ''
 }
 
 // ---------- relative times ----------
@@ -65,7 +69,15 @@ function band(elapsed: number, justNow: string): TimeParts {
   return { key: '个月前', count: Math.floor(elapsed / MONTH) }
 }
 
-const joined = (p: TimeParts, t: Translate) => (p.count === undefined ? t(p.key) : `${p.count}${t(p.key)}`)
+/** Each counted time as one sentence with its number in place, so every language orders it its own way. */
+const COUNTED: Record<string, string> = {
+  分钟前: msgKey('{count}分钟前'),
+  小时前: msgKey('{count}小时前'),
+  天前: msgKey('{count}天前'),
+  个月前: msgKey('{count}个月前'),
+}
+
+const joined = (p: TimeParts, t: Translate) => (p.count === undefined ? t(p.key) : t(COUNTED[p.key] ?? `{count}${p.key}`, { count: p.count }))
 
 /** The publish time of a card (`updatetime`); null when the time is not usable. */
 export function publishTimeParts(updatetime: unknown, now: number): TimeParts | null {
@@ -102,10 +114,10 @@ export function normalizeTimestamp(v: unknown): number {
   return Number.isNaN(new Date(ms).getTime()) ? 0 : ms
 }
 
-/** The seller line's last login (`logintime` of the seller): "刚刚在线", "最后在线" + "5" + "分钟前", ... */
+/** The seller line's last login (`logintime` of the seller): "刚刚在线", "最后在线5分钟前", ... */
 export function formatSellerLoginTime(logintime: unknown, now: number, t: Translate = identity): string {
   const ms = normalizeTimestamp(logintime)
   if (!ms) return t('最近登录时间未知')
   const p = band(Math.max(0, now - ms), '刚刚在线')
-  return p.key === '刚刚在线' ? t(p.key) : `${t('最后在线')}${joined(p, t)}`
+  return p.key === '刚刚在线' ? t(p.key) : t('最后在线{time}', { time: joined(p, t) })
 }
