@@ -21,6 +21,8 @@ test.describe('home screen', () => {
     await page.goto('/')
     const tabs = page.locator('.tabs__tab')
     await expect(tabs.nth(1)).toBeVisible()
+    // the first tab's feed is in before the second one is asked
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
     const feed = page.waitForResponse((r) => r.url().includes('zezovavozor.product/lists') && r.url().includes('page=1'))
     await tabs.nth(1).click()
     const answer = await (await feed).json()

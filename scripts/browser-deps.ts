@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { chromiumPath } from './chromium'
 
 const FONT_LANGS = ['th', 'km', 'lo', 'zh-cn']
-const PACKAGES = ['chromium', 'fonts-noto-core', 'fonts-noto-cjk']
+const PACKAGES = ['chromium', 'fonts-noto-core', 'fonts-noto-cjk', 'fonts-noto-color-emoji']
 
 function has(cmd: string): boolean {
   try {

@@ -18,8 +18,8 @@ const T = (
 ): ListTexts => ({ pulling, loosing, refreshing, success, error, loadingMore, noMore, empty })
 
 export const LIST_TEXTS: Record<string, ListTexts> = {
-  zh: T('下拉刷新', '释放更新', '加载中 ...', '加载成功', '加载失败', '加载中 ...', '-- END --', '暂无信息'),
-  en: T('drop down refresh', 'release updates', 'loading ...', 'loaded successfully', 'loading failed', 'loading ...', '-- END --', 'absolutely empty'),
+  zh: T('下拉刷新', '释放更新', '加载中 ...', '加载成功', '加载失败', '加载中 ...', '-- 到底了 --', '暂无信息'),
+  en: T('Pull down to refresh', 'Release to refresh', 'Loading ...', 'Refreshed', 'Loading failed', 'Loading ...', '-- The end --', 'Nothing here yet'),
   vn: T('Kéo xuống để làm mới', 'Thả để cập nhật', 'Đang tải ...', 'Tải thành công', 'Tải thất bại', 'Đang tải ...', '-- HẾT --', 'Chưa có dữ liệu'),
   th: T('ดึงลงเพื่อรีเฟรช', 'ปล่อยเพื่ออัปเดต', 'กำลังโหลด ...', 'โหลดสำเร็จ', 'โหลดไม่สำเร็จ', 'กำลังโหลด ...', '-- จบแล้ว --', 'ยังไม่มีข้อมูล'),
   kh: T('ទាញចុះដើម្បីធ្វើបច្ចុប្បន្នភាព', 'លែងដើម្បីធ្វើបច្ចុប្បន្នភាព', 'កំពុងផ្ទុក ...', 'ផ្ទុកជោគជ័យ', 'ផ្ទុកបរាជ័យ', 'កំពុងផ្ទុក ...', '-- ចប់ --', 'មិនទាន់មានទិន្នន័យ'),
