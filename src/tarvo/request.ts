@@ -9,7 +9,6 @@
 import type { Envelope } from '../wire/api'
 import type { Http, HttpResponse, Timers, Ui } from '../platform/types'
 import { NETWORK_TIMEOUT } from './config'
-import { isHeaderSafe } from './session'
 import { isRecord } from './utils'
 
 export interface RequestOptions {
@@ -86,12 +85,15 @@ export interface RequestDeps {
 const isSuccess = (body: unknown) => isRecord(body) && (body.code === 1 || body.code === '1')
 const isUnauthorized = (body: unknown) => isRecord(body) && (body.code === 401 || body.code === '401')
 
+/** What a header value may hold as it is: printable ASCII, blanks and tabs. */
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/
+
 /** Extra header values that would not survive the trip are percent-encoded. */
 function safeHeaders(extra: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(extra ?? {})) {
     const s = String(v ?? '')
-    out[k] = !s || isHeaderSafe(s.replace(/ /g, '!')) ? s : encodeURIComponent(s)
+    out[k] = HEADER_VALUE.test(s) ? s : encodeURIComponent(s)
   }
   return out
 }
