@@ -111,6 +111,11 @@ export function createApp(o: AppOptions): App {
     unread,
     getAreaTree: createAreaTree(core),
     utils,
+    /** ends the session on the device and closes the chat connection, so the next user of the phone hears nothing meant for this one */
+    logout() {
+      chat.close()
+      core.logout()
+    },
     listen(screen, name, fn) {
       return bus.on(name, fn, screen?.id)
     },
