@@ -12,7 +12,7 @@ function open(profile: Answer = ok(DATA)) {
   app.nav.relaunch('pages/mine/mine')
   app.nav.open('pages/base_info/base_info')
   const entry = app.nav.top()!
-  const s = baseInfo(app, entry)
+  const s = baseInfo(app)
   app.nav.attach(entry.id, s)
   const updates: unknown[] = []
   app.bus.on('user_update', (p) => updates.push(p))

@@ -5,7 +5,6 @@
 
 import { computed, reactive, watch } from 'vue'
 import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
 import type { AuthRecord, Profile, ProfileChange } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { CERTIFICATE_ROUTE } from '../../tarvo/identity'
@@ -56,7 +55,7 @@ export function authState(auth: AuthRecord | null): { text: string; tone: 'pendi
   return { text: '审核中', tone: 'pending' }
 }
 
-export function baseInfo(app: BaseInfoApp, screen?: ScreenEntry) {
+export function baseInfo(app: BaseInfoApp) {
   const state = reactive({
     profile: { avatar: '', nickname: '', mobile: '', bio: '', auth: null } as ProfileForm,
     loaded: false,
@@ -139,7 +138,7 @@ export function baseInfo(app: BaseInfoApp, screen?: ScreenEntry) {
     state.busy = true
     try {
       const res = await app.api<ProfileChange>('zezovavozor.user/profile', change, { method: 'POST' })
-      const saved = isRecord(res.data) ? res.data : {}
+      const saved: Record<string, unknown> = isRecord(res.data) ? res.data : {}
       state.profile.avatar = text(saved.avatar) || change.avatar
       app.bus.emit(AppEvent.UserUpdate, {})
       app.nav.back()

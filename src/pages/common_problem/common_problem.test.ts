@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
+import { testApp, type Answer } from '../../tarvo/testApp'
 import { commonProblem, serial } from './common_problem'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
