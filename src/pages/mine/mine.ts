@@ -42,7 +42,7 @@ export const COUNTERS: Entry[] = [
 
 export const TRADES: Entry[] = [
   { label: msgKey('我买到的'), count: 'buy_order_count', url: 'pages/my_buy/my_buy', login: true, icon: 'bag-o' },
-  { label: msgKey('我卖出的'), count: 'sale_order_count', url: 'pages/my_sale/my_sale', login: true, icon: 'sold-out' },
+  { label: msgKey('我卖出的'), count: 'sale_order_count', url: 'pages/my_sale/my_sale', login: true, icon: 'shop-o' },
   { label: msgKey('我闲置的'), count: 'sale_product_count', url: 'pages/my_unused/my_unused', login: true, icon: 'goods-collect-o' },
   { label: msgKey('我回收的'), count: 'recovery_count', url: 'pages/my_recovery/my_recovery', login: false, icon: 'replay' },
   { label: msgKey('我的收入'), url: 'pages/my_income/my_income', login: true, icon: 'balance-o' },
