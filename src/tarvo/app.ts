@@ -136,12 +136,14 @@ export function createApp(o: AppOptions): App {
   }
 
   platform.location.onSystemBack(() => {
-    const top = nav.top()
-    if (nav.entries.length <= 1) {
-      if (top && routeDef(top.route)?.isQuit) platform.location.quit()
-      // a shared link opened deep inside the app: back leads home
-      else nav.relaunch(ENTRY_ROUTE)
-    } else nav.back(1)
+    void nav.leave(() => {
+      const top = nav.top()
+      if (nav.entries.length <= 1) {
+        if (top && routeDef(top.route)?.isQuit) platform.location.quit()
+        // a shared link opened deep inside the app: back leads home
+        else nav.relaunch(ENTRY_ROUTE)
+      } else nav.back(1)
+    })
   })
   return app
 }

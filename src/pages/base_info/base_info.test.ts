@@ -124,4 +124,14 @@ describe('profile form', () => {
     await app.settle()
     expect([s.state.loaded, s.state.profile.nickname]).toEqual([false, ''])
   })
+
+  it('asks before it is left once nickname, bio or avatar changed', async () => {
+    const { app, s } = open()
+    await app.settle()
+    expect(await s.canLeave()).toBe(true)
+    s.state.profile.bio = '改了'
+    app.platform.ui.modalAnswers.push(false)
+    expect(await s.canLeave()).toBe(false)
+    expect(app.ui.modals.at(-1)).toMatchObject({ confirmText: '离开', cancelText: '继续填写' })
+  })
 })

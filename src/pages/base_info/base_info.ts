@@ -11,6 +11,7 @@ import { CERTIFICATE_ROUTE } from '../../tarvo/identity'
 import { isRecord } from '../../tarvo/utils'
 import { kitPorts } from '../../kit/host'
 import { createUploadGrid } from '../../kit/upload/upload'
+import { createLeaveGuard } from '../../kit/leave/leave'
 import type { RuleRecord } from '../../tarvo/validate'
 
 export type BaseInfoApp = Pick<App, 'api' | 'uploadFileH5' | 'bus' | 'nav' | 'ui' | 'media' | 'platform' | 'validator' | 't'>
@@ -72,6 +73,13 @@ export function baseInfo(app: BaseInfoApp) {
     },
     { flush: 'sync' },
   )
+  // what the form showed when it loaded, to tell whether the user changed something
+  let loadedText = { nickname: '', bio: '' }
+  const canLeave = createLeaveGuard(app, () => {
+    if (!state.loaded || state.busy) return false
+    const p = state.profile
+    return p.nickname !== loadedText.nickname || p.bio !== loadedText.bio || picture.state.tiles.length > 0
+  })
   // back from the verification form: its state is read again
   let verifying = false
 
@@ -88,7 +96,10 @@ export function baseInfo(app: BaseInfoApp) {
       if (!p) return
       // what the user is typing stays when only the verification is read again
       if (state.loaded) state.profile.auth = p.auth
-      else state.profile = p
+      else {
+        state.profile = p
+        loadedText = { nickname: p.nickname, bio: p.bio }
+      }
       state.loaded = true
     } catch {
       // the request layer has said why; the form stays as it is
@@ -161,6 +172,7 @@ export function baseInfo(app: BaseInfoApp) {
     bindVerify: () => openVerification({}),
     bindRefused,
     formSubmit,
+    canLeave,
     onLoad() {
       void fetchProfile()
     },

@@ -90,4 +90,13 @@ describe('verification form', () => {
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['请填写正确的证件号'])
     expect([s.state.username, s.state.busy, app.nav.routes().at(-1)]).toEqual(['王小明', false, 'pages/certificate_info/certificate_info'])
   })
+
+  it('asks before it is left only once something differs from what it opened with', async () => {
+    const { app, s } = open(REJECTED)
+    expect(await s.canLeave()).toBe(true)
+    s.face.deletePic(0)
+    app.platform.ui.modalAnswers.push(false)
+    expect(await s.canLeave()).toBe(false)
+    expect(app.ui.modals).toHaveLength(1)
+  })
 })

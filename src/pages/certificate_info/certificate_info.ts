@@ -12,6 +12,7 @@ import { isRecord } from '../../tarvo/utils'
 import type { RuleRecord } from '../../tarvo/validate'
 import { kitPorts } from '../../kit/host'
 import { createUploadGrid } from '../../kit/upload/upload'
+import { createLeaveGuard } from '../../kit/leave/leave'
 
 export type CertificateApp = Pick<App, 'api' | 'uploadFileH5' | 'nav' | 'ui' | 'platform' | 'validator' | 't'>
 
@@ -37,6 +38,11 @@ export function certificateInfo(app: CertificateApp, screen?: ScreenEntry) {
   const back = createUploadGrid(ports, { max: 1 })
   const face = createUploadGrid(ports, { max: 1 })
 
+  // the form as it was opened, to tell whether the user changed something
+  const form = () => JSON.stringify([state.username, state.idcard_type, state.idcard_no, back.state.tiles.map((x) => x.url), face.state.tiles.map((x) => x.url)])
+  let opened = form()
+  const canLeave = createLeaveGuard(app, () => !state.busy && form() !== opened)
+
   function fill(record: unknown) {
     if (!isRecord(record) || Object.keys(record).length === 0) return
     state.username = text(record.username)
@@ -45,6 +51,7 @@ export function certificateInfo(app: CertificateApp, screen?: ScreenEntry) {
     state.idcard_type = ID_TYPES.some((x) => x.id === type) ? type : 0
     back.prefill(text(record.idcard_back_image))
     face.prefill(text(record.idcard_face_image))
+    opened = form()
   }
 
   async function formSubmit() {
@@ -93,6 +100,7 @@ export function certificateInfo(app: CertificateApp, screen?: ScreenEntry) {
       state.showType = false
     },
     formSubmit,
+    canLeave,
     onLoad() {
       screen?.channel.on('authTransfor', fill)
     },

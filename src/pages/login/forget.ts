@@ -3,6 +3,7 @@
 // its timer stops when the screen closes. A new password starts the app over on the login screen.
 
 import { reactive } from 'vue'
+import { createLeaveGuard } from '../../kit/leave/leave'
 import { LOGIN_ROUTE, passwordProblem, restartAt, say, type AccountApp } from './account'
 
 /** Seconds the code button waits before a new code may be asked for. */
@@ -11,6 +12,7 @@ export const CODE_WAIT = 60
 export function forget(app: AccountApp) {
   const state = reactive({ phone: '', code: '', password: '', ispass: '', flag: false, miao: CODE_WAIT, busy: false })
   const timers = app.platform.timers
+  const canLeave = createLeaveGuard(app, () => !state.busy && [state.phone, state.code, state.password, state.ispass].some((v) => v !== ''))
   let tick: ReturnType<typeof timers.setInterval> | null = null
 
   function rest() {
@@ -63,8 +65,9 @@ export function forget(app: AccountApp) {
       state[field] = ''
     },
     bindBack() {
-      app.nav.back()
+      return app.nav.leave(() => app.nav.back())
     },
+    canLeave,
     onUnload: rest,
   }
 }

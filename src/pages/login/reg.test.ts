@@ -51,4 +51,21 @@ describe('registration', () => {
     expect(s.state).toMatchObject({ ...FILLED, busy: false })
     expect(app.nav.routes()).toEqual(['pages/login/login', 'pages/login/reg'])
   })
+
+  it('back from a half-filled form asks first; an empty one goes at once', async () => {
+    const { app, s } = open()
+    app.nav.attach(app.nav.top()!.id, s)
+    await s.bindBack()
+    expect([app.nav.routes(), app.ui.modals.length]).toEqual([['pages/login/login'], 0])
+    app.nav.open('pages/login/reg')
+    app.nav.attach(app.nav.top()!.id, s)
+    s.state.nickname = '小新'
+    app.platform.ui.modalAnswers.push(false)
+    await s.bindBack()
+    expect(app.nav.routes()).toEqual(['pages/login/login', 'pages/login/reg'])
+    expect(app.ui.modals.at(-1)).toMatchObject({ content: '填写的内容尚未提交，确定离开吗？' })
+    app.platform.ui.modalAnswers.push(true)
+    await s.bindBack()
+    expect(app.nav.routes()).toEqual(['pages/login/login'])
+  })
 })

@@ -2,10 +2,13 @@
 // account starts the app over on the login screen.
 
 import { reactive } from 'vue'
+import { createLeaveGuard } from '../../kit/leave/leave'
 import { LOGIN_ROUTE, passwordProblem, restartAt, say, type AccountApp } from './account'
 
 export function reg(app: AccountApp) {
   const state = reactive({ nickname: '', phone: '', password: '', ispass: '', code: '', busy: false })
+  // once sent, the screen is on its way out
+  const canLeave = createLeaveGuard(app, () => !state.busy && [state.nickname, state.phone, state.password, state.ispass].some((v) => v !== ''))
 
   async function formSubmit() {
     if (state.busy) return
@@ -30,7 +33,8 @@ export function reg(app: AccountApp) {
       state[field] = ''
     },
     bindBack() {
-      app.nav.back()
+      return app.nav.leave(() => app.nav.back())
     },
+    canLeave,
   }
 }
