@@ -20,8 +20,10 @@ function open(o: { session?: boolean; info?: Answer } = {}) {
 describe('mine', () => {
   it('loads the summary once, without the indicator, and again on "user_update" only', async () => {
     const { app, s } = open()
+    expect(s.state.loading).toBe(true)
     await app.settle()
     expect(s.state.info).toMatchObject({ nickname: '小王', collection_count: 3 })
+    expect(s.state.loading).toBe(false)
     expect(app.sent(INFO)[0]).toMatchObject({ method: 'POST', data: {} })
     expect(app.ui.loading.shows).toBe(0)
     app.platform.answer(INFO, ok({ ...SUMMARY, nickname: '新名字' }))

@@ -73,18 +73,23 @@ export function readSummary(data: unknown): Summary | null {
 export function mine(app: MineApp, screen?: ScreenEntry) {
   const state = reactive({
     info: {} as Summary,
+    /** the summary is on its way and nothing was shown yet */
+    loading: false,
     messageCount: computed(() => app.unread.value),
   })
   const lang = createLangSwitch(app, { mode: 'relaunch', route: ROUTE }, screen)
 
   async function fetchInfo() {
     if (!app.session.value) return
+    state.loading = !state.info.nickname
     try {
       const res = await app.api('zezovavozor.user/info', {}, { method: 'POST', loading: false })
       const info = readSummary(res.data)
       if (info) state.info = info
     } catch {
       // the request layer has said why; the summary stays as it was
+    } finally {
+      state.loading = false
     }
   }
 
