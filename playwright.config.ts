@@ -39,6 +39,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       PUBLIC_BASE: `http://127.0.0.1:${port}`,
       AUTO_REVIEW_SECONDS: '1',
+      // the reset journey reads the SMS code from the answer (the server listens on loopback only)
+      DEMO_SMS_ECHO: '1',
     },
   },
 })

@@ -6,9 +6,19 @@ import { expect, test, type Page } from '@playwright/test'
 
 const LANGS = ['zh-Hans', 'en', 'vn', 'th', 'kh', 'la', 'ms']
 
-/** The screens this journey looks at, each with what shows that it has drawn. */
-const SCREENS: Array<{ name: string; url: string; ready: string }> = [
+/** The screens this journey looks at, each with what shows that it has drawn; `login`: the demo account whose session it needs. */
+const SCREENS: Array<{ name: string; url: string; ready: string; login?: string }> = [
   { name: 'home', url: '/#/pages/index/index', ready: '.card-grid .card' },
+  { name: 'login', url: '/#/pages/login/login', ready: '.login__card' },
+  { name: 'reg', url: '/#/pages/login/reg', ready: '.account__card' },
+  { name: 'forget', url: '/#/pages/login/forget', ready: '.account__card' },
+  { name: 'mine', url: '/#/pages/mine/mine', ready: '.mine__name[data-user-text]', login: '85510000001' },
+  { name: 'set', url: '/#/pages/mine/set', ready: '.set .van-cell', login: '85510000001' },
+  { name: 'base_info', url: '/#/pages/base_info/base_info', ready: '.base-info__form', login: '85510000001' },
+  { name: 'base_info-verified', url: '/#/pages/base_info/base_info', ready: '.base-info__state', login: '85510000003' },
+  { name: 'certificate_info', url: '/#/pages/certificate_info/certificate_info', ready: '.cert__sides', login: '85510000001' },
+  { name: 'common_problem', url: '/#/pages/common_problem/common_problem', ready: '.problem' },
+  { name: 'problem_detail', url: '/#/pages/problem_detail/problem_detail?id=1', ready: '.problem-detail__name' },
 ]
 
 interface Fault {
@@ -100,7 +110,12 @@ for (const width of [360, 375]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } })
     for (const screen of SCREENS) {
-      test(`${screen.name} reads whole in all seven languages`, async ({ page }) => {
+      test(`${screen.name} reads whole in all seven languages`, async ({ page, request }) => {
+        if (screen.login) {
+          const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: screen.login, password: process.env.DEMO_PASSWORD || 'demo1234' } })).json()
+          expect(login.code).toBe(1)
+          await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo })), login.data.userinfo)
+        }
         const found: string[] = []
         for (const lang of LANGS) {
           await page.addInitScript((l) => localStorage.setItem('APP_LANG', JSON.stringify(l)), lang)

@@ -3,6 +3,7 @@
 import { action, controller } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { int } from '../lib/validate'
+import type { HelpArticle } from '../../src/wire/records'
 
 interface ArticleRow {
   id: number
@@ -19,7 +20,7 @@ export const lists = action({
       'SELECT COUNT(*) FROM help_article WHERE status = 1',
       'SELECT id, name, content FROM help_article WHERE status = 1 ORDER BY weigh DESC, id',
       [],
-      (r: ArticleRow) => ({ id: r.id, name: r.name, content: r.content }),
+      (r: ArticleRow): HelpArticle => ({ id: r.id, name: r.name, content: r.content }),
     ),
 })
 
@@ -30,7 +31,7 @@ export const detail = action({
   handler({ db, input }) {
     const a = db.prepare('SELECT id, name, content FROM help_article WHERE id = ? AND status = 1').get(input.id) as ArticleRow | undefined
     if (!a) fail('文章不存在')
-    return a
+    return { id: a.id, name: a.name, content: a.content } satisfies HelpArticle
   },
 })
 

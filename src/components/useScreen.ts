@@ -22,12 +22,13 @@ export function useScreenEntry(): ScreenEntry | undefined {
  * Creates the model of the screen being rendered and hands its lifecycle hooks to the screen
  * stack, which then runs onLoad with the route's query, onShow and onReady.
  */
-export function useScreen<T extends ScreenHooks>(factory: (app: App, screen: ScreenEntry) => T): T {
+export function useScreen<T extends object>(factory: (app: App, screen: ScreenEntry) => T): T {
   const app = useApp()
   const screen = useScreenEntry()
   if (!screen) throw new Error('useScreen outside a screen')
   const model = factory(app, screen)
-  app.nav.attach(screen.id, model)
+  // a screen without lifecycle hooks of its own (a plain form, a list) is attached all the same
+  app.nav.attach(screen.id, model as ScreenHooks)
   // the splash stays until the first screen has been drawn
   onMounted(() => document.getElementById('splash')?.remove())
   return model

@@ -52,6 +52,26 @@ describe('screen stack', () => {
     expect(app.nav.routes()).toEqual(['pages/index/index'])
   })
 
+  it('the system back asks the top screen first: a screen that says no stays, one that fails or has no say goes', async () => {
+    const app = testApp()
+    app.nav.relaunch('pages/index/index')
+    let answer: boolean | Error = false
+    app.nav.open('pages/login/reg')
+    app.nav.attach(app.nav.top()!.id, { canLeave: () => (answer instanceof Error ? Promise.reject(answer) : answer) })
+    app.platform.systemBack()
+    await app.settle()
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/login/reg'])
+    answer = new Error('broken')
+    app.platform.systemBack()
+    await app.settle()
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+    app.nav.open('pages/mine/set')
+    attachTop(app)
+    let went = false
+    void app.nav.leave(() => (went = true))
+    expect(went).toBe(true)
+  })
+
   it('delivers data to the opened screen once it listens, and its results to the opener', () => {
     const app = testApp()
     const results: unknown[] = []

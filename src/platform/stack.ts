@@ -12,6 +12,8 @@ export interface ScreenHooks {
   onShow?(): void
   onHide?(): void
   onUnload?(): void
+  /** the user asks to go back (the bar's back or the system back): false keeps the screen (a half-filled form asks first) */
+  canLeave?(): boolean | Promise<boolean>
 }
 
 /** The channel between an opener and the opened screen. */
@@ -46,6 +48,11 @@ export interface ScreenStack {
   top(): ScreenEntry | undefined
   open(opts: OpenOptions | string): EventChannel
   back(delta?: number): void
+  /**
+   * The user's back: runs `go` once the top screen lets them leave (its `canLeave`). Without that
+   * hook `go` runs at once; when the hook fails it runs all the same.
+   */
+  leave(go: () => void): Promise<void>
   replace(url: string): void
   relaunch(url: string): void
   /** called by the view layer when the model of an entry exists */
@@ -210,6 +217,23 @@ export function createScreenStack(o: StackOptions): ScreenStack {
       changed()
       const top = stack.top()
       if (top) show(top)
+    },
+    leave(go) {
+      const top = stack.top()
+      const ask = top?.loaded ? top.hooks?.canLeave : undefined
+      if (!ask) {
+        go()
+        return Promise.resolve()
+      }
+      return Promise.resolve()
+        .then(() => ask.call(top!.hooks))
+        .catch((err) => {
+          o.onError(err)
+          return true
+        })
+        .then((yes) => {
+          if (yes !== false) go()
+        })
     },
     replace(url) {
       const made = make(url)

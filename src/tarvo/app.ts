@@ -111,6 +111,11 @@ export function createApp(o: AppOptions): App {
     unread,
     getAreaTree: createAreaTree(core),
     utils,
+    /** ends the session on the device and closes the chat connection, so the next user of the phone hears nothing meant for this one */
+    logout() {
+      chat.close()
+      core.logout()
+    },
     listen(screen, name, fn) {
       return bus.on(name, fn, screen?.id)
     },
@@ -131,12 +136,14 @@ export function createApp(o: AppOptions): App {
   }
 
   platform.location.onSystemBack(() => {
-    const top = nav.top()
-    if (nav.entries.length <= 1) {
-      if (top && routeDef(top.route)?.isQuit) platform.location.quit()
-      // a shared link opened deep inside the app: back leads home
-      else nav.relaunch(ENTRY_ROUTE)
-    } else nav.back(1)
+    void nav.leave(() => {
+      const top = nav.top()
+      if (nav.entries.length <= 1) {
+        if (top && routeDef(top.route)?.isQuit) platform.location.quit()
+        // a shared link opened deep inside the app: back leads home
+        else nav.relaunch(ENTRY_ROUTE)
+      } else nav.back(1)
+    })
   })
   return app
 }

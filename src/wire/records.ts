@@ -522,3 +522,14 @@ export interface CategoryTab {
   name: string
   thumb_image_text: string
 }
+
+// ---------------------------------------------------------------- help pages
+
+/** A frequently asked question ("zezovavozor.help/lists" rows, "zezovavozor.help/detail"). */
+export interface HelpArticle {
+  id: number
+  /** the question */
+  name: string
+  /** the answer, HTML */
+  content: string
+}

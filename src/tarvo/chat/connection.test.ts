@@ -193,12 +193,14 @@ describe('reconnection', () => {
     expect(app.globalData.chat_config.Timer).toBeNull()
   })
 
-  it('logout alone leaves the connection open', () => {
+  it('logout closes the connection: the next user of the phone hears nothing meant for the last one', async () => {
     const app = loggedIn()
     const s = connect(app)
     app.logout()
-    expect(s.closed).toBe(false)
-    expect(app.globalData.chat_config.SocketTask).toBe(s)
+    expect(s.closed).toBe(true)
+    expect(app.globalData.chat_config.SocketTask).toBeNull()
+    await app.settle(60_000)
+    expect(app.platform.sockets.opened).toHaveLength(1)
   })
 })
 

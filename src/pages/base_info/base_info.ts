@@ -1,0 +1,187 @@
+// The profile form: avatar (a one-picture upload), nickname and bio, the phone number read-only,
+// and the state of the identity verification with the way to start or redo it. Saving tells the
+// mine screen ("user_update") and goes back. The verification form reopens filled when the last
+// one was rejected, and the state here is read again when the user comes back from it.
+
+import { computed, reactive, watch } from 'vue'
+import type { App } from '../../tarvo/app'
+import type { AuthRecord, Profile, ProfileChange } from '../../wire/records'
+import { AppEvent } from '../../tarvo/config'
+import { CERTIFICATE_ROUTE } from '../../tarvo/identity'
+import { isRecord } from '../../tarvo/utils'
+import { kitPorts } from '../../kit/host'
+import { createUploadGrid } from '../../kit/upload/upload'
+import { createLeaveGuard } from '../../kit/leave/leave'
+import type { RuleRecord } from '../../tarvo/validate'
+
+export type BaseInfoApp = Pick<App, 'api' | 'uploadFileH5' | 'bus' | 'nav' | 'ui' | 'media' | 'platform' | 'validator' | 't'>
+
+export type ProfileForm = Pick<Profile, 'avatar' | 'nickname' | 'mobile' | 'bio' | 'auth'>
+
+const RULES: RuleRecord[] = [
+  { name: 'avatar', rules: ['require'], errorMsg: { require: '请上传头像' } },
+  { name: 'nickname', rules: ['require'], errorMsg: { require: '请填写昵称' } },
+  { name: 'bio', rules: ['require', 'length:1,100'], errorMsg: { require: '请填写简介', length: '字数在100以内' } },
+]
+
+export const BIO_MAX = 100
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown) => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? -1 : Number(v))
+
+/** The verification part of a profile answer; null when the user never submitted one. */
+export function readAuth(v: unknown): AuthRecord | null {
+  if (!isRecord(v) || Object.keys(v).length === 0) return null
+  return {
+    username: text(v.username),
+    idcard_type: Math.max(0, num(v.idcard_type)),
+    idcard_no: text(v.idcard_no),
+    idcard_face_image: text(v.idcard_face_image),
+    idcard_back_image: text(v.idcard_back_image),
+    check_status: num(v.check_status),
+    check_reason: text(v.check_reason),
+  }
+}
+
+export function readProfile(v: unknown): ProfileForm | null {
+  if (!isRecord(v)) return null
+  return { avatar: text(v.avatar), nickname: text(v.nickname), mobile: text(v.mobile), bio: text(v.bio), auth: readAuth(v.auth) }
+}
+
+/** The verification state as the form shows it: the message key and its look. */
+export function authState(auth: AuthRecord | null): { text: string; tone: 'pending' | 'refused' | 'ok' } | null {
+  if (!auth) return null
+  if (auth.check_status === 1) return { text: '已通过', tone: 'ok' }
+  if (auth.check_status === 2) return { text: '已拒绝(查看原因)', tone: 'refused' }
+  return { text: '审核中', tone: 'pending' }
+}
+
+export function baseInfo(app: BaseInfoApp) {
+  const state = reactive({
+    profile: { avatar: '', nickname: '', mobile: '', bio: '', auth: null } as ProfileForm,
+    loaded: false,
+    busy: false,
+  })
+  const picture = createUploadGrid(kitPorts(app), { max: 1, maxSide: 800 })
+  // a new avatar that did not arrive: the user is told, and the saved one shows again
+  watch(
+    () => picture.state.tiles[0]?.status,
+    (status) => {
+      if (status !== 'failed') return
+      app.ui.showToast({ title: app.t('上传失败'), icon: 'none' })
+      picture.deletePic(0)
+    },
+    { flush: 'sync' },
+  )
+  // what the form showed when it loaded, to tell whether the user changed something
+  let loadedText = { nickname: '', bio: '' }
+  const canLeave = createLeaveGuard(app, () => {
+    if (!state.loaded || state.busy) return false
+    const p = state.profile
+    return p.nickname !== loadedText.nickname || p.bio !== loadedText.bio || picture.state.tiles.length > 0
+  })
+  // back from the verification form: its state is read again
+  let verifying = false
+
+  /** the avatar shown: the new picture while it uploads and once it is there, else the saved one */
+  const avatar = computed(() => {
+    const tile = picture.state.tiles[0]
+    return tile ? tile.url : state.profile.avatar
+  })
+
+  async function fetchProfile() {
+    try {
+      const res = await app.api('zezovavozor.user/profile', {}, { loading: false })
+      const p = readProfile(res.data)
+      if (!p) return
+      // what the user is typing stays when only the verification is read again
+      if (state.loaded) state.profile.auth = p.auth
+      else {
+        state.profile = p
+        loadedText = { nickname: p.nickname, bio: p.bio }
+      }
+      state.loaded = true
+    } catch {
+      // the request layer has said why; the form stays as it is
+    }
+  }
+
+  async function bindAvatar() {
+    let paths: string[] = []
+    try {
+      paths = await app.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    } catch {
+      // the picker was closed
+    }
+    if (!Array.isArray(paths) || !paths[0]) return
+    picture.deletePic(0)
+    picture.afterRead([paths[0]])
+  }
+
+  function openVerification(record: AuthRecord | Record<string, never>) {
+    verifying = true
+    app.nav.open(CERTIFICATE_ROUTE).emit('authTransfor', { ...record })
+  }
+
+  async function bindRefused() {
+    const auth = state.profile.auth
+    if (!auth) return
+    const r = await app.ui.showModal({ title: app.t('提示'), content: auth.check_reason, confirmText: app.t('重新申请'), cancelText: app.t('取消') })
+    // the rejected record goes along, so the form opens filled, pictures included
+    if (r.confirm) openVerification(auth)
+  }
+
+  async function formSubmit() {
+    if (state.busy) return
+    // the new avatar has to be on the server before it can be saved
+    const tile = picture.state.tiles[0]
+    if (tile?.status === 'uploading') return picture.guard()
+    const change = {
+      avatar: tile?.status === 'success' ? tile.remote : state.profile.avatar,
+      nickname: state.profile.nickname.trim(),
+      bio: state.profile.bio.trim(),
+    }
+    const v = app.validator()
+    if (!v.check(change, RULES)) {
+      app.ui.showToast({ title: app.t(v.getError()[0]), icon: 'none' })
+      return
+    }
+    state.busy = true
+    try {
+      const res = await app.api<ProfileChange>('zezovavozor.user/profile', change, { method: 'POST' })
+      const saved: Record<string, unknown> = isRecord(res.data) ? res.data : {}
+      state.profile.avatar = text(saved.avatar) || change.avatar
+      app.bus.emit(AppEvent.UserUpdate, {})
+      app.nav.back()
+      app.ui.showToast({ title: app.t('提交成功'), icon: 'none' })
+    } catch {
+      // the server's reason is on screen; the form keeps what was typed
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return {
+    state,
+    picture,
+    avatar,
+    /** the verification state shown, or null without a record */
+    verification: computed(() => authState(state.profile.auth)),
+    fetchProfile,
+    bindAvatar,
+    bindVerify: () => openVerification({}),
+    bindRefused,
+    formSubmit,
+    canLeave,
+    onLoad() {
+      void fetchProfile()
+    },
+    onShow() {
+      if (!verifying) return
+      verifying = false
+      void fetchProfile()
+    },
+  }
+}
+
+export type BaseInfoScreen = ReturnType<typeof baseInfo>

@@ -1,0 +1,110 @@
+// The identity verification form: full name, document type and number, and a picture of each
+// side of the document. It opens with the record handed over as "authTransfor" (a rejected
+// verification comes back filled, both pictures included; an empty record gives an empty form).
+// A submission carries server addresses only: while a picture is still uploading, or has failed,
+// "确定提交" refuses and says why, and nothing is sent.
+
+import { reactive } from 'vue'
+import type { App } from '../../tarvo/app'
+import type { ScreenEntry } from '../../platform/stack'
+import { msgKey } from '../../tarvo/i18n'
+import { isRecord } from '../../tarvo/utils'
+import type { RuleRecord } from '../../tarvo/validate'
+import { kitPorts } from '../../kit/host'
+import { createUploadGrid } from '../../kit/upload/upload'
+import { createLeaveGuard } from '../../kit/leave/leave'
+
+export type CertificateApp = Pick<App, 'api' | 'uploadFileH5' | 'nav' | 'ui' | 'platform' | 'validator' | 't'>
+
+/** The document types offered: the ID card only. */
+export const ID_TYPES = [{ id: 1, name: msgKey('身份证') }]
+
+export const ID_NO_MAX = 20
+
+const RULES: RuleRecord[] = [
+  { name: 'username', rules: ['require'], errorMsg: { require: '请填写姓名' } },
+  { name: 'idcard_type', rules: ['require'], errorMsg: { require: '请选择证件类型' } },
+  { name: 'idcard_no', rules: ['require'], errorMsg: { require: '请填写证件号' } },
+  { name: 'idcard_face_image', rules: ['require'], errorMsg: { require: '请上传身份证人像照' } },
+  { name: 'idcard_back_image', rules: ['require'], errorMsg: { require: '请上传身份证国徽照' } },
+]
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function certificateInfo(app: CertificateApp, screen?: ScreenEntry) {
+  const state = reactive({ username: '', idcard_type: 0, idcard_no: '', showType: false, busy: false })
+  const ports = kitPorts(app)
+  /** the emblem side ("身份证国徽面") and the portrait side ("身份证人像面") */
+  const back = createUploadGrid(ports, { max: 1 })
+  const face = createUploadGrid(ports, { max: 1 })
+
+  // the form as it was opened, to tell whether the user changed something
+  const form = () => JSON.stringify([state.username, state.idcard_type, state.idcard_no, back.state.tiles.map((x) => x.url), face.state.tiles.map((x) => x.url)])
+  let opened = form()
+  const canLeave = createLeaveGuard(app, () => !state.busy && form() !== opened)
+
+  function fill(record: unknown) {
+    if (!isRecord(record) || Object.keys(record).length === 0) return
+    state.username = text(record.username)
+    state.idcard_no = text(record.idcard_no).slice(0, ID_NO_MAX)
+    const type = Number(record.idcard_type)
+    state.idcard_type = ID_TYPES.some((x) => x.id === type) ? type : 0
+    back.prefill(text(record.idcard_back_image))
+    face.prefill(text(record.idcard_face_image))
+    opened = form()
+  }
+
+  async function formSubmit() {
+    if (state.busy) return
+    // pictures still on their way, or failed: refuse and say so, never send a file of the phone
+    if (!back.guard() || !face.guard()) return
+    const submission = {
+      username: state.username.trim(),
+      idcard_type: state.idcard_type || '',
+      idcard_no: state.idcard_no.trim(),
+      idcard_face_image: face.urls()[0] ?? '',
+      idcard_back_image: back.urls()[0] ?? '',
+    }
+    const v = app.validator()
+    if (!v.check(submission, RULES)) {
+      app.ui.showToast({ title: app.t(v.getError()[0]), icon: 'none' })
+      return
+    }
+    state.busy = true
+    try {
+      await app.api('zezovavozor.user/auth', submission, { method: 'POST' })
+      app.nav.back()
+      app.ui.showToast({ title: app.t('提交成功'), icon: 'none' })
+    } catch {
+      // the server's reason is on screen; the form keeps everything
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return {
+    state,
+    back,
+    face,
+    types: ID_TYPES,
+    /** the chosen type's name (a message key), or '' */
+    typeName: () => ID_TYPES.find((x) => x.id === state.idcard_type)?.name ?? '',
+    bindOpenType() {
+      state.showType = true
+    },
+    bindCloseType() {
+      state.showType = false
+    },
+    bindType(id: number) {
+      if (ID_TYPES.some((x) => x.id === id)) state.idcard_type = id
+      state.showType = false
+    },
+    formSubmit,
+    canLeave,
+    onLoad() {
+      screen?.channel.on('authTransfor', fill)
+    },
+  }
+}
+
+export type CertificateScreen = ReturnType<typeof certificateInfo>

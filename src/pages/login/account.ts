@@ -1,0 +1,31 @@
+// What the three account screens share: the login route, the road back to it, and the checks of
+// a new password typed twice.
+
+import type { App } from '../../tarvo/app'
+import { LOGIN_ROUTE } from '../../tarvo/session'
+
+export { LOGIN_ROUTE }
+
+/** The wait between a success toast and the restart, so the toast can be read. */
+export const RESTART_DELAY = 1000
+
+export type AccountApp = Pick<App, 'api' | 'ui' | 'nav' | 'platform' | 't'>
+
+/** A plain toast of a message key. */
+export function say(app: Pick<App, 'ui' | 't'>, key: string) {
+  app.ui.showToast({ title: app.t(key), icon: 'none' })
+}
+
+/** The message key of the first thing wrong with a new password and its repetition, or ''. */
+export function passwordProblem(password: string, ispass: string): string {
+  if (!password) return '请输入密码'
+  if (!ispass) return '请确认密码'
+  if (password !== ispass) return '两次密码不一致'
+  return ''
+}
+
+/** Shows the success toast, then, a moment later, leaves the login screen as the only screen. */
+export function restartAt(app: AccountApp, route: string, toast: string, icon: 'none' | 'success' = 'none') {
+  app.ui.showToast({ title: app.t(toast), icon })
+  app.platform.timers.setTimeout(() => app.nav.relaunch(route), RESTART_DELAY)
+}
