@@ -126,6 +126,19 @@ describe('screen stack', () => {
     expect(app.nav.routes()).toEqual(['pages/index/index'])
   })
 
+  it('the system back asks the top screen first, which may keep itself', () => {
+    const app = testApp()
+    app.nav.open('pages/index/index')
+    app.nav.open('pages/public_xianzhi/public_xianzhi')
+    let keep = true
+    app.nav.attach(app.nav.top()!.id, { onBackPress: () => keep })
+    app.platform.systemBack()
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/public_xianzhi/public_xianzhi'])
+    keep = false
+    app.platform.systemBack()
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+  })
+
   it.each([
     ['pages/a/a?x=1&y=', { route: 'pages/a/a', query: { x: '1', y: '' } }],
     ['/pages/a/a', { route: 'pages/a/a', query: {} }],

@@ -12,6 +12,8 @@ export interface ScreenHooks {
   onShow?(): void
   onHide?(): void
   onUnload?(): void
+  /** the user asks to leave (the bar's back or the system back); true keeps the screen, which then decides itself */
+  onBackPress?(): boolean
 }
 
 /** The channel between an opener and the opened screen. */
@@ -46,6 +48,8 @@ export interface ScreenStack {
   top(): ScreenEntry | undefined
   open(opts: OpenOptions | string): EventChannel
   back(delta?: number): void
+  /** the user's back: asks the top screen first (`onBackPress`), then goes back one screen */
+  userBack(): void
   replace(url: string): void
   relaunch(url: string): void
   /** called by the view layer when the model of an entry exists */
@@ -210,6 +214,16 @@ export function createScreenStack(o: StackOptions): ScreenStack {
       changed()
       const top = stack.top()
       if (top) show(top)
+    },
+    userBack() {
+      const top = stack.top()
+      let kept = false
+      try {
+        kept = top?.hooks?.onBackPress?.() === true
+      } catch (err) {
+        o.onError(err)
+      }
+      if (!kept) stack.back(1)
     },
     replace(url) {
       const made = make(url)

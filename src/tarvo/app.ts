@@ -136,7 +136,7 @@ export function createApp(o: AppOptions): App {
       if (top && routeDef(top.route)?.isQuit) platform.location.quit()
       // a shared link opened deep inside the app: back leads home
       else nav.relaunch(ENTRY_ROUTE)
-    } else nav.back(1)
+    } else nav.userBack()
   })
   return app
 }
