@@ -106,6 +106,9 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
       state.contactTypeIndex = index
       state.product.contact_type = type
     },
+    bindContactAccount(v: unknown) {
+      state.product.contact_account = String(v ?? '')
+    },
     /** submission, first step: a manual title cut to the limit, else the automatic one */
     prepareTitle() {
       const name = String(state.product.name ?? '')

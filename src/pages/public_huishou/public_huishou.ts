@@ -237,6 +237,7 @@ export function publicHuishou(app: HuishouApp, screen?: ScreenEntry) {
     toggleTitleInput: form.toggleTitleInput,
     toggleNegotiable: form.toggleNegotiable,
     bindContactType: form.bindContactType,
+    bindContactAccount: form.bindContactAccount,
     openArea: () => void (state.showArea = true),
     closeArea: () => void (state.showArea = false),
     bindProvince,

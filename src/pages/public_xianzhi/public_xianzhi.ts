@@ -325,6 +325,7 @@ export function publicXianzhi(app: XianzhiApp, screen?: ScreenEntry) {
     toggleTitleInput: form.toggleTitleInput,
     toggleNegotiable: form.toggleNegotiable,
     bindContactType: form.bindContactType,
+    bindContactAccount: form.bindContactAccount,
     openTradeDrawer,
     bindActionChange,
     validateTrade,
