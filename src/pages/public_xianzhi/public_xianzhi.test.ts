@@ -212,12 +212,29 @@ describe('idle-item form: pictures and leaving', () => {
     await filled(o)
     o.app.platform.chosenImages.push(['blob:a', 'blob:b'])
     await o.s.pictures.pick()
-    await o.submit()
+    expect(o.s.pictures.state.tiles.map((x) => [x.url, x.status, x.message])).toEqual([['blob:a', 'uploading', '上传中'], ['blob:b', 'uploading', '上传中']])
+    expect(o.s.guide.value.title).toBe('继续上传')
+    await o.s.formSubmit()
     expect([o.toasts().at(-1), o.sent()]).toEqual(['图片上传中，请稍候', []])
     await o.app.settle()
     expect(o.s.pictures.state.tiles.map((x) => x.status)).toEqual(['success', 'success'])
     await o.submit()
     expect(o.sent()[0].images).toBe('https://api.test/uploads/a.png,https://api.test/uploads/a.png')
+    expect(o.s.pictures.state.tiles.map((x) => x.message)).toEqual(['', ''])
+  })
+
+  it('a picture that failed to upload stops the submission until it is retried or removed', async () => {
+    const o = open()
+    await filled(o)
+    o.app.platform.uploadAnswer = { statusCode: 500, data: '<html>' }
+    o.s.pictures.afterRead(['blob:a'])
+    await o.app.settle()
+    expect(o.s.pictures.state.tiles[0]).toMatchObject({ status: 'failed', message: '上传失败', url: 'blob:a' })
+    await o.submit()
+    expect([o.toasts().at(-1), o.sent()]).toEqual(['有图片上传失败，请重试或删除', []])
+    o.s.pictures.deletePic(0)
+    await o.submit()
+    expect(o.sent()).toHaveLength(1)
   })
 
   it('asks before a half-filled form is left by the back, not an untouched one', async () => {
