@@ -54,9 +54,12 @@ describe('my recycling requests', () => {
     expect(app.sent('zezovavozor.recovery/mylists')).toHaveLength(2)
   })
 
-  it('its own back control goes back one screen', () => {
+  it('its own back control goes back one screen, or home when it was opened from a link', () => {
     const { app, s } = open()
     s.back()
     expect(app.nav.routes()).toEqual(['pages/mine/mine'])
+    app.nav.relaunch('pages/my_recovery/my_recovery')
+    s.back()
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
   })
 })

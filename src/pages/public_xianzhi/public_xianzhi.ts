@@ -11,7 +11,7 @@ import type { RuleRecord } from '../../tarvo/validate'
 import { msgKey } from '../../tarvo/i18n'
 import { kitPorts } from '../../kit/host'
 import { categoryTree, createCascade } from '../../kit/picker/cascade'
-import { createListingForm, readNumber, readsAsZero, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { createListingForm, readNumber, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
 import { linePriceText } from '../../kit/format/format'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 
@@ -338,7 +338,6 @@ export function publicXianzhi(app: XianzhiApp, screen?: ScreenEntry) {
     bindCategoryChange,
     bindDistrictChange,
     formSubmit,
-    isNegotiablePrice: readsAsZero,
     onLoad() {
       initLocalizedOptions()
       form.markClean()
