@@ -8,14 +8,13 @@ const SELLER = '85510000002'
 const UNVERIFIED = '85510000001'
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
-async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+async function signIn(page: Page, request: APIRequestContext, phone: string) {
   const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: phone, password: PASSWORD } })).json()
   expect(login.code).toBe(1)
   await page.addInitScript((userinfo) => {
     localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
     localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
   }, login.data.userinfo)
-  return login.data.userinfo.token
 }
 
 /** a fresh load of a screen (a change of the address's hash alone does not load the app again) */
@@ -82,7 +81,7 @@ async function findIn(page: Page, label: string, title: string) {
 test('a verified seller publishes an idle item, sees it reviewed, edits, unshelves, shelves and deletes it', async ({ page, request }) => {
   test.setTimeout(120_000)
   const title = `二手相机${Date.now() % 100000}`
-  const token = await signIn(page, request, SELLER)
+  await signIn(page, request, SELLER)
   await visit(page, 'pages/want_public/want_public')
   await page.locator('[data-test=tile-2]').click()
   await expect(page.locator('[data-test=submit]')).toBeVisible()
@@ -101,13 +100,14 @@ test('a verified seller publishes an idle item, sees it reviewed, edits, unshelv
   await expect(page.locator('[data-test=trade]')).toContainText('需要运费 $3')
   await page.locator('[data-test=contact-account]').fill('@camera_seller')
   await page.screenshot({ path: 'test-results/publish-idle-filled-zh-Hans.png' })
+  const added = page.waitForResponse((r) => r.url().includes('/zezovavozor.product/add'))
   await page.locator('[data-test=submit]').click()
+  // created under review (the e2e server approves it about a second later, often before a list
+  // could show it, so the answer is where this is seen for sure)
+  expect((await (await added).json()).data.check_status).toBe(1)
   await confirmDialog(page, '发布成功，等待审核')
   await expect(page.locator('.tile').first()).toBeVisible()
 
-  // under review at first (the e2e server approves it a second later, too soon to open the list)
-  const pending = await (await request.get('/api/zezovavozor.product/mylists', { params: { state: 1, page: 1, pageSize: 50 }, headers: { token } })).json()
-  expect(pending.data.data.map((r: { name: string }) => r.name)).toContain(title)
   await visit(page, 'pages/my_unused/my_unused')
   await findIn(page, '在售', title)
   await page.screenshot({ path: 'test-results/my-idle-zh-Hans.png' })
