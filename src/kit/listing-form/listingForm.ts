@@ -47,7 +47,7 @@ export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
 
 export type ListingFormPorts = Pick<KitPorts, 'ui' | 't' | 'media' | 'upload' | 'log'>
 
-export function createListingForm<P extends ListingRecord>(ports: ListingFormPorts, o: { fresh: () => P; back: () => void }) {
+export function createListingForm<P extends ListingRecord>(ports: ListingFormPorts, o: { fresh: () => P; back: () => void; /** more of the form than its record (a recycling request's chosen areas) */ extra?: () => unknown }) {
   const state = reactive({
     product: o.fresh() as ListingRecord,
     isNegotiable: false,
@@ -59,7 +59,7 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
   })
   const pictures: UploadGrid = createUploadGrid(ports, { max: 10 })
   let baseline = ''
-  const snapshot = () => JSON.stringify([state.product, state.isNegotiable, pictures.state.tiles.map((x) => x.url)])
+  const snapshot = () => JSON.stringify([state.product, state.isNegotiable, pictures.state.tiles.map((x) => x.url), o.extra?.()])
   const leave = createLeaveGuard(ports, { dirty: () => snapshot() !== baseline, back: o.back })
 
   function toast(key: string) {

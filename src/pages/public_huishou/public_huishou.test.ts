@@ -137,6 +137,17 @@ describe('recycling form: submission', () => {
     expect(o.sent()[0]).not.toHaveProperty('product_type')
   })
 
+  it('areas chosen alone make the form half filled: back asks first', async () => {
+    const o = open()
+    await o.app.settle()
+    o.tap([2, 10])
+    o.s.confirmAreas()
+    o.app.ui.modalAnswers.push(false)
+    o.app.platform.systemBack()
+    await o.app.settle()
+    expect([o.app.ui.modals.at(-1)?.content, o.app.nav.routes().length]).toEqual(['内容尚未发布，确定离开吗？', 2])
+  })
+
   it('a record whose cities hold only 0 checks nothing', async () => {
     const o = open({ id: 8, city_ids: [0], name: 'x' })
     await o.app.settle()

@@ -48,7 +48,7 @@ const key = (provinceId: number, cityId: number) => `${provinceId}_${cityId}`
 export function publicHuishou(app: HuishouApp, screen?: ScreenEntry) {
   const ports = kitPorts(app)
   const t = app.t
-  const form = createListingForm<RecoveryRecord>(ports, { fresh: freshRecoveryRecord, back: () => app.nav.back() })
+  const form = createListingForm<RecoveryRecord>(ports, { fresh: freshRecoveryRecord, back: () => app.nav.back(), extra: () => state.areasIds })
   const f = form.state
   const product = () => f.product as RecoveryRecord
 
