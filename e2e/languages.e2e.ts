@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test'
 
 const LANGS = ['zh-Hans', 'en', 'vn', 'th', 'kh', 'la', 'ms']
 
+const SELLER = '85510000002'
 /** The screens this journey looks at, each with what shows that it has drawn; `login`: the demo account whose session it needs. */
 const SCREENS: Array<{ name: string; url: string; ready: string; login?: string }> = [
   { name: 'home', url: '/#/pages/index/index', ready: '.card-grid .card' },
@@ -19,6 +20,11 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'certificate_info', url: '/#/pages/certificate_info/certificate_info', ready: '.cert__sides', login: '85510000001' },
   { name: 'common_problem', url: '/#/pages/common_problem/common_problem', ready: '.problem' },
   { name: 'problem_detail', url: '/#/pages/problem_detail/problem_detail?id=1', ready: '.problem-detail__name' },
+  { name: 'publish-menu', url: '/#/pages/want_public/want_public', ready: '.tile' },
+  { name: 'publish-idle', url: '/#/pages/public_xianzhi/public_xianzhi', ready: '[data-test=submit]', login: SELLER },
+  { name: 'publish-recovery', url: '/#/pages/public_huishou/public_huishou', ready: '[data-test=submit]', login: SELLER },
+  { name: 'my-idle', url: '/#/pages/my_unused/my_unused', ready: '[data-test=row]', login: SELLER },
+  { name: 'my-recovery', url: '/#/pages/my_recovery/my_recovery', ready: '.mine-list__tab', login: SELLER },
 ]
 
 interface Fault {
@@ -111,12 +117,12 @@ for (const width of [360, 375]) {
     test.use({ viewport: { width, height: 780 } })
     for (const screen of SCREENS) {
       test(`${screen.name} reads whole in all seven languages`, async ({ page, request }) => {
+        const found: string[] = []
         if (screen.login) {
           const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: screen.login, password: process.env.DEMO_PASSWORD || 'demo1234' } })).json()
           expect(login.code).toBe(1)
           await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo })), login.data.userinfo)
         }
-        const found: string[] = []
         for (const lang of LANGS) {
           await page.addInitScript((l) => localStorage.setItem('APP_LANG', JSON.stringify(l)), lang)
           // a fresh load, so the language is read at start

@@ -75,6 +75,17 @@ describe('cascading picker', () => {
     await picker.show(111)
     expect([picker.state.status, picker.state.indexes, calls]).toEqual(['ready', [0, 0, 0], 2])
   })
+  it.each([
+    [112, [1, 11, 112]],
+    [22, [2, 22]],
+    [999, []],
+    [0, []],
+  ])('finds the path to %s once the tree is loaded', async (value, path) => {
+    const { picker, ids } = setup()
+    expect(picker.find(112)).toEqual([])
+    await picker.load()
+    expect(ids(picker.find(value))).toEqual(path)
+  })
 })
 
 describe('category tree', () => {

@@ -57,6 +57,8 @@ export interface Cascade<N> {
   cancel(): void
   /** the translated names of the last confirmed pick */
   names(): string[]
+  /** the nodes from the first level down to the node whose id is `value` ([] before the tree is loaded or when it holds no such node) */
+  find(value: unknown): N[]
 }
 
 export function createCascade<N = Record<string, any>>(ports: Pick<KitPorts, 't' | 'log'>, o: CascadeOptions<N>): Cascade<N> {
@@ -154,6 +156,17 @@ export function createCascade<N = Record<string, any>>(ports: Pick<KitPorts, 't'
     confirm,
     cancel: () => void (state.open = false),
     names: () => state.picked.map(nameOf),
+    find(value) {
+      const path = value === undefined || value === null || value === '' ? null : pathTo(tree.value, String(value))
+      if (!path) return []
+      const nodes: N[] = []
+      let list = tree.value
+      for (const i of path) {
+        nodes.push(list[i])
+        list = childrenOf(list[i])
+      }
+      return nodes
+    },
   }
 }
 

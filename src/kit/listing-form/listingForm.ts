@@ -1,0 +1,163 @@
+// What the two listing forms (idle item, recycling request) share: the picture grid, the title that
+// follows the description until the user writes one, the negotiable switch, the contact type and
+// account (both or neither), an opener's record taken over whole, and the question before a
+// half-filled form is left.
+
+import { reactive } from 'vue'
+import type { KitPorts } from '../ports'
+import { createUploadGrid, type UploadGrid } from '../upload/upload'
+import { createLeaveGuard } from '../leave/leave'
+
+/** The server keeps titles to 24 characters; the form enforces the same everywhere. */
+export const TITLE_MAX = 24
+export const CONTENT_MAX = 600
+/** shown as they stand, never translated */
+export const CONTACT_TYPES = ['telegram', 'line', 'zalo'] as const
+
+/** The fields both forms send; each form adds its own. */
+export interface ListingRecord {
+  id?: number
+  product_type?: number
+  category_id: number | string
+  name: string
+  content: string
+  /** as typed; the number 0 while negotiable */
+  salesprice: string | number
+  contact_type: string
+  contact_account: string
+  images?: string
+  [field: string]: unknown
+}
+
+/** A price or amount as a number; a blank or missing value is NaN (not 0). */
+export function readNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v !== 'string' || v.trim() === '') return NaN
+  return Number(v)
+}
+
+export const readsAsZero = (v: unknown) => readNumber(v) === 0
+
+/** The first line of the description that is not blank, trimmed, cut to `max` characters. */
+export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
+  const text = typeof content === 'string' ? content : ''
+  const line = text.split(/\r?\n/).find((l) => l.trim() !== '')
+  return line ? line.trim().slice(0, max) : ''
+}
+
+export type ListingFormPorts = Pick<KitPorts, 'ui' | 't' | 'media' | 'upload' | 'log'>
+
+export function createListingForm<P extends ListingRecord>(ports: ListingFormPorts, o: { fresh: () => P; /** more of the form than its record (a recycling request's chosen areas) */ extra?: () => unknown }) {
+  const state = reactive({
+    product: o.fresh() as ListingRecord,
+    isNegotiable: false,
+    showTitle: false,
+    titleManuallyEdited: false,
+    contactTypeList: [...CONTACT_TYPES] as string[],
+    contactTypeIndex: 0,
+    submitting: false,
+  })
+  const pictures: UploadGrid = createUploadGrid(ports, { max: 10 })
+  let baseline = ''
+  const snapshot = () => JSON.stringify([state.product, state.isNegotiable, pictures.state.tiles.map((x) => x.url), o.extra?.()])
+  // a sent form leaves by itself and asks nothing any more
+  let released = false
+  const leave = {
+    /** the screen's `canLeave`: a half-filled form asks first */
+    canLeave: createLeaveGuard(ports, () => !released && snapshot() !== baseline),
+    release() {
+      released = true
+    },
+  }
+
+  function toast(key: string) {
+    ports.ui.showToast({ title: ports.t(key), icon: 'none' })
+  }
+
+  function syncAutoTitle() {
+    if (!state.titleManuallyEdited) state.product.name = buildAutoTitle(state.product.content)
+  }
+
+  return {
+    state,
+    pictures,
+    leave,
+    toast,
+    syncAutoTitle,
+    /** the form as it opened: leaving it unchanged asks nothing */
+    markClean() {
+      baseline = snapshot()
+    },
+    bindContent(v: unknown) {
+      state.product.content = String(v ?? '').slice(0, CONTENT_MAX)
+      syncAutoTitle()
+    },
+    handleTitleInput(v: unknown) {
+      state.product.name = String(v ?? '').slice(0, TITLE_MAX)
+      state.titleManuallyEdited = true
+    },
+    toggleTitleInput() {
+      if (state.showTitle && String(state.product.name ?? '').trim() === '') {
+        state.titleManuallyEdited = false
+        syncAutoTitle()
+      }
+      state.showTitle = !state.showTitle
+    },
+    toggleNegotiable() {
+      state.isNegotiable = !state.isNegotiable
+      if (state.isNegotiable) state.product.salesprice = 0
+      else if (readsAsZero(state.product.salesprice)) state.product.salesprice = ''
+    },
+    bindContactType(index: number) {
+      const type = state.contactTypeList[index]
+      if (type === undefined) return
+      state.contactTypeIndex = index
+      state.product.contact_type = type
+    },
+    bindContactAccount(v: unknown) {
+      state.product.contact_account = String(v ?? '')
+    },
+    /** submission, first step: a manual title cut to the limit, else the automatic one */
+    prepareTitle() {
+      const name = String(state.product.name ?? '')
+      if (state.titleManuallyEdited && name.trim() !== '') state.product.name = name.slice(0, TITLE_MAX)
+      else {
+        state.titleManuallyEdited = false
+        syncAutoTitle()
+      }
+    },
+    /** exactly one of type and account given */
+    contactIncomplete(): boolean {
+      const type = String(state.product.contact_type ?? '').trim() !== ''
+      const account = String(state.product.contact_account ?? '').trim() !== ''
+      return type !== account
+    },
+    /**
+     * An opener's record becomes the form (only one with a field): pictures from its `images`,
+     * negotiable when its price reads as 0, its title counted as written by the user, the contact
+     * kept when it names one of the types. Answers whether it was taken.
+     */
+    receive(record: unknown): record is Record<string, unknown> {
+      if (typeof record !== 'object' || record === null || Array.isArray(record) || !Object.keys(record).length) return false
+      const r = { ...(record as Record<string, unknown>) }
+      const at = typeof r.contact_type === 'string' ? state.contactTypeList.indexOf(r.contact_type) : -1
+      state.contactTypeIndex = Math.max(0, at)
+      const product = {
+        ...r,
+        name: typeof r.name === 'string' ? r.name : '',
+        content: typeof r.content === 'string' ? r.content : '',
+        salesprice: typeof r.salesprice === 'string' || typeof r.salesprice === 'number' ? r.salesprice : '',
+        contact_type: typeof r.contact_type === 'string' && r.contact_type ? r.contact_type : CONTACT_TYPES[0],
+        contact_account: typeof r.contact_account === 'string' ? r.contact_account : '',
+      } as ListingRecord
+      delete product.images
+      state.product = product
+      pictures.prefill(r.images)
+      state.isNegotiable = readsAsZero(product.salesprice)
+      state.titleManuallyEdited = product.name !== ''
+      return true
+    },
+  }
+}
+
+export type ListingForm = ReturnType<typeof createListingForm>

@@ -1,0 +1,352 @@
+// The idle-item form: a new listing (from the publish menu), a listing started from someone
+// else's ("卖同款") or an edit of one's own ("编辑"), the last two handed over as
+// "addProductTransfor". One submission sends the whole record; the listing then waits for review.
+
+import { computed, reactive } from 'vue'
+import type { App } from '../../tarvo/app'
+import type { ScreenEntry } from '../../platform/stack'
+import type { AreaNode } from '../../wire/api'
+import type { CategoryNode } from '../../wire/records'
+import type { RuleRecord } from '../../tarvo/validate'
+import { msgKey } from '../../tarvo/i18n'
+import { kitPorts } from '../../kit/host'
+import { categoryTree, createCascade } from '../../kit/picker/cascade'
+import { createListingForm, readNumber, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { linePriceText } from '../../kit/format/format'
+import { createLangSwitch } from '../../components/LangPopup/langSwitch'
+
+const ROUTE = 'pages/public_xianzhi/public_xianzhi'
+const PICKUP = 2
+
+/** The shipping methods, in this order. */
+const METHODS = [
+  { id: 1, name: msgKey('需要运费') },
+  { id: 2, name: msgKey('包邮') },
+  { id: 3, name: msgKey('自提') },
+]
+
+export interface IdleRecord extends ListingRecord {
+  province_id: number
+  city_id: number
+  region_id: number
+  address: string
+  line_price: string
+  freight_money: string
+  freight_status: number
+}
+
+export const freshIdleRecord = (): IdleRecord => ({
+  product_type: 1,
+  category_id: 0,
+  province_id: 0,
+  city_id: 0,
+  region_id: 0,
+  address: '',
+  name: '',
+  content: '',
+  salesprice: '',
+  line_price: '',
+  freight_money: '',
+  freight_status: 3,
+  contact_type: 'telegram',
+  contact_account: '',
+})
+
+interface TradeTerms {
+  isNegotiable: boolean
+  salesprice: string | number
+  line_price: string
+  /** -1: no method chosen */
+  actionIndex: number
+  freight_money: string
+}
+
+const RULES: RuleRecord[] = [
+  { name: 'category_id', nameChn: '分类', rules: ['require', 'gt:0'], errorMsg: { require: '请选择闲置分类', gt: '请选择闲置分类' } },
+  { name: 'region_id', nameChn: '区域', rules: ['require', 'gt:0'], errorMsg: { require: '请选择发布区域', gt: '请选择发布区域' } },
+  { name: 'content', nameChn: '详情介绍', rules: ['require', 'length:1,600'], errorMsg: { require: '请填写详情介绍', length: '详情限制600字' } },
+  { name: 'name', nameChn: '标题', rules: ['require', `length:1,${TITLE_MAX}`], errorMsg: { require: '请填写标题', length: '标题限制24字' } },
+  { name: 'salesprice', nameChn: '出售价格', rules: ['require', 'gt:0'], errorMsg: { require: '请填写出售价格', gt: '价格大于0' } },
+  { name: 'freight_status', nameChn: '发货方式', rules: ['require'], errorMsg: { require: '请选择发货方式' } },
+]
+
+export type XianzhiApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'validator' | 'getAreaTree' | 'nav' | 'i18n'>
+
+export function publicXianzhi(app: XianzhiApp, screen?: ScreenEntry) {
+  const ports = kitPorts(app)
+  const t = app.t
+  const form = createListingForm<IdleRecord>(ports, { fresh: freshIdleRecord })
+  const f = form.state
+  const product = () => f.product as IdleRecord
+
+  const state = reactive({
+    action: [] as Array<{ id: number; name: string }>,
+    actionIndex: PICKUP,
+    tradeSnapshot: null as TradeTerms | null,
+    confirmedTrade: { isNegotiable: false, salesprice: '', line_price: '', actionIndex: PICKUP, freight_money: '' } as TradeTerms,
+    tradeConfirmed: false,
+    showTrade: false,
+    showAddress: false,
+    addressDraft: '',
+    category: [] as CategoryNode[],
+    area: [] as AreaNode[],
+  })
+
+  const categoryPicker = createCascade<CategoryNode>(ports, {
+    load: categoryTree(app.api),
+    depth: 2,
+    onPick: bindCategoryChange,
+  })
+  const areaPicker = createCascade<AreaNode>(ports, {
+    load: () => app.getAreaTree(false),
+    depth: 3,
+    onPick: bindDistrictChange,
+  })
+
+  function initLocalizedOptions() {
+    state.action = METHODS.map((m) => ({ id: m.id, name: t(m.name) }))
+  }
+  const lang = createLangSwitch(app, { mode: 'rebuild', route: ROUTE, rebuild: initLocalizedOptions }, screen)
+
+  const method = (index: number) => METHODS[index]
+
+  // ------------------------------------------------------------ trade terms
+  const terms = (): TradeTerms => ({
+    isNegotiable: f.isNegotiable,
+    salesprice: product().salesprice,
+    line_price: String(product().line_price ?? ''),
+    actionIndex: state.actionIndex,
+    freight_money: String(product().freight_money ?? ''),
+  })
+
+  function openTradeDrawer() {
+    state.tradeSnapshot = terms()
+    state.showTrade = true
+  }
+
+  function bindActionChange(index: number) {
+    const i = Number(index)
+    state.actionIndex = Number.isInteger(i) && method(i) ? i : -1
+  }
+
+  function validateTrade(): boolean {
+    const p = product()
+    if (!f.isNegotiable && !(readNumber(p.salesprice) > 0)) {
+      form.toast('出售价格不能为0')
+      return false
+    }
+    if (method(state.actionIndex)?.id === 1 && !(readNumber(p.freight_money) > 0)) {
+      form.toast('请填写大于0的运费金额')
+      return false
+    }
+    return true
+  }
+
+  function confirmTrade() {
+    const p = product()
+    const fee = method(state.actionIndex)?.id === 1 && String(p.freight_money ?? '') !== '' ? String(p.freight_money) : ''
+    p.freight_money = fee
+    state.confirmedTrade = { ...terms(), freight_money: fee }
+    state.tradeConfirmed = true
+  }
+
+  function hideTradeDrawer() {
+    state.tradeSnapshot = null
+    state.showTrade = false
+  }
+
+  function confirmTradeDrawer() {
+    if (!validateTrade()) return
+    confirmTrade()
+    hideTradeDrawer()
+  }
+
+  function closeTradeDrawer() {
+    const s = state.tradeSnapshot
+    if (s) {
+      f.isNegotiable = s.isNegotiable
+      product().salesprice = s.salesprice
+      product().line_price = s.line_price
+      state.actionIndex = s.actionIndex
+      product().freight_money = s.freight_money
+    }
+    hideTradeDrawer()
+  }
+
+  const hasTradeInfo = computed(() => {
+    const c = state.confirmedTrade
+    return state.tradeConfirmed && (c.isNegotiable || String(c.salesprice) !== '' || c.freight_money !== '' || c.actionIndex !== PICKUP)
+  })
+  const tradePriceText = computed(() => {
+    const c = state.confirmedTrade
+    if (c.isNegotiable) return t('价格面议')
+    return String(c.salesprice) !== '' ? `$ ${c.salesprice}` : ''
+  })
+  /** the confirmed original price, when above 0 */
+  const tradeLinePrice = computed(() => linePriceText(state.confirmedTrade.line_price))
+  const tradeFreightText = computed(() => {
+    const c = state.confirmedTrade
+    const m = method(c.actionIndex)
+    if (!m) return t('未选发货')
+    const name = t(m.name)
+    return m.id === 1 && c.freight_money !== '' ? `${name} $${c.freight_money}` : name
+  })
+  const actionText = computed(() => {
+    const m = method(state.actionIndex)
+    return m ? t(m.name) : ''
+  })
+
+  // ------------------------------------------------------------ address drawer
+  function openAddressDrawer() {
+    state.addressDraft = String(product().address ?? '')
+    state.showAddress = true
+  }
+  function confirmAddress() {
+    product().address = state.addressDraft.trim().slice(0, 600)
+    state.showAddress = false
+  }
+  function closeAddressDrawer() {
+    state.addressDraft = ''
+    state.showAddress = false
+  }
+
+  // ------------------------------------------------------------ trees
+  function bindCategoryChange(nodes: CategoryNode[]) {
+    const [first, second] = nodes
+    if (!first || !second) return
+    product().category_id = second.id
+    state.category = [first, second]
+  }
+
+  function bindDistrictChange(nodes: AreaNode[]) {
+    const [province, city] = nodes
+    const district = nodes[2] ?? city
+    if (!province || !city || !district) return
+    product().province_id = province.id
+    product().city_id = city.id
+    product().region_id = district.id
+    state.area = [province, city, district]
+  }
+
+  const categoryText = computed(() => (state.category.length === 2 ? state.category.map((n) => t(n.name)).join(' - ') : ''))
+  const areaText = computed(() => {
+    const [province, city, district] = state.area
+    if (!province || !city || !district) return ''
+    return district.id === city.id ? `${t(province.name)} - ${t(city.name)}` : `${t(city.name)} - ${t(district.name)}`
+  })
+
+  // a received record names its category and place by id: show their names once the trees are here
+  function showReceivedPicks() {
+    const p = product()
+    void categoryPicker.load().then(() => {
+      const nodes = categoryPicker.find(p.category_id)
+      if (nodes.length === 2 && !state.category.length) state.category = nodes
+    })
+    void areaPicker.load().then(() => {
+      const nodes = areaPicker.find(p.region_id)
+      if (nodes.length >= 2 && !state.area.length) state.area = [nodes[0], nodes[1], nodes[2] ?? nodes[1]]
+    })
+  }
+
+  // ------------------------------------------------------------ a record handed over
+  function onTransfer(record: unknown) {
+    if (!form.receive(record)) return
+    const p = product()
+    const i = Number(p.freight_status) - 1
+    state.actionIndex = method(i) ? i : -1
+    p.line_price = p.line_price === undefined || p.line_price === null ? '' : String(p.line_price)
+    p.freight_money = p.freight_money === undefined || p.freight_money === null ? '' : String(p.freight_money)
+    p.address = typeof p.address === 'string' ? p.address : ''
+    confirmTrade()
+    showReceivedPicks()
+    form.markClean()
+  }
+
+  // ------------------------------------------------------------ submission
+  async function formSubmit() {
+    if (f.submitting) return
+    const p = product()
+    form.prepareTitle()
+    if (f.isNegotiable) p.salesprice = 0
+    const m = method(state.actionIndex)
+    if (m) p.freight_status = m.id
+    if (!validateTrade()) return
+    confirmTrade()
+    p.images = form.pictures.urls().join(',')
+    const rules = f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES
+    const v = app.validator()
+    if (!v.check(p, rules)) {
+      form.toast(v.getError()[0])
+      return
+    }
+    if (form.contactIncomplete()) {
+      form.toast('请完整填写联系方式类型和账号')
+      return
+    }
+    if (!form.pictures.guard()) return
+    f.submitting = true
+    try {
+      await app.api('zezovavozor.product/add', { ...p }, { method: 'POST' })
+    } catch {
+      // the request layer has said why; the form stays as it is
+      return
+    } finally {
+      f.submitting = false
+    }
+    form.leave.release()
+    await app.platform.ui.showModal({ title: t('提示'), content: t('发布成功，等待审核'), showCancel: false, confirmText: t('确定') })
+    screen?.channel.emit('setSuccess', {})
+    app.nav.back()
+  }
+
+  return {
+    state,
+    form: f,
+    pictures: form.pictures,
+    categoryPicker,
+    areaPicker,
+    lang,
+    categoryText,
+    areaText,
+    hasTradeInfo,
+    tradePriceText,
+    tradeLinePrice,
+    tradeFreightText,
+    actionText,
+    /** the guide on the grid's add button */
+    guide: computed(() =>
+      form.pictures.state.tiles.length
+        ? { title: t('继续上传'), subtitle: t('其他闲置图片') }
+        : { title: t('上传图片'), subtitle: t('精美首图会更吸引人哦～') },
+    ),
+    contactPlaceholder: computed(() => t('请输入{type}账号 / 例如：@abc', { type: String(product().contact_type ?? '') })),
+    bindContent: form.bindContent,
+    handleTitleInput: form.handleTitleInput,
+    toggleTitleInput: form.toggleTitleInput,
+    toggleNegotiable: form.toggleNegotiable,
+    bindContactType: form.bindContactType,
+    bindContactAccount: form.bindContactAccount,
+    openTradeDrawer,
+    bindActionChange,
+    validateTrade,
+    confirmTrade,
+    confirmTradeDrawer,
+    closeTradeDrawer,
+    openAddressDrawer,
+    confirmAddress,
+    closeAddressDrawer,
+    bindCategoryChange,
+    bindDistrictChange,
+    formSubmit,
+    onLoad() {
+      initLocalizedOptions()
+      form.markClean()
+      screen?.channel.on('addProductTransfor', onTransfer)
+      void categoryPicker.load()
+      void areaPicker.load()
+    },
+    canLeave: form.leave.canLeave,
+  }
+}
+
+export type XianzhiScreen = ReturnType<typeof publicXianzhi>
