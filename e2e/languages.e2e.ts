@@ -9,6 +9,14 @@ const LANGS = ['zh-Hans', 'en', 'vn', 'th', 'kh', 'la', 'ms']
 /** The screens this journey looks at, each with what shows that it has drawn. */
 const SCREENS: Array<{ name: string; url: string; ready: string }> = [
   { name: 'home', url: '/#/pages/index/index', ready: '.card-grid .card' },
+  { name: 'classify', url: '/#/pages/classify/classify', ready: '.cl__sub' },
+  { name: 'goods_list', url: '/#/pages/goods_list/goods_list?category_id=1', ready: '.card-grid .card' },
+  { name: 'search_result', url: '/#/pages/search_result/search_result', ready: '.sr__history' },
+  { name: 'recovery_list', url: '/#/pages/recovery_list/recovery_list', ready: '.card-grid .card' },
+  { name: 'goods_detail', url: '/#/pages/goods_detail/goods_detail?id=1', ready: '.msg, .gd__none' },
+  { name: 'recovery_detail', url: '/#/pages/recovery_detail/recovery_detail?id=172', ready: '.rd__content' },
+  { name: 'change_city', url: '/#/pages/change_city/change_city', ready: '.cc__chip' },
+  { name: 'home_page', url: '/#/pages/home_page/home_page?id=2&tab=forum', ready: '.post, .paged-list__empty' },
 ]
 
 interface Fault {

@@ -5,7 +5,6 @@
 // that scanning it opens the listing.
 
 import { reactive } from 'vue'
-import QRCode from 'qrcode'
 import type { Platform } from '../../platform/types'
 import type { Session } from '../../tarvo/session'
 import { isRecord } from '../../tarvo/utils'
@@ -105,6 +104,8 @@ export function createPoster(ports: PosterPorts, o: PosterOptions) {
 
   async function qrCode(productId: number): Promise<string> {
     try {
+      // the QR library loads with the first poster
+      const QRCode = (await import('qrcode')).default
       return await QRCode.toDataURL(ports.shareUrl(`${o.route}?id=${productId}`), { margin: 1, width: 200, errorCorrectionLevel: 'M' })
     } catch (err) {
       ports.log('components/poster', 'no QR code', err)
