@@ -51,6 +51,8 @@ export function goodsList(app: GoodsListApp, screen?: ScreenEntry) {
     /** "排序" until a sort is chosen, then its name */
     sortText: computed(() => SORTS.find((s) => s.sort === state.query.sort)?.name ?? '排序'),
     onLoad(q: Query) {
+      // the screen draws its own header: the title names it for the system and assistive technology
+      screen?.setTitle(app.t('二手集市'))
       const id = Math.max(0, Math.floor(Number(q.category_id))) || 0
       state.query.category_id = id
       state.query.q = typeof q.q === 'string' ? q.q : ''

@@ -10,7 +10,7 @@ import { AppEvent } from '../../tarvo/config'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createCategoryRows } from '../../kit/categories/categories'
 
-export type RecoveryListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' | 'listen' | 'nav'>
+export type RecoveryListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' | 'listen' | 'nav' | 't'>
 
 export function recoveryList(app: RecoveryListApp, screen?: ScreenEntry) {
   const cats = createCategoryRows({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) })
@@ -30,6 +30,7 @@ export function recoveryList(app: RecoveryListApp, screen?: ScreenEntry) {
     rows,
     upCallback,
     onLoad() {
+      screen?.setTitle(app.t('高价回收'))
       void cats.load()
       app.listen(screen, AppEvent.CurrentCityChange2, () => list.resetUpScroll())
     },

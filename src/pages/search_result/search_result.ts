@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { Storage } from '../../platform/types'
+import type { ScreenEntry } from '../../platform/stack'
 import type { FeedEntry } from '../../wire/records'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 
@@ -41,7 +42,7 @@ export function recordHistory(storage: Pick<Storage, 'get' | 'set'>, text: strin
   return list
 }
 
-export function searchResult(app: SearchApp) {
+export function searchResult(app: SearchApp, screen?: ScreenEntry) {
   const state = reactive({ keyword: '', searched: '', history: [] as string[], showHistory: true })
   const { list, rows, upCallback } = createPagedRows<FeedEntry>(app, {
     url: 'zezovavozor.product/lists',
@@ -65,6 +66,7 @@ export function searchResult(app: SearchApp) {
     rows,
     upCallback,
     onLoad() {
+      screen?.setTitle(app.t('搜索内容'))
       state.history = readHistory(app.platform.storage)
     },
     /** "搜索": the text as typed, spaces and all */
