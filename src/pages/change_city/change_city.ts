@@ -57,7 +57,7 @@ export function changeCity(app: ChangeCityApp) {
     cityPop: false,
   })
   const province = computed<Province | undefined>(() => state.pickerList[state.provinceIndex])
-  const showCityPicker = computed(() => !!state.currentProvince && Number(state.currentProvince.id) > 0 && (province.value?.children.length ?? 0) > 0)
+  const showCityPicker = computed(() => !!state.currentProvince && Number(state.currentProvince.id) > 0 && (province.value?.children ?? []).some((c) => !isZero(c.id)))
 
   /** the province's cities begin with "不限制" (id 0) */
   function ensureUnlimited(p: Province | undefined) {
