@@ -18,12 +18,13 @@ function poster(info: unknown = INFO, o: { session?: boolean; negotiable?: strin
   return { app, p }
 }
 /** moves the clock on until the poster is done: the QR code is made by real work, between the ticks */
-async function finish(app: TestApp, done: Promise<void>, ms = 20_000) {
+async function finish(app: TestApp, done: Promise<void>) {
   let over = false
   void done.then(() => (over = true))
-  for (let t = 0; t < ms && !over; t += 100) {
-    await new Promise((r) => setImmediate(r))
-    await app.settle(100)
+  const deadline = Date.now() + 15_000
+  while (!over && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 1))
+    await app.settle(50)
   }
   await done
 }
