@@ -53,7 +53,7 @@ export interface ListingOptions {
 }
 
 export function createListing(app: ListingApp, o: ListingOptions) {
-  const state = reactive({ productId: 0, product: emptyListing(), sharePop: false })
+  const state = reactive({ productId: 0, product: emptyListing(), sharePop: false, loading: false })
   const ports = { api: app.api, t: app.t, ui: app.platform.ui, log: (s: string, ...a: unknown[]) => app.platform.log(s, ...a) }
   const follow = createToggle<ListingDetail>(ports, {
     action: 'zezovavozor.forum/toggle_focus', field: 'is_focus_count', fields: (p) => ({ user_id: p.user_id }),
@@ -67,6 +67,7 @@ export function createListing(app: ListingApp, o: ListingOptions) {
   const poster = createPoster(posterPorts(app), o.poster)
 
   async function fetchDetail() {
+    state.loading = true
     try {
       const res = await app.api('zezovavozor.product/detail', { product_id: state.productId }, { quiet: o.failDialog })
       const product = readListing(res.data)
@@ -75,6 +76,8 @@ export function createListing(app: ListingApp, o: ListingOptions) {
       else app.platform.log('components/listing', 'not a listing', res.data)
     } catch (err) {
       if (o.failDialog) await refuse(isApiError(err) && err.msg ? err.msg : '网络错误')
+    } finally {
+      state.loading = false
     }
   }
 
