@@ -17,6 +17,22 @@ export interface CardRef {
 
 export const POST_ROUTE = 'discovery/trends_detail/trends_detail'
 
+/** A post row as the cards draw it, or null without an id: pictures a list of addresses, counts numbers. */
+export function readPost(raw: Record<string, unknown>): Post | null {
+  if (!Number.isFinite(Number(raw.id)) || raw.id === null || raw.id === '') return null
+  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  return {
+    ...(raw as unknown as Post),
+    id: Number(raw.id),
+    user_id: n(raw.user_id),
+    user: (isRecord(raw.user) ? raw.user : { id: 0, nickname: '', avatar: '' }) as Post['user'],
+    content: typeof raw.content === 'string' ? raw.content : '',
+    images_text: Array.isArray(raw.images_text) ? raw.images_text.filter((u): u is string => typeof u === 'string' && u !== '') : [],
+    collection_count: n(raw.collection_count), comment_count: n(raw.comment_count), fav_count: n(raw.fav_count),
+    is_focus_count: n(raw.is_focus_count), is_collection_count: n(raw.is_collection_count), is_fav_count: n(raw.is_fav_count),
+  }
+}
+
 export function createTrendsActions(app: TrendsApp, posts: Ref<Post[]>, o: { onDeleted?(): void } = {}) {
   const signedIn = () => !!app.getUserinfo(true)
 
@@ -25,7 +41,8 @@ export function createTrendsActions(app: TrendsApp, posts: Ref<Post[]>, o: { onD
     if (!signedIn()) return
     try {
       const res = await app.api(action, { forum_id: id }, { method: 'POST' })
-      if (isRecord(res.data) && Number(res.data.id) === id && posts.value[index]?.id === id) posts.value[index] = { ...posts.value[index], ...(res.data as Post) }
+      const post = isRecord(res.data) ? readPost(res.data) : null
+      if (post && post.id === id && posts.value[index]?.id === id) posts.value[index] = post
       else app.platform.log('components/Trends', 'no post in the answer', action)
     } catch {
       // the request layer has told the user; the card stays as it was

@@ -66,6 +66,28 @@ describe('user home page', () => {
     expect(asked(app, 'zezovavozor.user/home_forum').map((d) => d?.page)).toEqual([1, 1])
   })
 
+  it('draws posts of the wrong shape without breaking: no pictures but addresses, counts as numbers', async () => {
+    const { app, s } = open({ id: '5', tab: 'forum' })
+    app.platform.answer('zezovavozor.user/home_forum', ok({ data: [{ id: 3, images_text: 'a.png', fav_count: 'x', user: null }, { content: 'no id' }], last_page: 1 }))
+    s.bindTab(1)
+    await app.settle()
+    expect(s.posts.rows.value.map((p) => [p.id, p.images_text, p.fav_count, p.user.nickname])).toEqual([[3, [], 0, '']])
+  })
+
+  it('a picture opens full screen; when the viewer fails it says so', async () => {
+    const { app, s } = open({ id: '5', tab: 'forum' })
+    app.platform.answer('zezovavozor.user/home_forum', ok({ data: [post(3, 5, { images_text: ['a.png', 'b.png'] })], last_page: 1 }))
+    s.bindTab(1)
+    await app.settle()
+    s.trends.previewImg({ arrIndex: 0, picIndex: 1 })
+    expect(app.platform.opened.previews).toEqual([['a.png', 'b.png']])
+    app.platform.media.previewImage = () => {
+      throw new Error('no viewer')
+    }
+    s.trends.previewImg({ arrIndex: 0, picIndex: 0 })
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['网络错误，请重试'])
+  })
+
   it('following from a card changes only that card', async () => {
     const { app, s } = open({ id: '5', tab: 'forum' })
     await app.settle()

@@ -8,7 +8,7 @@ import type { ListingCard, Post, UserHome } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createToggle } from '../../kit/toggle/toggle'
-import { createTrendsActions } from '../../components/Trends/trends'
+import { createTrendsActions, readPost } from '../../components/Trends/trends'
 
 export type HomePageApp = Pick<App, 'api' | 'request' | 't' | 'platform' | 'nav' | 'getUserinfo'>
 
@@ -26,7 +26,7 @@ export function homePage(app: HomePageApp) {
   })
   const page = (url: string) => ({ url, sizeKey: 'pageSize' as const, size: 10, emptyText: '暂无数据', data: () => ({ user_id: state.userId }) })
   const items = createPagedRows<ListingCard>(app, page('zezovavozor.user/home_product'))
-  const posts = createPagedRows<Post>(app, page('zezovavozor.user/home_forum'))
+  const posts = createPagedRows<Post>(app, { ...page('zezovavozor.user/home_forum'), row: readPost })
   const trends = createTrendsActions(app, posts.rows, { onDeleted: () => posts.list.resetUpScroll() })
   // the request layer catches a missing session
   const follow = createToggle<NonNullable<typeof state.user>>(
