@@ -77,6 +77,7 @@ test('item detail: a message and a reply, collect and follow survive a reload, t
   const message = page.locator('.sheet .msg', { has: page.locator('.msg__tap', { hasText: word }) }).first()
   await message.locator('[data-test=expand]').click()
   await expect(message.locator('.msg--reply .msg__tap', { hasText: '在的' })).toBeVisible()
+  await shot(page, 'goods_detail-messages-zh')
   await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
 
   const collect = page.locator('.gd [data-test=collect]')
