@@ -25,6 +25,14 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'publish-recovery', url: '/#/pages/public_huishou/public_huishou', ready: '[data-test=submit]', login: SELLER },
   { name: 'my-idle', url: '/#/pages/my_unused/my_unused', ready: '[data-test=row]', login: SELLER },
   { name: 'my-recovery', url: '/#/pages/my_recovery/my_recovery', ready: '.mine-list__tab', login: SELLER },
+  { name: 'classify', url: '/#/pages/classify/classify', ready: '.cl__sub' },
+  { name: 'goods_list', url: '/#/pages/goods_list/goods_list?category_id=1', ready: '.card-grid .card' },
+  { name: 'search_result', url: '/#/pages/search_result/search_result', ready: '.sr__history' },
+  { name: 'recovery_list', url: '/#/pages/recovery_list/recovery_list', ready: '.card-grid .card' },
+  { name: 'goods_detail', url: '/#/pages/goods_detail/goods_detail?id=1', ready: '.msg, .gd__none' },
+  { name: 'recovery_detail', url: '/#/pages/recovery_detail/recovery_detail?id=172', ready: '.rd__content' },
+  { name: 'change_city', url: '/#/pages/change_city/change_city', ready: '.cc__chip' },
+  { name: 'home_page', url: '/#/pages/home_page/home_page?id=2&tab=forum', ready: '.post, .paged-list__empty' },
 ]
 
 interface Fault {

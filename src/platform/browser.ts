@@ -3,6 +3,7 @@
 
 import type { CompressOptions, HttpRequest, Platform, SocketConnection } from './types'
 import { overlays } from './overlays'
+import { canvasSurface, loadedPictures } from './surface'
 
 type VantUi = typeof import('./vant-ui')
 let vantUi: Promise<VantUi> | null = null
@@ -290,7 +291,12 @@ export function createBrowserPlatform(): Platform {
         return new Promise((resolve, reject) => {
           const img = new Image()
           img.crossOrigin = 'anonymous'
-          img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+          img.onload = () => {
+            // a few pictures are kept for the drawing surface (the poster draws three)
+            if (loadedPictures.size >= 12) loadedPictures.delete(loadedPictures.keys().next().value!)
+            loadedPictures.set(src, img)
+            resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+          }
           img.onerror = () => reject(new Error(`picture ${src} not loaded`))
           img.src = src
         })
@@ -322,7 +328,11 @@ export function createBrowserPlatform(): Platform {
         document.getElementById(areaId)?.scrollTo({ top, behavior: animate ? 'smooth' : 'auto' })
       },
     },
+    drawing: {
+      createSurface: (width, height) => canvasSurface(width, height, (...a) => console.info(...a)),
+    },
     location: {
+      shareUrl: (url) => `${location.origin}${location.pathname}#/${url}`,
       initialUrl: () => decodeURIComponent(location.hash.replace(/^#\/?/, '')),
       mirror(url) {
         const state = history.state as { trap?: boolean } | null

@@ -12,6 +12,7 @@ import type {
   Platform,
   Position,
   SocketConnection,
+  Surface,
   ToastOptions,
   Ui,
   UploadRequest,
@@ -76,6 +77,17 @@ export interface HeldRequest {
   release(): Promise<void>
 }
 
+/** One drawing call on a test surface, with its arguments. */
+export interface SurfaceOp {
+  op: string
+  args: unknown[]
+}
+
+/** A drawing surface that records what is drawn; a text is 0.5 × its font size wide per letter. */
+export interface TestSurface extends Surface {
+  ops: SurfaceOp[]
+}
+
 export interface TestUi extends Ui {
   toasts: ToastOptions[]
   modals: Array<ModalOptions & { answer?: ModalResult }>
@@ -122,6 +134,40 @@ export interface TestPlatform extends Platform {
   systemBack(): void
   logs: unknown[][]
   scrolls: Array<{ areaId: string; top: number }>
+  /** picture addresses whose information fails to load, or never answers */
+  imageInfo: Map<string, 'fail' | 'hang'>
+  surfaces: TestSurface[]
+  /** how the next exports of a surface end (default: a file) */
+  surfaceExport: 'file' | 'fail' | 'hang'
+  saved: string[]
+}
+
+function testSurface(width: number, height: number, how: () => TestPlatform['surfaceExport']): TestSurface {
+  const ops: SurfaceOp[] = []
+  let size = 16
+  const rec = (op: string) => (...args: unknown[]) => void ops.push({ op, args })
+  return {
+    width,
+    height,
+    ops,
+    save: rec('save'),
+    restore: rec('restore'),
+    clipCircle: rec('clipCircle'),
+    fillRoundRect: rec('fillRoundRect'),
+    drawImage: rec('drawImage'),
+    setFont(s, bold) {
+      size = s
+      ops.push({ op: 'setFont', args: [s, bold] })
+    },
+    measureText: (text) => [...text].length * size * 0.5,
+    fillText: rec('fillText'),
+    toFile() {
+      const h = how()
+      if (h === 'hang') return new Promise<string>(() => {})
+      if (h === 'fail') return Promise.reject(new Error('export failed'))
+      return Promise.resolve(`file://poster-${ops.length}.png`)
+    },
+  }
 }
 
 /** The action path of a request address: "https://api.test/api/zezovavozor.a/b" → "zezovavozor.a/b". */
@@ -186,6 +232,17 @@ export function createTestPlatform(): TestPlatform {
     quits: 0,
     logs: [],
     scrolls: [],
+    imageInfo: new Map(),
+    surfaces: [],
+    surfaceExport: 'file',
+    saved: [],
+    drawing: {
+      createSurface(width, height) {
+        const surface = testSurface(width, height, () => p.surfaceExport)
+        p.surfaces.push(surface)
+        return surface
+      },
+    },
     answer(action, a) {
       answers.set(action.replace(/^\/+/, ''), a)
     },
@@ -335,10 +392,15 @@ export function createTestPlatform(): TestPlatform {
         if (p.compressFails) throw new Error('picture unreadable')
         return `${path}#small`
       },
-      async getImageInfo(src): Promise<ImageInfo> {
-        return { width: 100, height: 100, path: src }
+      getImageInfo(src): Promise<ImageInfo> {
+        const how = p.imageInfo.get(src)
+        if (how === 'hang') return new Promise(() => {})
+        if (how === 'fail' || !src) return Promise.reject(new Error(`picture ${src} not loaded`))
+        return Promise.resolve({ width: 100, height: 100, path: `local:${src}` })
       },
-      async saveImageToAlbum() {},
+      async saveImageToAlbum(path) {
+        p.saved.push(path)
+      },
       async setClipboard() {},
       openExternal(url) {
         p.opened.external.push(url)
@@ -354,6 +416,7 @@ export function createTestPlatform(): TestPlatform {
       },
     },
     location: {
+      shareUrl: (url) => `https://app.test/#/${url}`,
       initialUrl: () => '',
       mirror(url) {
         p.mirrored.push(url)

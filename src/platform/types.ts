@@ -161,6 +161,35 @@ export interface Media {
   openWebView(url: string): void
 }
 
+// ---- drawing ----
+
+/**
+ * An off-screen drawing surface (a canvas) that ends as a picture file. Positions are pixels of
+ * the surface; a text's y is the top of its line. Colours are names of the theme's variables
+ * ("poster-band" for `--poster-band`), so the colours stay in the theme.
+ */
+export interface Surface {
+  readonly width: number
+  readonly height: number
+  save(): void
+  restore(): void
+  /** what is drawn next stays inside this circle, until `restore` */
+  clipCircle(cx: number, cy: number, r: number): void
+  fillRoundRect(x: number, y: number, w: number, h: number, radius: number, colour: string): void
+  /** a picture that `Media.getImageInfo` loaded, by its path */
+  drawImage(path: string, x: number, y: number, w: number, h: number): void
+  setFont(size: number, bold: boolean): void
+  /** the width of a text in the current font */
+  measureText(text: string): number
+  fillText(text: string, x: number, y: number, colour: string): void
+  /** the drawing as a picture file (PNG), at `quality` 0 to 1; answers the file's path */
+  toFile(quality: number): Promise<string>
+}
+
+export interface Drawing {
+  createSurface(width: number, height: number): Surface
+}
+
 export interface Rect {
   top: number
   left: number
@@ -181,6 +210,8 @@ export interface Location {
   onSystemBack(fn: () => void): void
   /** leaves the app (the system back on the entry screen) */
   quit(): void
+  /** the address that opens `url` (a route with its query) of this app from outside, e.g. in a QR code */
+  shareUrl(url: string): string
 }
 
 export interface Platform {
@@ -192,6 +223,7 @@ export interface Platform {
   ui: Ui
   media: Media
   layout: Layout
+  drawing: Drawing
   location: Location
   log(source: string, ...args: unknown[]): void
 }

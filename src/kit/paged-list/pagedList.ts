@@ -118,6 +118,8 @@ export interface FetchPageOptions<T> {
   /** called with the whole answer after the rows were taken */
   onAnswer?(data: unknown): void
   fail?: RequestOptions['fail']
+  /** the shared loading indicator while the page loads (default false: lists show their own) */
+  loading?: boolean
 }
 
 export type SizeKey = 'pageSize' | 'pagesize'
@@ -138,7 +140,7 @@ export function fetchPage<T = Record<string, unknown>>(app: Pick<App, 'request' 
     url: o.url,
     method: o.method ?? 'GET',
     data: { ...(o.data ?? {}), page: page.num, [o.sizeKey]: page.size },
-    loading: false,
+    loading: o.loading ?? false,
     timeout: LIST_PAGE_TIMEOUT,
     success: (res) => {
       if (stale()) return
@@ -163,7 +165,7 @@ export function fetchPage<T = Record<string, unknown>>(app: Pick<App, 'request' 
   })
 }
 
-export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'fail'> {
+export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'fail' | 'loading'> {
   /** the fields of every page, read anew for each page (the selected tab, the city, ...) */
   data?: () => Record<string, unknown>
   /** what a page waits for before it is asked (what decides its fields); it is asked even when that fails */
@@ -184,6 +186,7 @@ export function createPagedRows<T>(app: Pick<App, 'request' | 'platform'>, o: Pa
       row: o.row,
       onAnswer: o.onAnswer,
       fail: o.fail,
+      loading: o.loading,
       data: o.data?.() ?? {},
       replace: (r) => (rows.value = r),
       append: (r) => rows.value.push(...r),

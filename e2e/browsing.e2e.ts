@@ -1,0 +1,135 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// Browsing as a new user would: categories, lists, search, the item detail with its messages,
+// collect and follow, the poster, the city, a seller's page and a recycling request.
+
+const BUYER = '85510000001'
+
+async function signIn(page: Page, request: APIRequestContext) {
+  const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: BUYER, password: process.env.DEMO_PASSWORD || 'demo1234' } })).json()
+  expect(login.code).toBe(1)
+  await page.addInitScript((userinfo) => {
+    if (!localStorage.getItem('userinfo')) localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
+  }, login.data.userinfo)
+}
+
+// the journeys read the Chinese texts; the device itself speaks English
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('APP_LANG')) localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
+  })
+})
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` })
+
+test('home → category screen → a sub-category → its list, sorted by the latest', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.panel__more').click()
+  await expect(page.locator('.cl__sub').first()).toBeVisible()
+  await shot(page, 'classify-zh')
+  await page.locator('.cl__item').nth(2).click()
+  await expect(page.locator('.cl__item').nth(2)).toHaveClass(/cl__item--on/)
+  await page.locator('.cl__sub').first().click()
+  await expect(page.locator('.gl .card-grid .card').first()).toBeVisible()
+  // the sub-category arrived selected with its top level
+  await expect(page.locator('.cat-rows__sub--on')).toHaveCount(1)
+  await page.locator('[data-test=sort]').click()
+  const sorted = page.waitForRequest((r) => r.url().includes('zezovavozor.product/lists') && r.url().includes('sort=1'))
+  await page.getByRole('menuitemradio', { name: '最新发布' }).click()
+  await sorted
+  await expect(page.locator('[data-test=sort]')).toHaveText('最新发布')
+  await shot(page, 'goods_list-zh')
+})
+
+test('the search history keeps the newest first, without doubles', async ({ page }) => {
+  await page.goto('/#/pages/search_result/search_result')
+  const field = page.locator('[data-test=keyword]')
+  for (const word of ['华为', '华为', '全新']) {
+    await field.fill(word)
+    await page.locator('[data-test=go]').click()
+    await expect(page.locator('[data-test=history]')).toBeHidden()
+  }
+  await expect(page.locator('.sr .card-grid .card').first()).toBeVisible()
+  await field.focus()
+  await expect(page.locator('.sr__tag')).toHaveText(['全新', '华为'])
+  await page.locator('.sr__tag', { hasText: '华为' }).click()
+  await field.focus()
+  await expect(page.locator('.sr__tag')).toHaveText(['华为', '全新'])
+  await shot(page, 'search_result-zh')
+})
+
+test('item detail: a message and a reply, collect and follow survive a reload, the poster, the seller\'s posts', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#/pages/goods_detail/goods_detail?id=1')
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  await shot(page, 'goods_detail-zh')
+
+  const word = `还有货吗 ${Date.now() % 100000}`
+  await page.locator('[data-test=msg-pop]').click()
+  await page.locator('[data-test=msg-input] input').fill(word)
+  await page.locator('[data-test=send]').click()
+  const mine = page.locator('.sheet .msg__tap', { hasText: word })
+  await expect(mine).toBeVisible()
+  await mine.click()
+  await expect(page.locator('[data-test=msg-input] input')).toHaveAttribute('placeholder', /^回复 @/)
+  await page.locator('[data-test=msg-input] input').fill('在的')
+  await page.locator('[data-test=send]').click()
+  const message = page.locator('.sheet .msg', { has: page.locator('.msg__tap', { hasText: word }) }).first()
+  await message.locator('[data-test=expand]').click()
+  await expect(message.locator('.msg--reply .msg__tap', { hasText: '在的' })).toBeVisible()
+  await shot(page, 'goods_detail-messages-zh')
+  await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+
+  const collect = page.locator('.gd [data-test=collect]')
+  const follow = page.locator('.gd [data-test=follow]')
+  const wasCollected = await collect.getAttribute('aria-pressed')
+  const wasFollowed = await follow.getAttribute('aria-pressed')
+  await collect.click()
+  await expect(collect).not.toHaveAttribute('aria-pressed', wasCollected!)
+  await follow.click()
+  await expect(follow).not.toHaveAttribute('aria-pressed', wasFollowed!)
+  await page.reload()
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  await expect(collect).not.toHaveAttribute('aria-pressed', wasCollected!)
+  await expect(follow).not.toHaveAttribute('aria-pressed', wasFollowed!)
+
+  await page.getByRole('button', { name: '分享' }).click()
+  await page.locator('[data-test=poster]').click()
+  const poster = page.locator('[data-test=poster-sheet] img')
+  await expect(poster).toBeVisible({ timeout: 20_000 })
+  expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([650, 1064])
+  await shot(page, 'poster-zh')
+  await page.getByRole('button', { name: '取消' }).click()
+
+  await page.locator('.lt__avatar').click()
+  await expect(page.locator('.hp__name')).not.toBeEmpty()
+  await page.locator('[data-test=tab-1]').click()
+  await expect(page.locator('[data-test=tab-1]')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.hp .post, .hp .paged-list__empty').first()).toBeVisible()
+  await shot(page, 'home_page-zh')
+})
+
+test('a city chosen on the city screen changes the header and the feed of the list', async ({ page }) => {
+  await page.goto('/#/pages/goods_list/goods_list')
+  await expect(page.locator('.gl .card-grid .card').first()).toBeVisible()
+  await page.locator('.gl [data-test=city]').click()
+  const chip = page.locator('[data-test=hot-city]').first()
+  await expect(chip).toBeVisible()
+  await shot(page, 'change_city-zh')
+  const name = (await chip.textContent())!.trim()
+  const reload = page.waitForRequest((r) => r.url().includes('zezovavozor.product/lists') && r.url().includes('page=1') && !!r.headers()['cityid'] && r.headers()['cityid'] !== '0')
+  await chip.click()
+  await reload
+  await expect(page.locator('.gl [data-test=city]')).toHaveText(name)
+})
+
+test('a recycling request opens from its list', async ({ page }) => {
+  await page.goto('/#/pages/recovery_list/recovery_list')
+  const card = page.locator('.rl .card-grid .card').first()
+  await expect(card).toBeVisible()
+  await shot(page, 'recovery_list-zh')
+  await card.click()
+  await expect(page.locator('.rd .lt h1')).not.toBeEmpty()
+  await expect(page.locator('.rd__content')).not.toBeEmpty()
+  await shot(page, 'recovery_detail-zh')
+})

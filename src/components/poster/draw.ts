@@ -1,0 +1,95 @@
+// The poster drawing helpers and the poster's drawing: a white card of 650 by 1064 with the
+// seller, the listing picture, the title, the price and a yellow band with the QR code. x and y
+// are the left and top of each element's box; a text is cut to its box (its lines, then an
+// ellipsis on the last line kept).
+
+import type { Surface } from '../../platform/types'
+
+/** A picture clipped to the circle whose box starts at x, y (radius r). */
+export function clipCircleImg(s: Surface, x: number, y: number, r: number, path: string) {
+  s.save()
+  s.clipCircle(x + r, y + r, r)
+  s.drawImage(path, x, y, r * 2, r * 2)
+  s.restore()
+}
+
+/** A filled rectangle with rounded corners (radius 0: square). */
+export function clipRoundRect(s: Surface, x: number, y: number, w: number, h: number, r: number, colour: string) {
+  s.fillRoundRect(x, y, w, h, r, colour)
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+/** Letters as a reader sees them: a Khmer or Thai letter keeps its marks. */
+const graphemes = (text: string): string[] => (segmenter ? [...segmenter.segment(text)].map((g) => g.segment) : [...text])
+
+/** The lines of `text` within `maxWidth`, at most `maxLines`; a cut last line ends in "…". */
+export function cutLines(s: Pick<Surface, 'measureText'>, text: string, maxWidth: number, maxLines: number): string[] {
+  const lines: string[] = []
+  let line = ''
+  const letters = graphemes(text.replace(/\s+/g, ' ').trim())
+  let i = 0
+  for (; i < letters.length && lines.length < maxLines; i++) {
+    const next = line + letters[i]
+    if (line && s.measureText(next) > maxWidth) {
+      lines.push(line)
+      line = letters[i] === ' ' ? '' : letters[i]
+    } else line = next
+  }
+  if (lines.length < maxLines && line) {
+    lines.push(line)
+    line = ''
+  }
+  const cut = i < letters.length || line !== ''
+  if (cut && lines.length) {
+    let last = lines[lines.length - 1]
+    while (last && s.measureText(last + '…') > maxWidth) last = graphemes(last).slice(0, -1).join('')
+    lines[lines.length - 1] = last.trimEnd() + '…'
+  }
+  return lines
+}
+
+/** A text wrapped at `maxWidth` in at most `maxLines` lines of `lineHeight`, each centred in its line. */
+export function fillTextCut(
+  s: Surface, text: string, size: number, lineHeight: number, x: number, y: number,
+  maxWidth: number, maxLines: number, bold: boolean, colour: string,
+) {
+  s.setFont(size, bold)
+  cutLines(s, text, maxWidth, maxLines).forEach((line, i) => s.fillText(line, x, y + i * lineHeight + (lineHeight - size) / 2, colour))
+}
+
+/** What the poster shows: the server's texts as received, and the local paths of the three pictures. */
+export interface PosterContent {
+  avatar: string
+  picture: string
+  qr: string
+  nickname: string
+  text1: string
+  text2: string
+  text3: string
+  /** the price as drawn: the negotiable text, or "$" and the price */
+  price: string
+  /** "原价$12.00" in the current language */
+  linePrice: string
+  /** "3人想要" in the current language */
+  wants: string
+}
+
+export const POSTER_WIDTH = 650
+export const POSTER_HEIGHT = 1064
+
+/** The thirteen elements of the poster, in this order (later ones lie over earlier ones). */
+export function drawPoster(s: Surface, c: PosterContent) {
+  clipRoundRect(s, 0, 0, POSTER_WIDTH, POSTER_HEIGHT, 0, 'poster-bg')
+  clipCircleImg(s, 30, 30, 25, c.avatar)
+  fillTextCut(s, c.nickname, 32, 32, 100, 39, 550, 1, false, 'poster-name')
+  s.drawImage(c.picture, 30, 110, 590, 590)
+  clipRoundRect(s, 0, 912, 650, 152, 0, 'poster-band')
+  fillTextCut(s, c.text2, 34, 34, 30, 947, 308, 1, false, 'poster-title')
+  fillTextCut(s, c.text3, 28, 28, 30, 1001, 308, 1, false, 'poster-sub')
+  s.drawImage(c.qr, 520, 938, 100, 100)
+  fillTextCut(s, c.text1, 34, 44, 30, 730, 590, 2, false, 'poster-title')
+  fillTextCut(s, c.price, 34, 34, 30, 847, 140, 1, false, 'poster-price')
+  fillTextCut(s, c.linePrice, 24, 24, 170, 850.5, 140, 1, false, 'poster-faint')
+  clipRoundRect(s, 170, 859, 120, 1, 0, 'poster-faint')
+  fillTextCut(s, c.wants, 24, 24, 509, 853, 111, 1, false, 'poster-faint')
+}

@@ -1,0 +1,205 @@
+// The listing poster: asks the server for the poster information, loads the three pictures one
+// after the other (8 s each), waits 1.5 s, draws the poster on a surface of 650 by 1064 and
+// exports it as a picture (10 s guard), then shows it in a sheet from which it can be saved.
+// The QR code is made here, with the QR library, from the listing's own address in this app, so
+// that scanning it opens the listing.
+
+import { reactive } from 'vue'
+import type { Platform } from '../../platform/types'
+import type { Session } from '../../tarvo/session'
+import { isRecord } from '../../tarvo/utils'
+import type { Api, Translate } from '../../kit/ports'
+import { isNegotiablePrice } from '../../kit/format/format'
+import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH } from './draw'
+
+export const PICTURE_TIMEOUT = 8_000
+export const DRAW_DELAY = 1_500
+export const EXPORT_TIMEOUT = 10_000
+export const FILE_PATH_KEY = 'filePath'
+
+export interface PosterPorts {
+  api: Api
+  t: Translate
+  ui: Pick<Platform['ui'], 'showToast' | 'showLoading' | 'hideLoading'>
+  media: Pick<Platform['media'], 'getImageInfo' | 'saveImageToAlbum'>
+  timers: Pick<Platform['timers'], 'setTimeout' | 'clearTimeout'>
+  drawing: Platform['drawing']
+  storage: Pick<Platform['storage'], 'set'>
+  shareUrl(url: string): string
+  getUserinfo(redirect: true): Session | false
+  log(source: string, ...args: unknown[]): void
+}
+
+export interface PosterOptions {
+  /** the text of a negotiable price: "面议" (item), "价格面议" (recycling request) */
+  negotiable: string
+  /** the route a scanned code opens, with the listing's id after "?id=" */
+  route: string
+}
+
+/** The poster information ("zezovavozor.product/poster_info"). */
+export interface PosterInfo {
+  img1: string
+  img2: string
+  img3: string
+  nickname: string
+  text1: string
+  text2: string
+  text3: string
+  salesprice: string
+  line_price: string
+  want_num: number
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function readInfo(data: unknown): PosterInfo | null {
+  if (!isRecord(data)) return null
+  return {
+    img1: text(data.img1), img2: text(data.img2), img3: text(data.img3),
+    nickname: text(data.nickname), text1: text(data.text1), text2: text(data.text2), text3: text(data.text3),
+    salesprice: text(data.salesprice), line_price: text(data.line_price),
+    want_num: Number.isFinite(Number(data.want_num)) ? Number(data.want_num) : 0,
+  }
+}
+
+/** A picture loaded for drawing, or null: failed, empty address, or no answer within 8 s (only the first outcome counts). */
+function loadPicture(ports: PosterPorts, src: string): Promise<string | null> {
+  if (!src) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    let done = false
+    const end = (path: string | null) => {
+      if (done) return
+      done = true
+      ports.timers.clearTimeout(timer)
+      resolve(path)
+    }
+    const timer = ports.timers.setTimeout(() => end(null), PICTURE_TIMEOUT)
+    ports.media.getImageInfo(src).then((info) => end(info.path || null), () => end(null))
+  })
+}
+
+/** The surface as a file, or null on failure or when 10 s passed first. */
+function exportSurface(ports: PosterPorts, toFile: () => Promise<string>): Promise<string | null> {
+  return new Promise((resolve) => {
+    let done = false
+    const end = (path: string | null) => {
+      if (done) return
+      done = true
+      ports.timers.clearTimeout(guard)
+      resolve(path)
+    }
+    const guard = ports.timers.setTimeout(() => end(null), EXPORT_TIMEOUT)
+    toFile().then((p) => end(p || null), (err) => {
+      ports.log('components/poster', 'export failed', err)
+      end(null)
+    })
+  })
+}
+
+export function createPoster(ports: PosterPorts, o: PosterOptions) {
+  const state = reactive({ imgPath: '', canvasPop: false, drawing: false })
+  const wait = (ms: number) => new Promise<void>((r) => ports.timers.setTimeout(r, ms))
+  let closed = false
+
+  async function qrCode(productId: number): Promise<string> {
+    try {
+      // the QR library loads with the first poster
+      const QRCode = (await import('qrcode')).default
+      return await QRCode.toDataURL(ports.shareUrl(`${o.route}?id=${productId}`), { margin: 1, width: 200, errorCorrectionLevel: 'M' })
+    } catch (err) {
+      ports.log('components/poster', 'no QR code', err)
+      return ''
+    }
+  }
+
+  async function make(productId: number): Promise<string | null> {
+    let info: PosterInfo | null
+    try {
+      const res = await ports.api('zezovavozor.product/poster_info', { platform: 'h5', product_id: productId }, { loading: false })
+      info = readInfo(res.data)
+    } catch {
+      return null
+    }
+    if (!info) return null
+    const avatar = await loadPicture(ports, info.img1)
+    const picture = avatar && (await loadPicture(ports, info.img3))
+    // the server's code picture stands in only when ours cannot be made
+    const qr = picture && (await loadPicture(ports, (await qrCode(productId)) || info.img2))
+    if (!avatar || !picture || !qr) return null
+    await wait(DRAW_DELAY)
+    if (closed) return null
+    const surface = ports.drawing.createSurface(POSTER_WIDTH, POSTER_HEIGHT)
+    const price = isNegotiablePrice(info.salesprice) ? ports.t(o.negotiable) : `$${info.salesprice}`
+    drawPoster(surface, {
+      avatar, picture, qr,
+      nickname: info.nickname, text1: info.text1, text2: info.text2, text3: info.text3,
+      price,
+      linePrice: ports.t('原价{price}', { price: `$${info.line_price}` }),
+      wants: ports.t('{count}人想要', { count: info.want_num }),
+    })
+    return exportSurface(ports, () => surface.toFile(1))
+  }
+
+  return {
+    state,
+    /** "海报": draws the poster of the listing and opens its sheet */
+    async draw(productId: number) {
+      if (state.drawing || !ports.getUserinfo(true)) return
+      state.drawing = true
+      ports.ui.showLoading({ title: ports.t('海报绘制中'), mask: true })
+      let path: string | null = null
+      try {
+        path = await make(productId)
+      } catch (err) {
+        ports.log('components/poster', 'poster failed', err)
+      }
+      state.drawing = false
+      ports.ui.hideLoading()
+      if (closed) return
+      if (!path) {
+        ports.ui.showToast({ title: ports.t('海报生成失败'), icon: 'none' })
+        return
+      }
+      state.imgPath = path
+      try {
+        ports.storage.set(FILE_PATH_KEY, path)
+      } catch (err) {
+        ports.log('components/poster', 'file path not stored', err)
+      }
+      state.canvasPop = true
+      ports.ui.showToast({ title: ports.t('绘制完成'), icon: 'success' })
+    },
+    close() {
+      state.canvasPop = false
+    },
+    /** "保存图片" */
+    async save() {
+      if (!state.imgPath) return
+      try {
+        await ports.media.saveImageToAlbum(state.imgPath)
+        ports.ui.showToast({ title: ports.t('保存成功'), icon: 'success' })
+      } catch (err) {
+        ports.log('components/poster', 'not saved', err)
+      }
+    },
+    /** the screen closed: a poster still on its way opens nothing */
+    dispose() {
+      closed = true
+    },
+  }
+}
+
+export type Poster = ReturnType<typeof createPoster>
+
+/** The poster's ports made from the app. */
+export function posterPorts(app: {
+  api: Api; t: Translate; getUserinfo(redirect: true): Session | false
+  platform: Pick<Platform, 'ui' | 'media' | 'timers' | 'drawing' | 'storage' | 'location' | 'log'>
+}): PosterPorts {
+  const p = app.platform
+  return {
+    api: app.api, t: app.t, ui: p.ui, media: p.media, timers: p.timers, drawing: p.drawing, storage: p.storage,
+    shareUrl: (url) => p.location.shareUrl(url), getUserinfo: (r) => app.getUserinfo(r), log: (s, ...a) => p.log(s, ...a),
+  }
+}

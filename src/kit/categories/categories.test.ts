@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { testPorts } from '../testing'
+import { createCategoryRows, readCategoryTree } from './categories'
+
+const TREE = [
+  { id: 1, name: '手机数码', childlist: [{ id: 11, name: '手机' }, { id: 12, name: '平板电脑' }] },
+  { id: 2, name: '电脑办公', childlist: [{ id: 21, name: '笔记本电脑' }] },
+]
+
+async function rows(selectId = 0, tree: unknown = TREE) {
+  const ports = testPorts({ 'zezovavozor.product_category/lists': { data: tree } })
+  const r = createCategoryRows(ports)
+  await r.load(selectId)
+  return r
+}
+
+describe('category rows', () => {
+  it.each([
+    ['a top-level id selects it with "all" below', 2, [1, -1], 2],
+    ['a sub-category id selects it and its parent', 12, [0, 1], 12],
+    ['an id found nowhere leaves both on "all"', 99, [-1, -1], 0],
+    ['no id', 0, [-1, -1], 0],
+  ])('%s', async (_n, id, [top, sub], selected) => {
+    const r = await rows(id)
+    expect([r.state.topIndex, r.state.subIndex]).toEqual([top, sub])
+    expect(r.selectedId()).toBe(selected)
+  })
+
+  it('filters by the sub-category, else its top level, else nothing; a new top level starts on "all"', async () => {
+    const r = await rows()
+    r.chooseTop(0)
+    expect([r.subs.value.map((c) => c.id), r.selectedId()]).toEqual([[11, 12], 1])
+    r.chooseSub(0)
+    expect(r.selectedId()).toBe(11)
+    r.chooseTop(1)
+    expect([r.state.subIndex, r.selectedId()]).toEqual([-1, 2])
+    r.chooseTop(-1)
+    expect([r.subs.value, r.selectedId()]).toEqual([[], 0])
+  })
+
+  it('keeps only nodes with an id, two levels deep; a failed or wrong answer is an empty tree', async () => {
+    expect(readCategoryTree([{ id: '3', name: 5, childlist: [{ id: 31, childlist: [{ id: 311 }] }] }, null, { name: 'x' }])).toEqual([
+      { id: 3, name: '5', thumb_image_text: '', childlist: [{ id: 31, name: '', thumb_image_text: '', childlist: [] }] },
+    ])
+    expect((await rows(0, { oops: 1 })).state.tree).toEqual([])
+    const ports = testPorts({ 'zezovavozor.product_category/lists': { error: { msg: '网络错误' } } })
+    const r = createCategoryRows(ports)
+    await r.load(11)
+    expect([r.state.tree, r.selectedId()]).toEqual([[], 0])
+  })
+})

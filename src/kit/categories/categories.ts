@@ -1,0 +1,103 @@
+// The category tree of the list screens and the category screen, and the two rows of the list
+// screens that choose from it: a top-level category (or "all", index -1) and one of its
+// sub-categories (or "all" of it, index -1). The rows never change the list themselves; the
+// screen restarts its list after a choice.
+
+import { computed, reactive } from 'vue'
+import type { CategoryNode } from '../../wire/records'
+import { isRecord } from '../../tarvo/utils'
+import type { KitPorts } from '../ports'
+import { categoryTree } from '../picker/cascade'
+
+/** The tree as drawn: nodes with an id and a name, sub-categories under `childlist` (two levels). */
+export function readCategoryTree(raw: unknown, depth = 2): CategoryNode[] {
+  if (!Array.isArray(raw)) return []
+  const out: CategoryNode[] = []
+  for (const n of raw) {
+    if (!isRecord(n) || !Number.isFinite(Number(n.id)) || n.id === '' || n.id === null) continue
+    out.push({
+      id: Number(n.id),
+      name: typeof n.name === 'string' ? n.name : String(n.name ?? ''),
+      thumb_image_text: typeof n.thumb_image_text === 'string' ? n.thumb_image_text : '',
+      childlist: depth > 1 ? readCategoryTree(n.childlist, depth - 1) : [],
+    })
+  }
+  return out
+}
+
+/** Loads the tree once per call; a failure (told by the request layer) or a wrong answer gives an empty tree. */
+export async function loadCategoryTree(ports: Pick<KitPorts, 'api' | 'log'>): Promise<CategoryNode[]> {
+  try {
+    const raw = await categoryTree(ports.api)()
+    if (!Array.isArray(raw)) ports.log('kit/categories', 'not a category tree', raw)
+    return readCategoryTree(raw)
+  } catch {
+    return []
+  }
+}
+
+export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>) {
+  const state = reactive({
+    tree: [] as CategoryNode[],
+    /** -1 = "all" */
+    topIndex: -1,
+    subIndex: -1,
+    /** a category id asked for before the tree arrived */
+    wanted: 0,
+  })
+  const subs = computed<CategoryNode[]>(() => (state.topIndex >= 0 ? (state.tree[state.topIndex]?.childlist ?? []) : []))
+
+  /**
+   * Selects the category with this id: a top-level one (its row on "all"), else the sub-category
+   * and its parent. An id found nowhere leaves both rows on "all". Answers whether it was found.
+   */
+  function selectById(id: number): boolean {
+    state.topIndex = -1
+    state.subIndex = -1
+    if (!id) return false
+    const top = state.tree.findIndex((c) => c.id === id)
+    if (top >= 0) {
+      state.topIndex = top
+      return true
+    }
+    for (let i = 0; i < state.tree.length; i++) {
+      const sub = state.tree[i].childlist.findIndex((c) => c.id === id)
+      if (sub >= 0) {
+        state.topIndex = i
+        state.subIndex = sub
+        return true
+      }
+    }
+    return false
+  }
+
+  return {
+    state,
+    subs,
+    async load(selectId = 0) {
+      state.wanted = selectId
+      state.tree = await loadCategoryTree(ports)
+      if (state.wanted) selectById(state.wanted)
+    },
+    selectById,
+    /** a top-level category, or -1 for "all": its sub-category row starts on "all" */
+    chooseTop(i: number) {
+      state.topIndex = i >= 0 && i < state.tree.length ? i : -1
+      state.subIndex = -1
+      state.wanted = 0
+    },
+    /** a sub-category of the selected top level, or -1 for "all" of it */
+    chooseSub(i: number) {
+      state.subIndex = i >= 0 && i < subs.value.length ? i : -1
+      state.wanted = 0
+    },
+    /** the category the list filters by: the sub-category, else the top level, else 0 */
+    selectedId(): number {
+      const sub = subs.value[state.subIndex]
+      if (sub) return sub.id
+      return state.tree[state.topIndex]?.id ?? 0
+    },
+  }
+}
+
+export type CategoryRows = ReturnType<typeof createCategoryRows>

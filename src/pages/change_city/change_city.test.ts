@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { testApp } from '../../tarvo/testApp'
+import { AppEvent } from '../../tarvo/config'
+import { changeCity } from './change_city'
+
+const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const DATA = {
+  hot_cities: [{ id: 21, name: '金边', pid: 2, pname: '柬埔寨' }],
+  cities: [{ letter: 'J', title: 'J', data: [{ id: 21, name: '金边', pid: 2, pname: '柬埔寨' }] }],
+  shengcities: [{ id: 2, name: '柬埔寨', children: [{ id: 21, name: '金边' }, { id: 22, name: '暹粒' }] }, { id: 3, name: '泰国', children: [] }],
+}
+
+async function open(o: { lang?: string; city?: unknown; province?: unknown } = {}) {
+  const app = testApp({ 'zezovavozor.common/cities': ok(DATA) })
+  if (o.lang) app.i18n.setLang(o.lang)
+  if (o.city) app.setCurrentCity(o.city)
+  if (o.province) app.setSCurrentCity(o.province as never)
+  const events: string[] = []
+  app.bus.on(AppEvent.CurrentCityChange, () => events.push('currentCityChange'))
+  app.bus.on(AppEvent.CurrentCityChange2, (c) => events.push(`currentCityChange2 ${JSON.stringify(c)}`))
+  app.nav.open('pages/goods_list/goods_list')
+  app.nav.open('pages/change_city/change_city')
+  const s = changeCity(app)
+  s.onLoad()
+  await app.settle()
+  return { app, s, events }
+}
+const stored = (app: Awaited<ReturnType<typeof open>>['app']) => [app.getCurrentCity(), app.getSCurrentCity()]
+
+describe('city selection', () => {
+  it('"不限制" in the province picker stores city and province 0 and goes back, events in their order', async () => {
+    const { app, s, events } = await open()
+    expect(s.state.pickerList.map((p) => [p.id, p.name])).toEqual([['0', '不限制'], [2, '柬埔寨'], [3, '泰国']])
+    s.bindProvince(0)
+    expect(stored(app)).toEqual([{ id: 0, name: '不限制' }, { id: 0, name: '不限制' }])
+    expect(events).toEqual(['currentCityChange', 'currentCityChange2 {"id":0,"name":"不限制"}'])
+    expect(app.nav.top()?.route).toBe('pages/goods_list/goods_list')
+  })
+
+  it('a province, then its "不限制", makes the province the city', async () => {
+    const { app, s } = await open()
+    s.bindProvince(1)
+    expect([s.showCityPicker.value, s.province.value?.children.map((c) => c.name), app.nav.top()?.route]).toEqual([true, ['不限制', '金边', '暹粒'], 'pages/change_city/change_city'])
+    s.bindCity(0)
+    expect(stored(app)).toEqual([{ id: 2, name: '柬埔寨' }, { id: 2, name: '柬埔寨' }])
+  })
+
+  it('a province without cities shows no city picker; leaving without a city keeps the city', async () => {
+    const { app, s } = await open({ city: { id: 21, name: '金边' } })
+    s.bindProvince(2)
+    expect(s.showCityPicker.value).toBe(false)
+    app.nav.back()
+    expect(app.getCurrentCity()).toEqual({ id: 21, name: '金边' })
+  })
+
+  it('a hot city stores its province and itself; names are stored as shown in the language of the moment', async () => {
+    const { app, s } = await open({ lang: 'en' })
+    s.bindChooseCity(s.state.hotCities[0])
+    expect(stored(app)).toEqual([{ id: 21, name: 'Phnom Penh' }, { id: 2, name: '柬埔寨' }])
+    app.i18n.setLang('kh')
+    expect(app.t(app.getCurrentCity().name)).toBe('Phnom Penh')
+  })
+
+  it('opens at the stored province and city, or at "不限制"', async () => {
+    const a = await open({ city: { id: 22, name: '暹粒' }, province: { id: 2, name: '柬埔寨' } })
+    expect([a.s.state.provinceIndex, a.s.state.cityIndex]).toEqual([1, 2])
+    const b = await open({ city: { id: 0, name: '不限制' }, province: { id: '0', name: '不限制' } })
+    expect([b.s.state.provinceIndex, b.s.state.cityIndex, b.s.state.currentCity?.name]).toEqual([0, 0, '不限制'])
+  })
+
+  it('a failed load leaves the pickers and lists empty', async () => {
+    const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
+    const s = changeCity(app)
+    s.onLoad()
+    await app.settle()
+    expect([s.state.pickerList, s.state.hotCities, s.state.cities]).toEqual([[], [], []])
+  })
+})

@@ -1,0 +1,118 @@
+// The category screen: a side menu of the top-level categories that follows the scroll position
+// of the sections at the right (and centres the chosen item), the first banner of
+// "category_index", and one section per category with its sub-categories.
+
+import { reactive } from 'vue'
+import type { App } from '../../tarvo/app'
+import type { Banner, CategoryNode } from '../../wire/records'
+import { listOf } from '../../tarvo/utils'
+import { loadCategoryTree } from '../../kit/categories/categories'
+
+export type ClassifyApp = Pick<App, 'api' | 'platform' | 'nav'>
+
+/** The ids of the scroll areas and the selectors of what is measured. */
+export const MENU_ID = 'classify-menu'
+export const BODY_ID = 'classify-body'
+export const sectionSelector = (i: number) => `#classify-section-${i}`
+export const MENU_ITEM = '#classify-menu-item-0'
+export const RETRY_MS = 10
+/** a section is chosen this far before its top */
+export const LOOKAHEAD = 100
+
+/** The section that holds `position`: the first whose top ≤ position < next top (or the last). */
+export function sectionAt(tops: number[], position: number): number {
+  for (let i = 0; i < tops.length; i++) {
+    if (i === tops.length - 1 || (position >= tops[i] && position < tops[i + 1])) return i
+  }
+  return 0
+}
+
+export function classify(app: ClassifyApp) {
+  const { layout, timers } = app.platform
+  const state = reactive({ bannerList: [] as Banner[], classList: [] as CategoryNode[], currentIndex: 0 })
+  /** tops of the sections relative to the first, once measured */
+  let tops: number[] | null = null
+  let menu: { height: number; item: number } | null = null
+  let retry: number | null = null
+  let closed = false
+  let ready = false
+
+  function measureNow(): boolean {
+    if (!state.classList.length) return false
+    const rects = state.classList.map((_, i) => layout.measure(sectionSelector(i)))
+    if (rects.some((r) => !r)) return false
+    const first = rects[0]!.top
+    tops = rects.map((r) => r!.top - first)
+    return true
+  }
+
+  /** measures the sections, trying again every 10 ms until they are drawn (or the screen closes) */
+  function measure() {
+    if (closed || tops) return
+    if (measureNow()) return
+    timers.clearTimeout(retry)
+    retry = timers.setTimeout(() => {
+      retry = null
+      measure()
+    }, RETRY_MS)
+  }
+
+  function measureMenu(): typeof menu {
+    if (menu) return menu
+    const m = layout.measure(`#${MENU_ID}`)
+    const item = layout.measure(MENU_ITEM)
+    if (m && item) menu = { height: m.height, item: item.height }
+    return menu
+  }
+
+  function select(i: number) {
+    state.currentIndex = i
+    const m = measureMenu()
+    if (m) layout.scrollTo(MENU_ID, Math.max(0, i * m.item + m.item / 2 - m.height / 2), true)
+  }
+
+  let scrollTimer: number | null = null
+  return {
+    state,
+    onLoad() {
+      app.api<unknown>('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false }).then(
+        (res) => (state.bannerList = listOf<Banner>(res.data)),
+        () => {},
+      )
+      void loadCategoryTree({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) }).then((tree) => {
+        state.classList = tree
+        tops = null
+        if (ready) measure()
+      })
+    },
+    onReady() {
+      ready = true
+      measure()
+    },
+    onUnload() {
+      closed = true
+      timers.clearTimeout(retry)
+      timers.clearTimeout(scrollTimer)
+    },
+    /** a menu item: the sections scroll to it and the menu centres it */
+    bindMenu(i: number) {
+      if (!tops) measureNow()
+      if (i === state.currentIndex || !state.classList[i]) return
+      if (tops) layout.scrollTo(BODY_ID, tops[i] ?? 0, true)
+      select(i)
+    },
+    /** the sections scrolled to `position`: 10 ms later the section there (100 ahead) is chosen */
+    bindScroll(position: number) {
+      timers.clearTimeout(scrollTimer)
+      scrollTimer = timers.setTimeout(() => {
+        scrollTimer = null
+        if (!tops && !measureNow()) return
+        const i = sectionAt(tops!, position + LOOKAHEAD)
+        if (i !== state.currentIndex) select(i)
+      }, RETRY_MS)
+    },
+    bindSub(c: CategoryNode) {
+      app.nav.open(`pages/goods_list/goods_list?category_id=${c.id}`)
+    },
+  }
+}

@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest'
+import { testApp, type Answer, type TestApp } from '../../tarvo/testApp'
+import { contactOf, goodsDetail } from './goods_detail'
+
+const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0)
+const product = (over: Record<string, unknown> = {}) => ({
+  id: 7, product_type: 1, user_id: 2, name: '登山包', category_id: 38, content: '九成新\n可面交', images_text: ['a.png', 'b.png'],
+  thumb_image_text: 'a.png', salesprice: '12.00', line_price: '20.00', freight_status: 3, freight_money: '0.00', province_id: 1, city_id: 2,
+  region_id: 3, address: '金边', want_num: 4, sale_out_status: 0, user: { id: 2, nickname: '阿明卖家', avatar: 'u.png', logintime: NOW / 1000 - 300 },
+  is_collection_count: 0, is_focus_count: 0, contact_type: 'Telegram', contact_account: '@@amin', ...over,
+})
+const messages = [
+  { id: 51, user: { nickname: '小王' }, content: '还有吗', childlist_count: 2 },
+  { id: 52, user: { nickname: '小李' }, content: '包邮吗', childlist_count: 0 },
+]
+
+function open(extra: Record<string, Answer> = {}, session = true) {
+  const app = testApp({
+    'zezovavozor.product/detail': ok(product()),
+    'zezovavozor.product_message/lists': page(messages),
+    'zezovavozor.product_message/second_lists': (req) => page([{ id: 60 + Number(req.data?.page), user: { nickname: '阿明卖家' }, content: `回复${req.data?.page}` }], 2),
+    'zezovavozor.product_message/add_message': ok({ id: 99 }),
+    'zezovavozor.product/toggle_collection': ok({ is_collection_count: 1, collection_count: 5 }),
+    'zezovavozor.forum/toggle_focus': ok({ is_focus_count: 1 }),
+    'zezovavozor.user/my_auth': ok({ mandatory_auth_switch: 0 }),
+    ...extra,
+  })
+  if (session) app.setUserinfo({ id: 1, token: 'tk' })
+  const s = goodsDetail(app)
+  s.onLoad({ id: '7' })
+  return { app, s }
+}
+/** an action that waits for the server: the answers come as the clock moves on */
+async function run(app: TestApp, action: Promise<unknown> | unknown) {
+  await app.settle()
+  await action
+}
+const toasts = (app: TestApp) => app.platform.toasts.map((t) => t.title)
+
+describe('item detail', () => {
+  it('loads the listing and page 1 of its messages, each with its reply paging', async () => {
+    const { app, s } = open()
+    await app.settle()
+    expect(app.sent('zezovavozor.product/detail')[0].data).toEqual({ product_id: 7 })
+    expect(app.sent('zezovavozor.product_message/lists')[0].data).toEqual({ product_id: 7, page: 1, pageSize: 10 })
+    expect(s.d.product).toMatchObject({ name: '登山包', want_num: 4 })
+    expect(s.price.value).toEqual({ sign: true, text: '12.00' })
+    expect(s.loginText()).toBe('最后在线5分钟前')
+    expect(s.messageList.value.map((m) => [m.id, m.childCommentsMore])).toEqual([
+      [51, { page: 1, nomore: false, nothing: false }],
+      [52, { page: 1, nomore: false, nothing: false }],
+    ])
+  })
+
+  it.each([
+    ['a refusal', ok(null), '商品不存在'],
+    ['the server\'s message', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
+  ])('a failed detail (%s) is told in a dialog without cancel, then the screen goes back', async (_n, answer, msg) => {
+    const app = testApp({ 'zezovavozor.product/detail': answer, 'zezovavozor.product_message/lists': page([]) })
+    app.nav.open('pages/index/index')
+    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    const s = goodsDetail(app)
+    s.onLoad({ id: '7' })
+    await app.settle()
+    expect(app.platform.modals.at(-1)).toMatchObject({ title: '提示', content: msg, showCancel: false })
+    expect(toasts(app)).toEqual([]) // the request layer's own toast is held back
+    expect(app.nav.top()?.route).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['0', 0, '最近登录时间未知'],
+    ['an empty text', '', '最近登录时间未知'],
+    ['a text with a letter', '17x', '最近登录时间未知'],
+    ['10 digits, in seconds', String(NOW / 1000 - 7200), '最后在线2小时前'],
+    ['milliseconds', NOW - 86_400_000 * 1.5, '最后在线昨天'],
+    ['a missing seller', undefined, '最近登录时间未知'],
+  ])('the seller line for a login time of %s', async (_n, logintime, text) => {
+    const { app, s } = open({ 'zezovavozor.product/detail': ok(product({ user: logintime === undefined ? null : { nickname: 'x', logintime } })) })
+    await app.settle()
+    expect(s.loginText()).toBe(text)
+  })
+
+  it.each([
+    [' Telegram ', '@@amin', { has: true, telegram: true, telegramName: 'amin' }],
+    ['LINE', 'amin', { has: true, telegram: false }],
+    ['telegram', '  ', { has: false }],
+    ['', 'amin', { has: false }],
+  ])('contact kind %j with account %j', (type, account, expected) => {
+    expect(contactOf(type, account)).toMatchObject(expected)
+  })
+
+  it('Telegram opens the bare user name outside; another kind opens the sheet, whose copy puts the account on the clipboard', async () => {
+    const { app, s } = open()
+    await app.settle()
+    s.bindContact()
+    expect(app.platform.opened.external).toEqual(['https://t.me/amin'])
+    s.d.product = { ...s.d.product, contact_type: 'zalo', contact_account: ' 0901 ' }
+    s.bindContact()
+    expect([s.state.contactPop, s.contactTitle.value]).toEqual([true, 'zalo联系方式'])
+    await s.bindCopy()
+    expect([s.state.contactPop, toasts(app)]).toEqual([false, ['复制成功']])
+  })
+
+  it('a sold item shows no contact and no buying', async () => {
+    const { app, s } = open({ 'zezovavozor.product/detail': ok(product({ sale_out_status: 2 })) })
+    await app.settle()
+    expect(s.onSale.value).toBe(false)
+    s.bindContact()
+    expect(app.platform.opened.external).toEqual([])
+  })
+
+  it('sends to nobody, a message or a reply, with the text as typed; only spaces send nothing', async () => {
+    const { app, s } = open()
+    await app.settle()
+    s.bindMsgPop()
+    s.state.content = '   '
+    await run(app, s.bindSend())
+    expect([toasts(app), app.sent('zezovavozor.product_message/add_message')]).toEqual([['还是说点啥吧～'], []])
+
+    s.state.content = ' 在吗 '
+    await run(app, s.bindSend())
+    s.bindReplyTarget(0)
+    expect([s.replayText.value, s.state.focusStatus]).toEqual(['回复 @小王', true])
+    s.state.content = '有的'
+    await run(app, s.bindSend())
+    s.bindLoadReplies(0)
+    await app.settle()
+    s.bindReplyTarget(0, 0)
+    s.state.content = '好'
+    await run(app, s.bindSend())
+    expect(app.sent('zezovavozor.product_message/add_message').map((r) => r.data)).toEqual([
+      { product_id: 7, pid: 0, content: ' 在吗 ' },
+      { product_id: 7, pid: 51, content: '有的' },
+      { product_id: 7, pid: 61, content: '好' },
+    ])
+    await app.settle()
+    // each success reloads the sheet's list from page 1 and clears the reply
+    expect(app.sent('zezovavozor.product_message/lists').map((r) => r.data?.page)).toEqual([1, 1, 1, 1])
+    expect([s.state.firstIndex, s.state.content, s.replayText.value, toasts(app).at(-1)]).toEqual([-1, '', '说点什么～', '点评成功'])
+  })
+
+  it('a failed send keeps what was typed', async () => {
+    const { app, s } = open({ 'zezovavozor.product_message/add_message': { code: 0, msg: '留言太频繁', data: null } })
+    await app.settle()
+    s.state.content = '在吗'
+    await run(app, s.bindSend())
+    expect(s.state.content).toBe('在吗')
+  })
+
+  it('expands replies page by page; collapsing and expanding again starts from their first page', async () => {
+    const { app, s } = open()
+    await app.settle()
+    s.bindLoadReplies(0)
+    await app.settle()
+    s.bindLoadReplies(0)
+    await app.settle()
+    const m = s.productMessage.value[0]
+    expect([m.childComments.map((r) => r.id), m.childCommentsMore]).toEqual([[61, 62], { page: 3, nomore: true, nothing: false }])
+    s.bindCollapse(0)
+    s.bindLoadReplies(0)
+    await app.settle()
+    expect(app.sent('zezovavozor.product_message/second_lists').map((r) => [r.data?.product_message_id, r.data?.page, r.data?.pagesize])).toEqual([
+      [51, 1, 10], [51, 2, 10], [51, 1, 10],
+    ])
+    expect(s.productMessage.value[0].childComments.map((r) => r.id)).toEqual([61])
+  })
+
+  it('follow and collect show what the server answered, not before', async () => {
+    const { app, s } = open()
+    await app.settle()
+    app.platform.hold('zezovavozor.product/toggle_collection')
+    const collecting = s.listing.collect.toggle(s.d.product)
+    await app.settle()
+    expect(s.d.product.is_collection_count).toBe(0)
+    app.platform.unhold('zezovavozor.product/toggle_collection')
+    await app.platform.held[0].release()
+    await run(app, collecting)
+    await run(app, s.listing.follow.toggle(s.d.product))
+    expect([s.d.product.is_collection_count, s.d.product.is_focus_count]).toEqual([1, 1])
+    expect(app.sent('zezovavozor.forum/toggle_focus')[0].data).toEqual({ user_id: 2 })
+    expect(app.sent('zezovavozor.product/toggle_collection')[0].data).toEqual({ product_id: 7 })
+  })
+
+  it('"卖同款" passes the gate and hands the publish form its record; "我想要" opens the chat with the listing', async () => {
+    const { app, s } = open()
+    await app.settle()
+    s.bindSellSame()
+    await app.settle()
+    expect(app.nav.top()?.route).toBe('pages/public_xianzhi/public_xianzhi')
+    const got: unknown[] = []
+    app.nav.top()!.channel.on('addProductTransfor', (d) => got.push(d))
+    s.bindWantProduct()
+    expect(app.nav.top()).toMatchObject({ route: 'pages/chat/chat', query: { receive_user_id: '2', product_id: '7' } })
+    app.nav.top()!.channel.on('chatProductTransfor', (d) => got.push(d))
+    expect(got).toEqual([
+      { name: '登山包', category_id: 38, province_id: 1, city_id: 2, region_id: 3, address: '金边', content: '九成新\n可面交', images: ['a.png', 'b.png'],
+        salesprice: '12.00', line_price: '20.00', freight_status: 3, freight_money: '0.00' },
+      { id: 7, product_type: 1, name: '登山包', want_num: 4, thumb_image_text: 'a.png', salesprice: '12.00', freight_status: 3, freight_money: '0.00', to_username: '阿明卖家' },
+    ])
+  })
+
+  it('without a session follow, "卖同款" and "我想要" lead to the login screen and send nothing', async () => {
+    const { app, s } = open({}, false)
+    await app.settle()
+    await run(app, s.listing.follow.toggle(s.d.product))
+    s.bindSellSame()
+    s.bindWantProduct()
+    expect(app.nav.top()?.route).toBe('pages/login/login')
+    expect([app.sent('zezovavozor.forum/toggle_focus'), app.sent('zezovavozor.user/my_auth')]).toEqual([[], []])
+  })
+})

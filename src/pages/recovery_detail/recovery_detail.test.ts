@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { testApp } from '../../tarvo/testApp'
+import { recoveryDetail } from './recovery_detail'
+
+const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const REQUEST = { id: 172, product_type: 2, user_id: 7, name: '高价回收 车载冰箱', content: '<p>长期<b>回收</b></p>', salesprice: '0.00', want_num: 2, thumb_image_text: 't.png', freight_status: 1, freight_money: '5.00', user: { nickname: '曼谷阿泰' } }
+
+function open(detail: unknown = ok(REQUEST), o: { session?: boolean; socket?: boolean } = {}) {
+  const app = testApp({ 'zezovavozor.product/detail': detail as never })
+  if (o.session !== false) app.setUserinfo({ id: 1, token: 'tk' })
+  if (o.socket) app.globalData.chat_config.SocketTask = {}
+  const s = recoveryDetail(app)
+  s.onLoad({ id: '172' })
+  return { app, s }
+}
+
+describe('recycling detail', () => {
+  it('"立即沟通" with the chat open hands the chat its record, without a product type', async () => {
+    const { app, s } = open(undefined, { socket: true })
+    await app.settle()
+    s.bindContact()
+    expect(app.nav.top()).toMatchObject({ route: 'pages/chat/chat', query: { receive_user_id: '7', product_id: '172' } })
+    const got: unknown[] = []
+    app.nav.top()!.channel.on('chatProductTransfor', (d) => got.push(d))
+    expect(got).toEqual([{ id: 172, name: '高价回收 车载冰箱', want_num: 2, thumb_image_text: 't.png', salesprice: '0.00', freight_status: 1, freight_money: '5.00', to_username: '曼谷阿泰' }])
+  })
+
+  it('with the chat closed says so and opens nothing; without a session leads to the login first', async () => {
+    const a = open()
+    await a.app.settle()
+    a.s.bindContact()
+    expect([a.app.platform.toasts.map((t) => t.title), a.app.nav.top()]).toEqual([['即时通讯未开启'], undefined])
+    const b = open(undefined, { session: false, socket: true })
+    await b.app.settle()
+    b.s.bindContact()
+    expect(b.app.nav.top()?.route).toBe('pages/login/login')
+  })
+
+  it('a failed detail shows only the request layer\'s message and keeps the placeholder', async () => {
+    const { app, s } = open({ code: 0, msg: '商品不存在', data: null })
+    await app.settle()
+    expect([app.platform.toasts.map((t) => t.title), app.platform.modals]).toEqual([['商品不存在'], []])
+    expect(s.d.product).toMatchObject({ name: '', salesprice: '0.00', want_num: 0 })
+  })
+})

@@ -1,0 +1,38 @@
+// The recycling detail: the request's pictures, offered price, publisher with the last login and
+// its rich-text description; follow, collect, the share poster and "立即沟通".
+
+import type { App } from '../../tarvo/app'
+import type { ScreenEntry } from '../../platform/stack'
+import type { Query } from '../../platform/types'
+import { createListing } from '../../components/listing/listing'
+
+export type RecoveryDetailApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo' | 'globalData'>
+
+export function recoveryDetail(app: RecoveryDetailApp, _screen?: ScreenEntry) {
+  const listing = createListing(app, { poster: { negotiable: '价格面议', route: 'pages/recovery_detail/recovery_detail' }, failDialog: false })
+  const d = listing.state
+  return {
+    listing,
+    d,
+    onLoad(q: Query) {
+      void listing.load(q)
+    },
+    onUnload() {
+      listing.unload()
+    },
+    /** "立即沟通": only with a session and while the chat connection is open */
+    bindContact() {
+      if (!app.getUserinfo(true)) return
+      if (!app.globalData.chat_config.SocketTask) {
+        app.platform.ui.showToast({ title: app.t('即时通讯未开启'), icon: 'none' })
+        return
+      }
+      const p = d.product
+      const record = {
+        id: p.id, name: p.name, want_num: p.want_num, thumb_image_text: p.thumb_image_text, salesprice: p.salesprice,
+        freight_status: p.freight_status, freight_money: p.freight_money, to_username: p.user?.nickname ?? '',
+      }
+      app.nav.open(`pages/chat/chat?receive_user_id=${p.user_id}&product_id=${p.id}`).emit('chatProductTransfor', record)
+    },
+  }
+}
