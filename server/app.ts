@@ -11,7 +11,7 @@ import querystring from 'node:querystring'
 import { loadSettings, type Settings } from './settings'
 import { migrate, openDb, type DB } from './db'
 import { ActionError } from './lib/errors'
-import { Registry, Reply, actionKey, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
+import { BODY_LIMIT, Registry, Reply, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
 import { Review } from './lib/review'
 import './lib/review-kinds'
 import { sessionUser } from './lib/auth'
@@ -73,8 +73,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   const app = Fastify({
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // each action route sets its own limit; this one covers the rest
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, caseSensitive: false },
   })
   const review = new Review(db, settings.autoReviewSeconds)
   const chat = new ChatHub(db, settings, app.log)
@@ -102,6 +103,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send({ code: 0, msg: `文件大小不能超过${sizeText(settings.uploadMaxBytes)}`, data: null })
     }
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send({ code: 0, msg: '请求内容过大', data: null })
     if (err.statusCode && err.statusCode < 500) {
       return reply.code(200).send({ code: 0, msg: '请求格式不正确', data: null })
     }
@@ -117,7 +119,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   const pic = (p: string | null | undefined) => publicPic(settings.publicBase, p)
 
-  async function runAction(req: FastifyRequest, reply: FastifyReply, key: string) {
+  async function runAction(req: FastifyRequest, key: string) {
     const entry = registry.get(key)
     if (!entry) return { code: 0, msg: '接口不存在', data: null }
     const def = entry[req.method as 'GET' | 'POST']
@@ -170,11 +172,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   app.post('/api/common/upload', (req) => upload(req, db, settings, () => currentUser(req)?.id ?? 0))
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/api/*',
-    handler: async (req, reply) => runAction(req, reply, actionKey((req.params as { '*': string })['*'] ?? '')),
-  })
+  // One route per action, so that each refuses a body larger than its own limit before reading
+  // it. Every other address under /api answers the envelope too.
+  const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']
+  for (const key of registry.keys()) {
+    app.route({ method: METHODS, url: `/api/${key}`, bodyLimit: registry.bodyLimit(key), handler: (req) => runAction(req, key) })
+  }
+  const unknown = async () => ({ code: 0, msg: '接口不存在', data: null })
+  app.route({ method: METHODS, url: '/api', handler: unknown })
+  app.route({ method: METHODS, url: '/api/*', handler: unknown })
 
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   fs.mkdirSync(settings.seedPictureDir, { recursive: true })

@@ -39,14 +39,14 @@ function checkSmsCode(db: DB, mobile: string, event: string, code: string): void
   db.prepare('UPDATE sms_code SET used = 1 WHERE id = ?').run(row.id)
 }
 
-const MOBILE_FIELD = str({ label: '手机号', pattern: MOBILE, msg: '请输入正确的手机号' })
+const MOBILE_FIELD = str({ label: '手机号', max: 16, pattern: MOBILE, msg: '请输入正确的手机号' })
 
 export const send = action({
   method: 'POST',
   login: false,
   input: {
     mobile: MOBILE_FIELD,
-    event: str({ label: '事件', default: 'resetpwd' }),
+    event: str({ label: '事件', max: 20, default: 'resetpwd', msg: '事件不正确' }),
   },
   handler({ db, input, settings, services }) {
     if (!(EVENTS as readonly string[]).includes(input.event)) fail('事件不正确')
@@ -73,13 +73,13 @@ export const send = action({
 
 // ---------------------------------------------------------------- registration and password reset
 
-const PASSWORD = str({ label: '密码', min: 6, max: 32, msg: '密码长度为6-32位', trim: false })
+const PASSWORD = str({ label: '密码', min: 6, max: 32, msg: '密码长度为6-32位', exact: true })
 
 export const register = action({
   method: 'POST',
   login: false,
   input: {
-    username: str({ label: '昵称', max: 20, msg: '请输入昵称' }),
+    username: str({ label: '昵称', max: 20, msg: '请输入昵称', line: true }),
     mobile: MOBILE_FIELD,
     password: PASSWORD,
     code: str({ label: '验证码', max: 10, default: '' }),

@@ -6,6 +6,7 @@ import { now } from '../db'
 import type { Page } from '../../src/wire/api'
 import { ChatType, type ChatSession, type ChatSessionProduct, type ChatTypeCode, type ChatUser, type WireMessage } from '../../src/wire/chat'
 import { timeText } from './time'
+import { cleanText } from './text'
 
 const MAX_TEXT = 2000
 
@@ -68,8 +69,9 @@ export class ChatStore {
     if (type !== ChatType.Text && type !== ChatType.Picture && type !== ChatType.Product) return '消息类型不正确'
     let content = typeof f.content === 'string' ? f.content : typeof f.content === 'number' ? String(f.content) : ''
     if (type === ChatType.Text) {
+      if (content.length > 2 * MAX_TEXT || [...content].length > MAX_TEXT) return `消息不能超过${MAX_TEXT}个字`
+      content = cleanText(content)
       if (content.trim() === '') return '消息不能为空'
-      if ([...content].length > MAX_TEXT) return `消息不能超过${MAX_TEXT}个字`
     } else if (type === ChatType.Picture) {
       // only pictures uploaded to this server, stored as their path
       content = content.trim()

@@ -62,6 +62,7 @@ export const WRITE_COLUMNS = [
   'category_pid',
   'name',
   'content',
+  'content_html',
   'images',
   'thumb_image',
   'salesprice',

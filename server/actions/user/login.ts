@@ -29,7 +29,7 @@ export const login = action({
   login: false,
   input: {
     account: str({ label: '手机号', max: 64, msg: '手机号/密码必填' }),
-    password: str({ label: '密码', max: 64, trim: false, msg: '手机号/密码必填' }),
+    password: str({ label: '密码', max: 64, exact: true, msg: '手机号/密码必填' }),
   },
   async handler({ db, input, ip, settings, pic }) {
     const since = now() - FAILURE_WINDOW
