@@ -170,7 +170,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
 
-  app.post('/api/common/upload', (req) => upload(req, db, settings, () => currentUser(req)?.id ?? 0))
+  app.post('/api/common/upload', (req) => upload(req, db, settings, currentUser(req)?.id ?? null))
 
   // One route per action, so that each refuses a body larger than its own limit before reading
   // it. Every other address under /api answers the envelope too.

@@ -30,6 +30,14 @@ export interface Settings {
   sessionSeconds: number
   /** lifetime of an SMS code in seconds */
   smsCodeSeconds: number
+  /** registration attempts one address may make in an hour */
+  registerPerAddress: number
+  /** registration attempts of all addresses together in an hour */
+  registerPerHour: number
+  /** pictures one account may upload in an hour */
+  uploadsPerHour: number
+  /** bytes of pictures one account may keep in all */
+  uploadTotalBytes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -70,6 +78,10 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     demoSmsEcho: flag(env, 'DEMO_SMS_ECHO', false),
     sessionSeconds: int(env, 'SESSION_SECONDS', 30 * 24 * 3600),
     smsCodeSeconds: int(env, 'SMS_CODE_SECONDS', 600),
+    registerPerAddress: int(env, 'REGISTER_PER_ADDRESS', 5),
+    registerPerHour: int(env, 'REGISTER_PER_HOUR', 200),
+    uploadsPerHour: int(env, 'UPLOADS_PER_HOUR', 30),
+    uploadTotalBytes: int(env, 'UPLOAD_TOTAL_BYTES', 200 * 1024 * 1024),
   }
   return { ...base, ...overrides }
 }

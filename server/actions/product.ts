@@ -9,6 +9,7 @@ import { areaColumn, COLLECTED_VISIBLE, descriptionHtml, formatListing, IN_FEED,
 import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
 import { likeText } from '../lib/text'
+import { listingHold } from '../lib/orders'
 import { now, type DB } from '../db'
 import type { Page } from '../../src/wire/api'
 import type { Advert, FeedEntry, ListingDetail } from '../../src/wire/records'
@@ -126,6 +127,7 @@ export const detail = action({
       contact_account: row.contact_account,
       is_collection_count: collected,
       is_focus_count: focused,
+      ...(user?.id === row.user_id ? { hold: listingHold(db, row.id, pic) } : {}),
     } satisfies ListingDetail
   },
 })

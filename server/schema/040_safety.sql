@@ -5,3 +5,21 @@
 -- description that opens with a tag is the server's own.
 ALTER TABLE product ADD COLUMN content_html INTEGER NOT NULL DEFAULT 0;
 UPDATE product SET content_html = 1 WHERE product_type = 2 AND content LIKE '<p>%';
+
+-- Attempts counted by server/lib/limits.ts: one row per attempt of `kind` (login, register, upload)
+-- by `key` (an account and address, an address, a user id), dropped once out of the window.
+CREATE TABLE rate_event (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX rate_event_key ON rate_event(kind, key, createtime);
+
+-- Login failures are counted in rate_event now.
+DROP TABLE login_failure;
+
+-- The address an order was placed from: unpaid orders reserve their listing, so one address may
+-- hold only a few of them at once, over all its accounts.
+ALTER TABLE orders ADD COLUMN ip TEXT NOT NULL DEFAULT '';
+CREATE INDEX orders_unpaid_ip ON orders(ip) WHERE state = 0;

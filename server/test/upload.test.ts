@@ -12,12 +12,14 @@ function multipart(field: string, filename: string, content: Buffer, type = 'app
 }
 
 let s: TestServer
+let uploader: { token: string; id: number }
 beforeAll(async () => {
   s = await testServer({ uploadMaxBytes: 2048 })
+  uploader = await s.login(BUYER)
 })
 afterAll(() => s.close())
 
-async function upload(field: string, filename: string, content: Buffer, token?: string) {
+async function upload(field: string, filename: string, content: Buffer, token = uploader.token) {
   const m = multipart(field, filename, content, 'image/png')
   const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', payload: m.payload, headers: { ...m.headers, ...(token ? { token } : {}) } })
   expect(res.statusCode).toBe(200)
@@ -27,8 +29,7 @@ async function upload(field: string, filename: string, content: Buffer, token?: 
 describe('picture upload', () => {
   it('stores a real PNG under a random name and serves it', async () => {
     const png = renderPng({ color: '#ff0000', size: 16 })
-    const { token, id } = await s.login(BUYER)
-    const r = await upload('file', '../../etc/evil.php', png, token)
+    const r = await upload('file', '../../etc/evil.php', png)
     expect(r.code).toBe(1)
     expect(r.data.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
     expect(r.data.fullurl).toBe('http://test.local' + r.data.url)
@@ -38,7 +39,7 @@ describe('picture upload', () => {
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(png)).toBe(true)
-    expect(s.db.prepare('SELECT user_id FROM upload WHERE url = ?').pluck().get(r.data.url)).toBe(id)
+    expect(s.db.prepare('SELECT user_id FROM upload WHERE url = ?').pluck().get(r.data.url)).toBe(uploader.id)
   })
 
   it.each([
