@@ -14,7 +14,7 @@ import { ActionError } from './lib/errors'
 import { BODY_LIMIT, Registry, Reply, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
 import { Review } from './lib/review'
 import './lib/review-kinds'
-import { sessionUser } from './lib/auth'
+import { sessionOf, type Session } from './lib/auth'
 import { publicPic } from './lib/pictures'
 import { runSeeds } from './seed/run'
 import { startOrderSweep } from './lib/orders'
@@ -111,10 +111,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     return reply.code(200).send({ code: 0, msg: '服务器错误', data: null })
   })
 
-  function currentUser(req: FastifyRequest): UserRow | null {
-    const id = sessionUser(db, header(req, 'token'))
-    if (id === null) return null
-    return (db.prepare('SELECT id, username, nickname, mobile, avatar, bio, status, createtime FROM user WHERE id = ? AND status = 1').get(id) as UserRow | undefined) ?? null
+  /** The live session of the request's `token` header and its user, or nulls. */
+  function current(req: FastifyRequest): { session: Session | null; user: UserRow | null } {
+    const session = sessionOf(db, header(req, 'token'))
+    const user = session ? ((db.prepare('SELECT id, username, nickname, mobile, avatar, bio, status, createtime FROM user WHERE id = ?').get(session.userId) as UserRow | undefined) ?? null) : null
+    return user ? { session, user } : { session: null, user: null }
   }
 
   const pic = (p: string | null | undefined) => publicPic(settings.publicBase, p)
@@ -127,7 +128,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     const query = (req.query ?? {}) as Record<string, unknown>
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
     const raw = def.method === 'GET' ? query : { ...query, ...body }
-    const user = currentUser(req)
+    const { session, user } = current(req)
     if (def.login && !user) return { code: 401, msg: '请先登录', data: null }
     const cityRaw = header(req, 'cityid') ?? ''
     const cityId = /^\d{1,9}$/.test(cityRaw.trim()) ? Number(cityRaw) : 0
@@ -138,6 +139,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         db,
         settings,
         user,
+        session,
         cityId,
         input,
         raw,
@@ -170,7 +172,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
 
-  app.post('/api/common/upload', (req) => upload(req, db, settings, currentUser(req)?.id ?? null))
+  app.post('/api/common/upload', (req) => upload(req, db, settings, current(req).user?.id ?? null))
 
   // One route per action, so that each refuses a body larger than its own limit before reading
   // it. Every other address under /api answers the envelope too.

@@ -121,14 +121,15 @@ export const resetpwd = action({
     code: str({ label: '验证码', max: 10, msg: '请输入验证码' }),
     newpassword: PASSWORD,
   },
-  async handler({ db, input }) {
+  async handler({ db, input, services }) {
     const user = db.prepare('SELECT id FROM user WHERE mobile = ?').get(input.mobile) as { id: number } | undefined
     if (!user) fail('该手机号未注册')
     checkSmsCode(db, input.mobile, 'resetpwd', input.code)
     const hash = await hashPassword(input.newpassword)
     db.prepare('UPDATE user SET password_hash = ?, updatetime = ? WHERE id = ?').run(hash, now(), user.id)
-    // a new password closes every session opened with the old one
+    // a new password closes every session opened with the old one, and its chat connections
     endSessions(db, user.id)
+    services.chat.sessionsEnded(user.id)
     return reply(null, '密码修改成功')
   },
 })

@@ -7,6 +7,7 @@ import type { Settings } from '../settings'
 import type { Page } from '../../src/wire/api'
 import { parseInput, type Infer, type Schema } from './validate'
 import type { Review } from './review'
+import type { Session } from './auth'
 
 export interface UserRow {
   id: number
@@ -29,6 +30,8 @@ export interface Paging {
 export interface ChatPush {
   /** tells every connection of these users that their session list changed */
   refreshSessions(userIds: number[]): void
+  /** closes the connections of this user whose session is no longer live (call it after ending sessions) */
+  sessionsEnded(userId: number): void
 }
 
 export interface Services {
@@ -42,6 +45,8 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
   settings: Settings
   /** the session's user, or null for an anonymous call */
   user: U
+  /** the live session of the call, or null */
+  session: U extends UserRow ? Session : Session | null
   /** the `cityid` header: 0 = all cities */
   cityId: number
   input: I

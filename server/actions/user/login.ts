@@ -1,8 +1,9 @@
-// Password login ("zezovavozor.user/login"): a session for an account and its password.
+// Password login ("zezovavozor.user/login"): a session for an account and its password; and the
+// logout ("zezovavozor.user/logout"), which ends the session of the call.
 
 import crypto from 'node:crypto'
 import { action, reply } from '../../lib/registry'
-import { createSession, hashPassword, verifyPassword } from '../../lib/auth'
+import { createSession, endSession, hashPassword, verifyPassword } from '../../lib/auth'
 import { fail } from '../../lib/errors'
 import { now, type DB } from '../../db'
 import { str } from '../../lib/validate'
@@ -69,5 +70,17 @@ export const login = action({
       } satisfies LoginAnswer,
       '登录成功',
     )
+  },
+})
+
+/** Ends the session of the call at once, its chat connections with it; the user's other sessions stay. */
+export const logout = action({
+  method: 'POST',
+  login: true,
+  input: {},
+  handler({ db, user, session, services }) {
+    endSession(db, session.tokenHash)
+    services.chat.sessionsEnded(user.id)
+    return reply(null, '退出成功')
   },
 })
