@@ -233,18 +233,25 @@ export class ChatHub implements ChatPush {
         return
       }
       case 'send': {
-        const clientId = typeof frame.client_id === 'string' ? frame.client_id.slice(0, 64) : undefined
-        const result = this.store.send(me, frame)
+        const clientId = typeof frame.client_id === 'string' && frame.client_id !== '' ? frame.client_id.slice(0, 64) : undefined
+        const result = this.store.send(me, frame, clientId)
         if (typeof result === 'string') {
           this.send(c, { type: 'error', msg: result, client_id: clientId })
           return
         }
+        const { message, again } = result
+        if (again) {
+          // sent again after a cut: stored already, and everyone else was told; this connection
+          // missed the echo
+          this.send(c, { type: 'new_msg', client_id: clientId, message })
+          return
+        }
         // the sender's own connections get the echo (with client_id on every one of them, so
         // another device of theirs can tell it is its owner's message too)
-        this.push(me, { type: 'new_msg', client_id: clientId, message: result })
-        if (result.receive_user_id !== me) this.push(result.receive_user_id, { type: 'new_msg', message: result })
-        this.refreshSessions([me, result.receive_user_id])
-        this.pushUnread(result.receive_user_id)
+        this.push(me, { type: 'new_msg', client_id: clientId, message })
+        if (message.receive_user_id !== me) this.push(message.receive_user_id, { type: 'new_msg', message })
+        this.refreshSessions([me, message.receive_user_id])
+        this.pushUnread(message.receive_user_id)
         return
       }
       default:

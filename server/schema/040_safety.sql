@@ -23,3 +23,8 @@ DROP TABLE login_failure;
 -- hold only a few of them at once, over all its accounts.
 ALTER TABLE orders ADD COLUMN ip TEXT NOT NULL DEFAULT '';
 CREATE INDEX orders_unpaid_ip ON orders(ip) WHERE state = 0;
+
+-- The sender's own id of a chat message (the `client_id` of its `send` frame): a message sent
+-- again after a cut is stored once, and the stored one is confirmed again.
+ALTER TABLE chat_message ADD COLUMN client_id TEXT;
+CREATE UNIQUE INDEX chat_message_client ON chat_message(send_user_id, client_id) WHERE client_id IS NOT NULL;
