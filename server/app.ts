@@ -1,14 +1,14 @@
 // Builds the whole reference server: database, action routes under /api, uploads, static files,
 // the built client and the chat socket. `main.ts` starts it; tests build it on a temp file.
 
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import fs from 'node:fs'
 import path from 'node:path'
 import querystring from 'node:querystring'
-import { loadSettings, type Settings } from './settings'
+import { isLoopback, loadSettings, type Settings } from './settings'
 import { migrate, openDb, type DB } from './db'
 import { ActionError } from './lib/errors'
 import { BODY_LIMIT, Registry, Reply, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
@@ -21,13 +21,14 @@ import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
 import { upload } from './actions/base'
 import { ChatHub } from './chat'
+import { hostOf, pageHeaders } from './lib/page'
 
 export interface ServerOptions {
   /** settings that replace those of the environment (tests pass a temp data folder and port 0) */
   settings?: Partial<Settings>
   env?: Record<string, string | undefined>
-  /** fastify's logger: true for the server, false in tests */
-  logger?: boolean
+  /** fastify's logger: true for the server, false in tests (or its options, to read what it says) */
+  logger?: FastifyServerOptions['logger']
   /** seed demo data into a new database (default true) */
   seed?: boolean
   /** controllers added to the server's own (tests) */
@@ -68,6 +69,10 @@ function header(req: FastifyRequest, name: string): string | undefined {
 
 export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   const settings = loadSettings(opts.env ?? process.env, opts.settings ?? {})
+  // the demo echo answers SMS codes to anyone who asks: only this machine may ask
+  if (settings.demoSmsEcho && !isLoopback(settings.host)) {
+    throw new Error(`DEMO_SMS_ECHO answers every SMS code to the client; it is refused unless HOST is a loopback address (HOST is ${settings.host})`)
+  }
   const db = openDb(settings.dbFile)
   const applied = migrate(db)
   const app = Fastify({
@@ -77,6 +82,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, caseSensitive: false },
   })
+  if (settings.demoSmsEcho) app.log.warn('DEMO_SMS_ECHO is on: every SMS code is answered to the client. For tests and demos on this machine only.')
   const review = new Review(db, settings.autoReviewSeconds)
   const chat = new ChatHub(db, settings, app.log)
   const services: Services = { review, chat, log: app.log }
@@ -91,8 +97,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   // The client of the browser runs on another origin while developing; sessions travel in a
   // header, not a cookie, so an open origin gives nobody else's session away.
+  // the chat port actually bound (the setting may be 0 in tests)
+  let chatPortBound = settings.chatPort
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api')) return
+    if (!req.url.startsWith('/api')) {
+      reply.headers(pageHeaders(settings, chatPortBound, hostOf(req.headers.host)))
+      return
+    }
     reply.header('Access-Control-Allow-Origin', '*')
     reply.header('Access-Control-Allow-Headers', 'token, cityid, content-type')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
@@ -186,11 +197,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   fs.mkdirSync(settings.seedPictureDir, { recursive: true })
-  const nosniff = (res: FastifyReply) => {
-    res.header('X-Content-Type-Options', 'nosniff')
-  }
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false, setHeaders: nosniff })
-  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false, setHeaders: nosniff })
+  // (every file outside /api carries nosniff and the page's policy: see the onRequest hook)
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false })
+  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
       root: settings.distDir,
@@ -222,6 +231,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
       const addr = app.server.address()
       const port = typeof addr === 'object' && addr ? addr.port : settings.port
       const chatPort = await chat.listen(settings.host, settings.chatPort)
+      chatPortBound = chatPort
       if (settings.autoReview) {
         sweeper = setInterval(() => {
           try {

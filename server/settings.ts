@@ -38,6 +38,8 @@ export interface Settings {
   uploadsPerHour: number
   /** bytes of pictures one account may keep in all */
   uploadTotalBytes: number
+  /** sources the client's page may connect to besides this server and its chat port (space-separated) */
+  cspConnect: string
 }
 
 type Env = Record<string, string | undefined>
@@ -55,6 +57,9 @@ function flag(env: Env, key: string, dflt: boolean): boolean {
   if (raw === undefined || raw.trim() === '') return dflt
   return !['0', 'false', 'off', 'no'].includes(raw.trim().toLowerCase())
 }
+
+/** Addresses that only this machine reaches. */
+export const isLoopback = (host: string): boolean => host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? './data')
@@ -82,6 +87,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     registerPerHour: int(env, 'REGISTER_PER_HOUR', 200),
     uploadsPerHour: int(env, 'UPLOADS_PER_HOUR', 30),
     uploadTotalBytes: int(env, 'UPLOAD_TOTAL_BYTES', 200 * 1024 * 1024),
+    cspConnect: env.CSP_CONNECT ?? '',
   }
   return { ...base, ...overrides }
 }

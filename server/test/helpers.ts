@@ -47,6 +47,9 @@ export async function testServer(settings: Partial<Settings> = {}, opts: Omit<Se
     logger: false,
     ...opts,
     settings: { dataDir: dir, dbFile: path.join(dir, 'market.db'), uploadDir: path.join(dir, 'uploads'), seedPictureDir: path.join(dir, 'static-seed'), port: 0, chatPort: 0, seedListings: 60, demoPassword: DEMO_PASSWORD, demoSmsEcho: true, publicBase: 'http://test.local', ...settings },
+  }).catch((err: unknown) => {
+    fs.rmSync(dir, { recursive: true, force: true })
+    throw err
   })
   const call: TestServer['call'] = async (action, o = {}) => {
     const method = o.method ?? 'GET'
