@@ -19,7 +19,7 @@ import { publicPic } from './lib/pictures'
 import { runSeeds } from './seed/run'
 import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
-import { upload } from './actions/base'
+import { sizeText, upload } from './actions/base'
 import { ChatHub } from './chat'
 import { hostOf, pageHeaders } from './lib/page'
 
@@ -59,8 +59,6 @@ function pagingOf(raw: Record<string, unknown>): Paging {
   const pageSize = Math.min(num(raw.pageSize ?? raw.pagesize ?? raw.page_size, PAGE_SIZE_DEFAULT), PAGE_SIZE_MAX)
   return { page, pageSize, offset: (page - 1) * pageSize }
 }
-
-const sizeText = (b: number) => (b >= 1024 * 1024 ? `${+(b / 1024 / 1024).toFixed(1)}MB` : `${Math.ceil(b / 1024)}KB`)
 
 function header(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name]

@@ -136,6 +136,9 @@ export const resetpwd = action({
 
 // ---------------------------------------------------------------- picture upload
 
+/** A size as the refusal of a larger file names it ("5MB", "2KB"). */
+export const sizeText = (b: number) => (b >= 1024 * 1024 ? `${+(b / 1024 / 1024).toFixed(1)}MB` : `${Math.ceil(b / 1024)}KB`)
+
 /**
  * "/common/upload": one picture in the multipart field `file`. It is a route of its own (app.ts),
  * not a registry action, since its body is multipart; it answers the same envelope. Only a
@@ -151,6 +154,8 @@ export async function upload(req: FastifyRequest, db: DB, settings: Settings, us
   const part = await req.file()
   if (!part || part.fieldname !== 'file') return { code: 0, msg: '请选择要上传的文件', data: null }
   const buf = await part.toBuffer()
+  // the reader may hand over the first bytes of a larger file, only marking it cut off
+  if (part.file.truncated) return { code: 0, msg: `文件大小不能超过${sizeText(settings.uploadMaxBytes)}`, data: null }
   const type = detectPicture(buf)
   if (!type) return { code: 0, msg: '只能上传图片文件（JPG、PNG、GIF、WebP）', data: null }
   const url = `/uploads/${pictureName(type)}`

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { renderPng } from '../lib/png'
+import type { FastifyRequest } from 'fastify'
+import { upload as receive } from '../actions/base'
 import { testServer, type TestServer, BUYER } from './helpers'
 
 function multipart(field: string, filename: string, content: Buffer, type = 'application/octet-stream') {
@@ -58,6 +60,32 @@ describe('picture upload', () => {
     const big = Buffer.concat([renderPng({ color: '#000', size: 8 }), Buffer.alloc(4096)])
     const r = await upload('file', 'big.png', big)
     expect(r).toMatchObject({ code: 0, msg: '文件大小不能超过2KB' })
+  })
+
+  it('refuses a picture a byte over 5 MB sent over the network, storing no cut-off part of it', async () => {
+    const over = 1
+    const big = await testServer()
+    const { port } = await big.listen()
+    const { token } = await big.login(BUYER)
+    const form = new FormData()
+    const png = renderPng({ color: '#000', size: 8 })
+    form.append('file', new Blob([new Uint8Array(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 - png.length + over)]))], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`http://127.0.0.1:${port}/api/common/upload`, { method: 'POST', body: form, headers: { token } })
+    expect(await res.json()).toMatchObject({ code: 0, msg: '文件大小不能超过5MB' })
+    expect(fs.readdirSync(path.join(big.dir, 'uploads'))).toEqual([])
+    expect(big.one('SELECT COUNT(*) FROM upload')).toBe(0)
+    await big.close()
+  })
+
+  it('refuses a file the multipart reader cut off at the limit without saying so', async () => {
+    // the reader may hand over the first `uploadMaxBytes` of a larger file and only mark it
+    // truncated, depending on how the last packet falls
+    const png = renderPng({ color: '#123456', size: 8 })
+    const part = { fieldname: 'file', file: { truncated: true }, toBuffer: async () => Buffer.concat([png, Buffer.alloc(2048 - png.length)]) }
+    const req = { isMultipart: () => true, file: async () => part } as unknown as FastifyRequest
+    const before = s.one('SELECT COUNT(*) FROM upload')
+    expect(await receive(req, s.db, s.settings, uploader.id)).toMatchObject({ code: 0, msg: '文件大小不能超过2KB' })
+    expect(s.one('SELECT COUNT(*) FROM upload')).toBe(before)
   })
 
   it('accepts the other picture kinds by their first bytes', async () => {
