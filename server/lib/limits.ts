@@ -14,10 +14,11 @@ export interface Limit {
 /** Counts one attempt of `kind` by `key`; false, counting nothing, when `max` were made within `seconds`. */
 export function take(db: DB, kind: string, key: string, limit: Limit, at = now()): boolean {
   return db.transaction(() => {
-    db.prepare('DELETE FROM rate_event WHERE kind = ? AND key = ? AND createtime <= ?').run(kind, key, at - limit.seconds)
-    const made = Number(db.prepare('SELECT COUNT(*) FROM rate_event WHERE kind = ? AND key = ?').pluck().get(kind, key))
+    // attempts out of their window are dropped as they expire, whatever their key
+    db.prepare('DELETE FROM rate_event WHERE expiretime <= ?').run(at)
+    const made = Number(db.prepare('SELECT COUNT(*) FROM rate_event WHERE kind = ? AND key = ? AND createtime > ?').pluck().get(kind, key, at - limit.seconds))
     if (made >= limit.max) return false
-    db.prepare('INSERT INTO rate_event (kind, key, createtime) VALUES (?, ?, ?)').run(kind, key, at)
+    db.prepare('INSERT INTO rate_event (kind, key, createtime, expiretime) VALUES (?, ?, ?, ?)').run(kind, key, at, at + limit.seconds)
     return true
   })()
 }

@@ -7,14 +7,17 @@ ALTER TABLE product ADD COLUMN content_html INTEGER NOT NULL DEFAULT 0;
 UPDATE product SET content_html = 1 WHERE product_type = 2 AND content LIKE '<p>%';
 
 -- Attempts counted by server/lib/limits.ts: one row per attempt of `kind` (login, register, upload)
--- by `key` (an account and address, an address, a user id), dropped once out of the window.
+-- by `key` (an account and address, an address, a user id), dropped at `expiretime`, when it
+-- leaves the window of its limit.
 CREATE TABLE rate_event (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
   key TEXT NOT NULL,
-  createtime INTEGER NOT NULL
+  createtime INTEGER NOT NULL,
+  expiretime INTEGER NOT NULL
 );
 CREATE INDEX rate_event_key ON rate_event(kind, key, createtime);
+CREATE INDEX rate_event_expiry ON rate_event(expiretime);
 
 -- Login failures are counted in rate_event now.
 DROP TABLE login_failure;
