@@ -179,7 +179,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   // text answers and the client's scripts travel compressed: a phone on a slow link waits less
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   app.post('/api/common/upload', (req) => upload(req, db, settings, current(req).user?.id ?? null))
 

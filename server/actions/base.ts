@@ -11,7 +11,7 @@ import { endSessions, hashPassword, sha256 } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { str } from '../lib/validate'
 import { MOBILE } from '../lib/users'
-import { take } from '../lib/limits'
+import { addressKey, take } from '../lib/limits'
 import { detectPicture, pictureName, writePicture } from '../lib/upload'
 import { now, type DB } from '../db'
 import type { Settings } from '../settings'
@@ -90,7 +90,7 @@ export const register = action({
     // end. Every try counts (a number that is taken too, so numbers cannot be tried one by one),
     // before the slow hash, so parallel tries cannot all pass the check first.
     const hour = 3600
-    if (!take(db, 'register', ip, { max: settings.registerPerAddress, seconds: hour })) fail('注册过于频繁，请稍后再试')
+    if (!take(db, 'register', addressKey(ip), { max: settings.registerPerAddress, seconds: hour })) fail('注册过于频繁，请稍后再试')
     if (!take(db, 'register', '*', { max: settings.registerPerHour, seconds: hour })) fail('注册人数过多，请稍后再试')
     if (db.prepare('SELECT 1 FROM user WHERE mobile = ?').get(input.mobile)) fail('该手机号已注册')
     const hash = await hashPassword(input.password)

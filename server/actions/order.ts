@@ -30,6 +30,7 @@ import {
   type OrderRow,
 } from '../lib/orders'
 import { formatAddress, ownAddress, preferredAddress, type AddressRow } from '../lib/addresses'
+import { addressKey } from '../lib/limits'
 
 /**
  * How many unpaid orders a buyer, and all accounts of one address together, may hold at once:
@@ -107,8 +108,9 @@ export const create_order = action({
   method: 'POST',
   login: true,
   input: { ids: productIds, address_id: int({ label: '收货地址', min: 0, default: 0, msg: '收货地址不存在' }) },
-  handler({ db, user, input, pic, ip }) {
+  handler({ db, user, input, pic, ip: from }) {
     closeOverdueOrders(db)
+    const ip = addressKey(from)
     const id = db.transaction(() => {
       const p = buyable(db, input.ids[0], user.id)
       const t = terms(p)

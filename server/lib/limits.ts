@@ -27,3 +27,18 @@ export function take(db: DB, kind: string, key: string, limit: Limit, at = now()
 export function forget(db: DB, kind: string, key: string): void {
   db.prepare('DELETE FROM rate_event WHERE kind = ? AND key = ?').run(kind, key)
 }
+
+/**
+ * The address a limit counts by: an IPv4 address as it is (also when written IPv4-mapped), an
+ * IPv6 address by its /64 network, which one subscriber usually holds whole.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip)
+  if (mapped) return mapped[1]
+  if (!ip.includes(':')) return ip
+  const [head, tail = ''] = ip.toLowerCase().split('::')
+  const left = head ? head.split(':') : []
+  const right = tail ? tail.split(':') : []
+  const groups = ip.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`
+}

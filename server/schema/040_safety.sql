@@ -22,7 +22,7 @@ CREATE INDEX rate_event_expiry ON rate_event(expiretime);
 -- Login failures are counted in rate_event now.
 DROP TABLE login_failure;
 
--- The address an order was placed from: unpaid orders reserve their listing, so one address may
+-- The address an order was placed from (an IPv6 one by its /64 network): unpaid orders reserve their listing, so one address may
 -- hold only a few of them at once, over all its accounts.
 ALTER TABLE orders ADD COLUMN ip TEXT NOT NULL DEFAULT '';
 CREATE INDEX orders_unpaid_ip ON orders(ip) WHERE state = 0;

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { renderPng } from '../lib/png'
 import { DEMO_PASSWORD, demoServer, newAddress, newListing, newUser, testServer, type TestServer, type Who } from './helpers'
 import { DEMO_USERS } from '../seed/users'
+import { addressKey } from '../lib/limits'
 
 let s: TestServer
 let seller: Who
@@ -34,6 +35,29 @@ describe('login attempts', () => {
     const answers = await Promise.all(passwords.map((p) => login(DEMO_USERS[5].mobile, p, '10.1.0.2')))
     expect(answers[25]).toMatchObject({ code: 0, msg: '登录尝试过多，请稍后再试' })
     expect(answers.filter((a) => a.code === 1)).toEqual([])
+  })
+
+  it('counts an account once whether it is named by its number or by its name', async () => {
+    const { mobile, nickname } = DEMO_USERS[7]
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(i % 2 ? mobile : nickname, 'wrong', '10.1.0.4')))
+    expect(tally(answers)).toEqual({ '账号或密码错误': 5, '登录尝试过多，请稍后再试': 5 })
+  })
+
+  it('counts the addresses of one IPv6 network together', async () => {
+    const account = DEMO_USERS[8].mobile
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(account, 'wrong', `2001:db8:1:2::${(i + 1).toString(16)}`)))
+    expect(tally(answers)).toEqual({ '账号或密码错误': 5, '登录尝试过多，请稍后再试': 5 })
+  })
+
+  it.each([
+    ['10.0.0.1', '10.0.0.1'],
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['2001:db8:1:2::5', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key)
   })
 
   it('lets the right password in within the first attempts, and that clears the count', async () => {

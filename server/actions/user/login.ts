@@ -7,7 +7,7 @@ import { createSession, endSession, hashPassword, verifyPassword } from '../../l
 import { fail } from '../../lib/errors'
 import { now, type DB } from '../../db'
 import { str } from '../../lib/validate'
-import { forget, take } from '../../lib/limits'
+import { addressKey, forget, take } from '../../lib/limits'
 import type { LoginAnswer } from '../../../src/wire/records'
 
 /** Attempts per account and address within 15 minutes; a login that succeeds starts the count again. */
@@ -34,10 +34,11 @@ export const login = action({
     password: str({ label: '密码', max: 64, exact: true, msg: '手机号/密码必填' }),
   },
   async handler({ db, input, ip, settings, pic }) {
-    // the attempt counts before the slow hash: parallel guesses cannot all pass the check first
-    const key = JSON.stringify([input.account, ip])
-    if (!take(db, 'login', key, ATTEMPTS)) fail('登录尝试过多，请稍后再试')
+    // the attempt counts before the slow hash, so parallel guesses cannot all pass the check
+    // first; an account counts once whether it is named by its number or its name
     const user = findAccount(db, input.account)
+    const key = JSON.stringify([user ? user.id : input.account, addressKey(ip)])
+    if (!take(db, 'login', key, ATTEMPTS)) fail('登录尝试过多，请稍后再试')
     dummyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'))
     const ok = await verifyPassword(input.password, user ? user.password_hash : await dummyHash)
     if (!user || !ok) fail('账号或密码错误')
