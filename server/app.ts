@@ -93,15 +93,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     done(null, querystring.parse(body as string))
   })
 
-  // The client of the browser runs on another origin while developing; sessions travel in a
-  // header, not a cookie, so an open origin gives nobody else's session away.
-  // the chat port actually bound (the setting may be 0 in tests)
+  // the chat port actually bound (the setting may be 0 in tests), which the page's policy names
   let chatPortBound = settings.chatPort
   app.addHook('onRequest', async (req, reply) => {
+    // the client's page and every other file: the headers that keep others' scripts out of it
     if (!req.url.startsWith('/api')) {
       reply.headers(pageHeaders(settings, chatPortBound, hostOf(req.headers.host)))
       return
     }
+    // The client of the browser runs on another origin while developing; sessions travel in a
+    // header, not a cookie, so an open origin gives nobody else's session away.
     reply.header('Access-Control-Allow-Origin', '*')
     reply.header('Access-Control-Allow-Headers', 'token, cityid, content-type')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

@@ -59,9 +59,6 @@ export function liveSession(db: DB, tokenHash: string): number | null {
   return id ?? null
 }
 
-/** The user id of a live session, or null. */
-export const sessionUser = (db: DB, token: unknown): number | null => sessionOf(db, token)?.userId ?? null
-
 /** Ends one session (a logout). */
 export function endSession(db: DB, tokenHash: string): void {
   db.prepare('DELETE FROM user_token WHERE token_hash = ?').run(tokenHash)
