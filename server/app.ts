@@ -1,33 +1,34 @@
 // Builds the whole reference server: database, action routes under /api, uploads, static files,
 // the built client and the chat socket. `main.ts` starts it; tests build it on a temp file.
 
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import fs from 'node:fs'
 import path from 'node:path'
 import querystring from 'node:querystring'
-import { loadSettings, type Settings } from './settings'
+import { isLoopback, loadSettings, type Settings } from './settings'
 import { migrate, openDb, type DB } from './db'
 import { ActionError } from './lib/errors'
-import { Registry, Reply, actionKey, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
+import { BODY_LIMIT, Registry, Reply, type Controller, type Ctx, type Paging, type Services, type UserRow } from './lib/registry'
 import { Review } from './lib/review'
 import './lib/review-kinds'
-import { sessionUser } from './lib/auth'
+import { sessionOf, type Session } from './lib/auth'
 import { publicPic } from './lib/pictures'
 import { runSeeds } from './seed/run'
 import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
-import { upload } from './actions/base'
+import { sizeText, upload } from './actions/base'
 import { ChatHub } from './chat'
+import { hostOf, pageHeaders } from './lib/page'
 
 export interface ServerOptions {
   /** settings that replace those of the environment (tests pass a temp data folder and port 0) */
   settings?: Partial<Settings>
   env?: Record<string, string | undefined>
-  /** fastify's logger: true for the server, false in tests */
-  logger?: boolean
+  /** fastify's logger: true for the server, false in tests (or its options, to read what it says) */
+  logger?: FastifyServerOptions['logger']
   /** seed demo data into a new database (default true) */
   seed?: boolean
   /** controllers added to the server's own (tests) */
@@ -59,8 +60,6 @@ function pagingOf(raw: Record<string, unknown>): Paging {
   return { page, pageSize, offset: (page - 1) * pageSize }
 }
 
-const sizeText = (b: number) => (b >= 1024 * 1024 ? `${+(b / 1024 / 1024).toFixed(1)}MB` : `${Math.ceil(b / 1024)}KB`)
-
 function header(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name]
   return Array.isArray(v) ? v[0] : v
@@ -68,14 +67,20 @@ function header(req: FastifyRequest, name: string): string | undefined {
 
 export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   const settings = loadSettings(opts.env ?? process.env, opts.settings ?? {})
+  // the demo echo answers SMS codes to anyone who asks: only this machine may ask
+  if (settings.demoSmsEcho && !isLoopback(settings.host)) {
+    throw new Error(`DEMO_SMS_ECHO answers every SMS code to the client; it is refused unless HOST is a loopback address (HOST is ${settings.host})`)
+  }
   const db = openDb(settings.dbFile)
   const applied = migrate(db)
   const app = Fastify({
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // each action route sets its own limit; this one covers the rest
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, caseSensitive: false },
   })
+  if (settings.demoSmsEcho) app.log.warn('DEMO_SMS_ECHO is on: every SMS code is answered to the client. For tests and demos on this machine only.')
   const review = new Review(db, settings.autoReviewSeconds)
   const chat = new ChatHub(db, settings, app.log)
   const services: Services = { review, chat, log: app.log }
@@ -88,10 +93,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     done(null, querystring.parse(body as string))
   })
 
-  // The client of the browser runs on another origin while developing; sessions travel in a
-  // header, not a cookie, so an open origin gives nobody else's session away.
+  // the chat port actually bound (the setting may be 0 in tests), which the page's policy names
+  let chatPortBound = settings.chatPort
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api')) return
+    // the client's page and every other file: the headers that keep others' scripts out of it
+    if (!req.url.startsWith('/api')) {
+      reply.headers(pageHeaders(settings, chatPortBound, hostOf(req.headers.host)))
+      return
+    }
+    // The client of the browser runs on another origin while developing; sessions travel in a
+    // header, not a cookie, so an open origin gives nobody else's session away.
     reply.header('Access-Control-Allow-Origin', '*')
     reply.header('Access-Control-Allow-Headers', 'token, cityid, content-type')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
@@ -102,6 +113,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send({ code: 0, msg: `文件大小不能超过${sizeText(settings.uploadMaxBytes)}`, data: null })
     }
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send({ code: 0, msg: '请求内容过大', data: null })
     if (err.statusCode && err.statusCode < 500) {
       return reply.code(200).send({ code: 0, msg: '请求格式不正确', data: null })
     }
@@ -109,15 +121,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     return reply.code(200).send({ code: 0, msg: '服务器错误', data: null })
   })
 
-  function currentUser(req: FastifyRequest): UserRow | null {
-    const id = sessionUser(db, header(req, 'token'))
-    if (id === null) return null
-    return (db.prepare('SELECT id, username, nickname, mobile, avatar, bio, status, createtime FROM user WHERE id = ? AND status = 1').get(id) as UserRow | undefined) ?? null
+  /** The live session of the request's `token` header and its user, or nulls. */
+  function current(req: FastifyRequest): { session: Session | null; user: UserRow | null } {
+    const session = sessionOf(db, header(req, 'token'))
+    const user = session ? ((db.prepare('SELECT id, username, nickname, mobile, avatar, bio, status, createtime FROM user WHERE id = ?').get(session.userId) as UserRow | undefined) ?? null) : null
+    return user ? { session, user } : { session: null, user: null }
   }
 
   const pic = (p: string | null | undefined) => publicPic(settings.publicBase, p)
 
-  async function runAction(req: FastifyRequest, reply: FastifyReply, key: string) {
+  async function runAction(req: FastifyRequest, key: string) {
     const entry = registry.get(key)
     if (!entry) return { code: 0, msg: '接口不存在', data: null }
     const def = entry[req.method as 'GET' | 'POST']
@@ -125,7 +138,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     const query = (req.query ?? {}) as Record<string, unknown>
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
     const raw = def.method === 'GET' ? query : { ...query, ...body }
-    const user = currentUser(req)
+    const { session, user } = current(req)
     if (def.login && !user) return { code: 401, msg: '请先登录', data: null }
     const cityRaw = header(req, 'cityid') ?? ''
     const cityId = /^\d{1,9}$/.test(cityRaw.trim()) ? Number(cityRaw) : 0
@@ -136,6 +149,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         db,
         settings,
         user,
+        session,
         cityId,
         input,
         raw,
@@ -166,23 +180,25 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   // text answers and the client's scripts travel compressed: a phone on a slow link waits less
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
-  app.post('/api/common/upload', (req) => upload(req, db, settings, () => currentUser(req)?.id ?? 0))
+  app.post('/api/common/upload', (req) => upload(req, db, settings, current(req).user?.id ?? null))
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/api/*',
-    handler: async (req, reply) => runAction(req, reply, actionKey((req.params as { '*': string })['*'] ?? '')),
-  })
+  // One route per action, so that each refuses a body larger than its own limit before reading
+  // it. Every other address under /api answers the envelope too.
+  const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']
+  for (const key of registry.keys()) {
+    app.route({ method: METHODS, url: `/api/${key}`, bodyLimit: registry.bodyLimit(key), handler: (req) => runAction(req, key) })
+  }
+  const unknown = async () => ({ code: 0, msg: '接口不存在', data: null })
+  app.route({ method: METHODS, url: '/api', handler: unknown })
+  app.route({ method: METHODS, url: '/api/*', handler: unknown })
 
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   fs.mkdirSync(settings.seedPictureDir, { recursive: true })
-  const nosniff = (res: FastifyReply) => {
-    res.header('X-Content-Type-Options', 'nosniff')
-  }
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false, setHeaders: nosniff })
-  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false, setHeaders: nosniff })
+  // (every file outside /api carries nosniff and the page's policy: see the onRequest hook)
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false })
+  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
       root: settings.distDir,
@@ -214,6 +230,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
       const addr = app.server.address()
       const port = typeof addr === 'object' && addr ? addr.port : settings.port
       const chatPort = await chat.listen(settings.host, settings.chatPort)
+      chatPortBound = chatPort
       if (settings.autoReview) {
         sweeper = setInterval(() => {
           try {

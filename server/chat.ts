@@ -1,13 +1,16 @@
 // The chat socket. Frames are those of src/wire/chat.ts. A connection must authenticate with a
-// session token in its first frame; after that every frame acts as that user only. Messages are
-// stored before they are pushed, so a receiver that is offline finds them when it connects.
+// session token in its first frame; after that every frame acts as that user only, and only while
+// that session lives: each frame checks it, a logout or a new password closes the connections of
+// the sessions it ended, and the heartbeat closes those whose session expired or whose account was
+// disabled. Messages are stored before they are pushed, so a receiver that is offline finds them
+// when it connects.
 
 import http from 'node:http'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { DB } from './db'
 import type { Settings } from './settings'
 import { CHAT_HEARTBEAT_MS, parseFrame, type ClientFrame, type ServerFrame } from '../src/wire/chat'
-import { sessionUser } from './lib/auth'
+import { liveSession, sessionOf } from './lib/auth'
 import { ChatStore } from './lib/chat-store'
 import { publicPic } from './lib/pictures'
 import type { ChatPush } from './lib/registry'
@@ -21,8 +24,12 @@ interface Logger {
 interface Conn {
   ws: WebSocket
   userId: number | null
+  /** the session the connection speaks for */
+  tokenHash: string
   alive: boolean
 }
+
+const SESSION_ENDED = '登录已失效，请重新登录'
 
 const AUTH_TIMEOUT_MS = 10_000
 const MAX_FRAME_BYTES = 64 * 1024
@@ -56,6 +63,7 @@ export class ChatHub implements ChatPush {
     // Connections that stop answering pings (a phone that lost its network) are dropped, so
     // pushes do not pile up for them.
     this.heartbeat = setInterval(() => {
+      this.checkSessions()
       for (const ws of this.wss?.clients ?? []) {
         const c = (ws as WebSocket & { conn?: Conn }).conn
         if (!c) continue
@@ -84,6 +92,32 @@ export class ChatHub implements ChatPush {
     return this.byUser.get(userId)?.size ?? 0
   }
 
+  /** Closes every connection whose session is no longer live (expired, ended, account disabled). */
+  checkSessions(): void {
+    for (const set of [...this.byUser.values()]) for (const c of [...set]) this.stillLive(c)
+  }
+
+  sessionsEnded(userId: number): void {
+    for (const c of [...(this.byUser.get(userId) ?? [])]) this.stillLive(c)
+  }
+
+  /** Whether the connection's session lives; a connection whose session ended is told so and closed. */
+  private stillLive(c: Conn): boolean {
+    if (c.userId !== null && liveSession(this.db, c.tokenHash) === c.userId) return true
+    this.send(c, { type: 'auth_fail', msg: SESSION_ENDED })
+    this.forget(c)
+    c.ws.close(4001, 'session ended')
+    return false
+  }
+
+  private forget(c: Conn): void {
+    if (c.userId === null) return
+    const set = this.byUser.get(c.userId)
+    set?.delete(c)
+    if (set && set.size === 0) this.byUser.delete(c.userId)
+    c.userId = null
+  }
+
   refreshSessions(userIds: number[]): void {
     for (const id of new Set(userIds)) this.push(id, { type: 'refresh_session' })
   }
@@ -102,7 +136,7 @@ export class ChatHub implements ChatPush {
   }
 
   private accept(ws: WebSocket): void {
-    const c: Conn = { ws, userId: null, alive: true }
+    const c: Conn = { ws, userId: null, tokenHash: '', alive: true }
     ;(ws as WebSocket & { conn?: Conn }).conn = c
     const authTimer = setTimeout(() => {
       if (c.userId === null) ws.close(4001, 'auth required')
@@ -119,16 +153,14 @@ export class ChatHub implements ChatPush {
     })
     ws.on('close', () => {
       clearTimeout(authTimer)
-      if (c.userId !== null) {
-        const set = this.byUser.get(c.userId)
-        set?.delete(c)
-        if (set && set.size === 0) this.byUser.delete(c.userId)
-      }
+      this.forget(c)
     })
     ws.on('error', (err) => this.log.warn({ err }, 'chat socket error'))
   }
 
   private onFrame(c: Conn, text: string | null): void {
+    // a connection closed for its ended session hears nothing more
+    if (c.ws.readyState !== WebSocket.OPEN) return
     const frame = parseFrame<ClientFrame>(text)
     if (c.userId === null) {
       if (!frame || frame.type !== 'auth') {
@@ -136,24 +168,27 @@ export class ChatHub implements ChatPush {
         c.ws.close(4001, 'auth required')
         return
       }
-      const userId = sessionUser(this.db, (frame as { token?: unknown }).token)
-      if (userId === null) {
-        this.send(c, { type: 'auth_fail', msg: '登录已失效，请重新登录' })
+      const session = sessionOf(this.db, (frame as { token?: unknown }).token)
+      if (session === null) {
+        this.send(c, { type: 'auth_fail', msg: SESSION_ENDED })
         c.ws.close(4001, 'auth failed')
         return
       }
+      const userId = session.userId
       c.userId = userId
+      c.tokenHash = session.tokenHash
       if (!this.byUser.has(userId)) this.byUser.set(userId, new Set())
       this.byUser.get(userId)!.add(c)
       this.send(c, { type: 'auth_ok', user_id: userId })
       this.send(c, { type: 'unread', count: this.store.unreadTotal(userId) })
       return
     }
+    if (!this.stillLive(c)) return
     if (!frame) {
       this.send(c, { type: 'error', msg: '消息格式不正确' })
       return
     }
-    this.handle(c, c.userId, frame)
+    this.handle(c, c.userId!, frame)
   }
 
   private handle(c: Conn, me: number, frame: ClientFrame): void {
@@ -198,18 +233,25 @@ export class ChatHub implements ChatPush {
         return
       }
       case 'send': {
-        const clientId = typeof frame.client_id === 'string' ? frame.client_id.slice(0, 64) : undefined
-        const result = this.store.send(me, frame)
+        const clientId = typeof frame.client_id === 'string' && frame.client_id !== '' ? frame.client_id.slice(0, 64) : undefined
+        const result = this.store.send(me, frame, clientId)
         if (typeof result === 'string') {
           this.send(c, { type: 'error', msg: result, client_id: clientId })
           return
         }
+        const { message, again } = result
+        if (again) {
+          // sent again after a cut: stored already, and everyone else was told; this connection
+          // missed the echo
+          this.send(c, { type: 'new_msg', client_id: clientId, message })
+          return
+        }
         // the sender's own connections get the echo (with client_id on every one of them, so
         // another device of theirs can tell it is its owner's message too)
-        this.push(me, { type: 'new_msg', client_id: clientId, message: result })
-        if (result.receive_user_id !== me) this.push(result.receive_user_id, { type: 'new_msg', message: result })
-        this.refreshSessions([me, result.receive_user_id])
-        this.pushUnread(result.receive_user_id)
+        this.push(me, { type: 'new_msg', client_id: clientId, message })
+        if (message.receive_user_id !== me) this.push(message.receive_user_id, { type: 'new_msg', message })
+        this.refreshSessions([me, message.receive_user_id])
+        this.pushUnread(message.receive_user_id)
         return
       }
       default:

@@ -30,6 +30,16 @@ export interface Settings {
   sessionSeconds: number
   /** lifetime of an SMS code in seconds */
   smsCodeSeconds: number
+  /** registration attempts one address may make in an hour */
+  registerPerAddress: number
+  /** registration attempts of all addresses together in an hour */
+  registerPerHour: number
+  /** pictures one account may upload in an hour */
+  uploadsPerHour: number
+  /** bytes of pictures one account may keep in all */
+  uploadTotalBytes: number
+  /** sources the client's page may connect to besides this server and its chat port (space-separated) */
+  cspConnect: string
 }
 
 type Env = Record<string, string | undefined>
@@ -47,6 +57,9 @@ function flag(env: Env, key: string, dflt: boolean): boolean {
   if (raw === undefined || raw.trim() === '') return dflt
   return !['0', 'false', 'off', 'no'].includes(raw.trim().toLowerCase())
 }
+
+/** Addresses that only this machine reaches. */
+export const isLoopback = (host: string): boolean => host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? './data')
@@ -70,6 +83,11 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     demoSmsEcho: flag(env, 'DEMO_SMS_ECHO', false),
     sessionSeconds: int(env, 'SESSION_SECONDS', 30 * 24 * 3600),
     smsCodeSeconds: int(env, 'SMS_CODE_SECONDS', 600),
+    registerPerAddress: int(env, 'REGISTER_PER_ADDRESS', 5),
+    registerPerHour: int(env, 'REGISTER_PER_HOUR', 200),
+    uploadsPerHour: int(env, 'UPLOADS_PER_HOUR', 30),
+    uploadTotalBytes: int(env, 'UPLOAD_TOTAL_BYTES', 200 * 1024 * 1024),
+    cspConnect: env.CSP_CONNECT ?? '',
   }
   return { ...base, ...overrides }
 }

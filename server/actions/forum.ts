@@ -5,10 +5,9 @@
 
 import { action, controller, reply, type Ctx } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { int, oneOf, pictures, str } from '../lib/validate'
+import { int, oneOf, pictures, required, str } from '../lib/validate'
 import { FORUM_COLUMNS, FORUM_FROM, formatPost, localFilter, openTopic, placeOf, POST_PUBLIC, POST_VISIBLE, publicPost, visiblePost, type ForumRow } from '../lib/community'
 import { storedPic } from '../lib/pictures'
-import { plainText } from '../lib/text'
 import { now, type DB } from '../db'
 import type { FollowUser, PostDetail } from '../../src/wire/records'
 
@@ -136,13 +135,11 @@ export const add_forum = action({
   login: true,
   input: {
     topic_id: int({ label: '话题', min: 0, default: 0, msg: '话题不存在' }),
-    content: str({ label: '帖子内容' }),
+    // kept as typed; screens show it as text
+    content: required(str({ label: '帖子内容', max: CONTENT_MAX, msg: '帖子限制600字' }), '请填写帖子内容'),
     images: pictures({ label: '图片', max: IMAGES_MAX, default: [] }),
   },
   handler({ db, input, user, settings, cityId, services }) {
-    const content = plainText(input.content).trim()
-    if (!content) fail('请填写帖子内容')
-    if ([...content].length > CONTENT_MAX) fail('帖子限制600字')
     if (input.topic_id) openTopic(db, input.topic_id)
     const place = placeOf(db, cityId)
     const images = input.images.map((u) => storedPic(settings.publicBase, u)).join(',')
@@ -151,7 +148,7 @@ export const add_forum = action({
       const newId = Number(
         db
           .prepare('INSERT INTO forum (user_id, topic_id, content, images, check_status, city_id, province_id, createtime, updatetime) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)')
-          .run(user.id, input.topic_id, content, images, place.city_id, place.province_id, t, t).lastInsertRowid,
+          .run(user.id, input.topic_id, input.content, images, place.city_id, place.province_id, t, t).lastInsertRowid,
       )
       services.review.submit('forum', newId)
       return newId

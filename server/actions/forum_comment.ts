@@ -8,7 +8,6 @@ import { timeText } from '../lib/time'
 import { now } from '../db'
 import type { Comment, CommentReply } from '../../src/wire/records'
 import { publicPost, visiblePost } from '../lib/community'
-import { plainText } from '../lib/text'
 
 const FORUM_ID = int({ label: '帖子', min: 1, msg: '帖子不存在' })
 const COMMENT_MAX = 500
@@ -91,12 +90,10 @@ export const add_comment = action({
     forum_id: FORUM_ID,
     pid: int({ label: '评论', min: 0, default: 0, msg: '评论不存在' }),
     // the text is kept as typed (blanks around it included); only a blank text is refused
-    content: str({ label: '评论内容', trim: false }),
+    content: str({ label: '评论内容', max: COMMENT_MAX, trim: false }),
   },
   handler({ db, input, user }) {
-    const content = plainText(input.content)
-    if (!content.trim()) fail('请填写评论内容')
-    if ([...content].length > COMMENT_MAX) fail(`评论内容不能超过${COMMENT_MAX}个字符`)
+    const content = input.content
     const id = db.transaction(() => {
       publicPost(db, input.forum_id)
       if (input.pid) {

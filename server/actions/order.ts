@@ -30,12 +30,16 @@ import {
   type OrderRow,
 } from '../lib/orders'
 import { formatAddress, ownAddress, preferredAddress, type AddressRow } from '../lib/addresses'
+import { addressKey } from '../lib/limits'
 
-/** How many unpaid orders a buyer may hold at once: each one keeps a listing off the feeds. */
-export const DEFAULT_MAX_UNPAID = 5
-function maxUnpaid(db: DB): number {
-  const n = Number(configValue(db, 'order_max_unpaid'))
-  return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_UNPAID
+/**
+ * How many unpaid orders a buyer, and all accounts of one address together, may hold at once:
+ * each one keeps a listing off the feeds until it is paid or closed.
+ */
+export const DEFAULT_MAX_UNPAID = { order_max_unpaid: 2, order_max_unpaid_address: 4 }
+function maxUnpaid(db: DB, name: keyof typeof DEFAULT_MAX_UNPAID): number {
+  const n = Number(configValue(db, name))
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_UNPAID[name]
 }
 
 interface ProductRow {
@@ -104,8 +108,9 @@ export const create_order = action({
   method: 'POST',
   login: true,
   input: { ids: productIds, address_id: int({ label: '收货地址', min: 0, default: 0, msg: '收货地址不存在' }) },
-  handler({ db, user, input, pic }) {
+  handler({ db, user, input, pic, ip: from }) {
     closeOverdueOrders(db)
+    const ip = addressKey(from)
     const id = db.transaction(() => {
       const p = buyable(db, input.ids[0], user.id)
       const t = terms(p)
@@ -114,8 +119,9 @@ export const create_order = action({
         if (!input.address_id) fail('请选择收货地址')
         address = ownAddress(db, user.id, input.address_id)
       }
-      const unpaid = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND state = 0').pluck().get(user.id) as number
-      if (unpaid >= maxUnpaid(db)) fail('您有多笔订单未支付，请先支付或取消')
+      const unpaid = (sql: string, key: unknown) => Number(db.prepare(sql).pluck().get(key))
+      if (unpaid('SELECT COUNT(*) FROM orders WHERE user_id = ? AND state = 0', user.id) >= maxUnpaid(db, 'order_max_unpaid')) fail('您有多笔订单未支付，请先支付或取消')
+      if (unpaid('SELECT COUNT(*) FROM orders WHERE ip = ? AND state = 0', ip) >= maxUnpaid(db, 'order_max_unpaid_address')) fail('当前网络未支付的订单过多，请稍后再试')
       // the listing leaves the feeds with the order; a second buyer finds it sold
       const taken = db
         .prepare('UPDATE product SET sale_out_status = 2 WHERE id = ? AND sale_out_status = 0 AND status = 2 AND check_status = 2 AND deletetime IS NULL')
@@ -126,8 +132,8 @@ export const create_order = action({
         db
           .prepare(
             `INSERT INTO orders (order_no, user_id, seller_id, order_type, state, total_price, express_price, pay_price, address_name, address_mobile,
-             address_province_id, address_city_id, address_region_id, address_detail, expiretime, createtime, updatetime)
-             VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             address_province_id, address_city_id, address_region_id, address_detail, expiretime, ip, createtime, updatetime)
+             VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             newOrderNo(),
@@ -144,6 +150,7 @@ export const create_order = action({
             address?.region_id ?? 0,
             address?.address ?? '',
             at + paySeconds(db),
+            ip,
             at,
             at,
           ).lastInsertRowid,

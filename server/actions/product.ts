@@ -5,10 +5,11 @@
 import { action, controller, reply, type Ctx } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { coord, int, money, oneOf, pictures, required, str } from '../lib/validate'
-import { areaColumn, COLLECTED_VISIBLE, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
+import { areaColumn, COLLECTED_VISIBLE, descriptionHtml, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
 import { likeText } from '../lib/text'
+import { listingHold } from '../lib/orders'
 import { now, type DB } from '../db'
 import type { Page } from '../../src/wire/api'
 import type { Advert, FeedEntry, ListingDetail } from '../../src/wire/records'
@@ -120,10 +121,13 @@ export const detail = action({
     }
     return {
       ...formatListing(row, pic),
+      // an idle item's description is shown as text, a recycling request's as rich text
+      ...(row.product_type === 2 ? { content: descriptionHtml(row) } : {}),
       contact_type: row.contact_type,
       contact_account: row.contact_account,
       is_collection_count: collected,
       is_focus_count: focused,
+      ...(user?.id === row.user_id ? { hold: listingHold(db, row.id, pic) } : {}),
     } satisfies ListingDetail
   },
 })
@@ -225,6 +229,7 @@ export const add = action({
         ...categoryAndPictures(cat, images),
         name: input.name,
         content: input.content,
+        content_html: 0,
         salesprice: input.salesprice,
         line_price: input.line_price,
         freight_status: input.freight_status,

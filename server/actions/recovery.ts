@@ -7,7 +7,7 @@ import { int, money, oneOf, pictures, required, str, type Field } from '../lib/v
 import { coveringAreas, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, save, subCategory, text } from '../lib/publishing'
-import { likeText, plainText } from '../lib/text'
+import { likeText } from '../lib/text'
 import type { DB } from '../db'
 
 export const lists = action({
@@ -119,9 +119,6 @@ export const add = action({
   },
   handler({ db, user, input, settings, services }) {
     const c = contact(input, '请完整填写联系方式类型和账号（两者都填或都不填）')
-    // the detail screen renders this description as HTML, so markup never gets stored
-    const content = plainText(input.content).trim()
-    if (!content) fail('请填写闲置描述')
     mayPublish(db, user.id)
     if (input.id) ownListing(db, input.id, user.id, 2)
     const cat = subCategory(db, input.category_id, '请选择商品分类')
@@ -131,7 +128,9 @@ export const add = action({
       const id = save(db, services.review, user.id, 2, input.id, {
         ...categoryAndPictures(cat, images),
         name: input.name,
-        content,
+        // kept as typed; the detail answers it as HTML that shows exactly that text
+        content: input.content,
+        content_html: 0,
         salesprice: input.salesprice,
         line_price: '0.00',
         freight_status: 3,

@@ -62,7 +62,7 @@ export const set_address = action({
   input: {
     id: int({ label: '地址', min: 0, default: 0, msg: '收货地址不存在' }),
     name: required(str({ label: '收货人', max: 30, msg: '收货人不能超过30个字符' }), '请填写收货人'),
-    mobile: required(str({ label: '手机号', pattern: MOBILE, msg: '手机号格式错误' }), '请填写手机号'),
+    mobile: required(str({ label: '手机号', max: 16, pattern: MOBILE, msg: '手机号格式错误' }), '请填写手机号'),
     province_id: int({ label: '国家/地区', min: 1, msg: '请选择国家/地区' }),
     city_id: int({ label: '国家/地区', min: 1, msg: '请选择国家/地区' }),
     region_id: int({ label: '国家/地区', min: 1, msg: '请选择国家/地区' }),

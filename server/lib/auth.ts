@@ -36,14 +36,35 @@ export function createSession(db: DB, userId: number, lifetimeSeconds: number): 
   return token
 }
 
-/** The user id of a live session, or null. */
-export function sessionUser(db: DB, token: unknown): number | null {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
-  const row = db.prepare('SELECT user_id, expiretime FROM user_token WHERE token_hash = ?').get(sha256(token)) as { user_id: number; expiretime: number } | undefined
-  if (!row || row.expiretime <= now()) return null
-  return row.user_id
+export interface Session {
+  userId: number
+  /** the stored hash of the token, which names the session */
+  tokenHash: string
 }
 
+/** The session of a token if it is live: not ended, not expired, and its account not disabled. */
+export function sessionOf(db: DB, token: unknown): Session | null {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
+  const tokenHash = sha256(token)
+  const userId = liveSession(db, tokenHash)
+  return userId === null ? null : { userId, tokenHash }
+}
+
+/** The user of the session named by `tokenHash` while it is live, else null. */
+export function liveSession(db: DB, tokenHash: string): number | null {
+  const id = db
+    .prepare('SELECT t.user_id FROM user_token t JOIN user u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expiretime > ? AND u.status = 1')
+    .pluck()
+    .get(tokenHash, now()) as number | undefined
+  return id ?? null
+}
+
+/** Ends one session (a logout). */
+export function endSession(db: DB, tokenHash: string): void {
+  db.prepare('DELETE FROM user_token WHERE token_hash = ?').run(tokenHash)
+}
+
+/** Ends every session of the user (a new password). */
 export function endSessions(db: DB, userId: number): void {
   db.prepare('DELETE FROM user_token WHERE user_id = ?').run(userId)
 }

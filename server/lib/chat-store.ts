@@ -6,6 +6,7 @@ import { now } from '../db'
 import type { Page } from '../../src/wire/api'
 import { ChatType, type ChatSession, type ChatSessionProduct, type ChatTypeCode, type ChatUser, type WireMessage } from '../../src/wire/chat'
 import { timeText } from './time'
+import { cleanText } from './text'
 
 const MAX_TEXT = 2000
 
@@ -56,8 +57,16 @@ export class ChatStore {
     }
   }
 
-  /** Checks and stores a message; answers the refusal text when it may not be sent. */
-  send(me: number, f: { receive_user_id?: unknown; product_id?: unknown; chat_type?: unknown; content?: unknown }): WireMessage | string {
+  /**
+   * Checks and stores a message; answers the refusal text when it may not be sent. A message whose
+   * `clientId` the sender used before is not stored again: the stored one is answered, marked
+   * `again`, so a message sent once more after a cut is confirmed, never doubled.
+   */
+  send(me: number, f: { receive_user_id?: unknown; product_id?: unknown; chat_type?: unknown; content?: unknown }, clientId?: string): { message: WireMessage; again: boolean } | string {
+    if (clientId) {
+      const stored = this.db.prepare('SELECT * FROM chat_message WHERE send_user_id = ? AND client_id = ?').get(me, clientId) as MessageRow | undefined
+      if (stored) return { message: this.wire(stored), again: true }
+    }
     const to = intOf(f.receive_user_id)
     if (to === null || to === 0 || !this.db.prepare('SELECT 1 FROM user WHERE id = ? AND status = 1').get(to)) return '聊天对象不存在'
     if (to === me) return '不能给自己发消息'
@@ -68,8 +77,9 @@ export class ChatStore {
     if (type !== ChatType.Text && type !== ChatType.Picture && type !== ChatType.Product) return '消息类型不正确'
     let content = typeof f.content === 'string' ? f.content : typeof f.content === 'number' ? String(f.content) : ''
     if (type === ChatType.Text) {
+      if (content.length > 2 * MAX_TEXT || [...content].length > MAX_TEXT) return `消息不能超过${MAX_TEXT}个字`
+      content = cleanText(content)
       if (content.trim() === '') return '消息不能为空'
-      if ([...content].length > MAX_TEXT) return `消息不能超过${MAX_TEXT}个字`
     } else if (type === ChatType.Picture) {
       // only pictures uploaded to this server, stored as their path
       content = content.trim()
@@ -84,8 +94,8 @@ export class ChatStore {
     const row = this.db.transaction(() => {
       const id = Number(
         this.db
-          .prepare('INSERT INTO chat_message (send_user_id, receive_user_id, product_id, chat_type, content, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(me, to, productId, type, content, t).lastInsertRowid,
+          .prepare('INSERT INTO chat_message (send_user_id, receive_user_id, product_id, chat_type, content, client_id, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(me, to, productId, type, content, clientId ?? null, t).lastInsertRowid,
       )
       const upsert = this.db.prepare(
         `INSERT INTO chat_session (user_id, other_user_id, product_id, last_message_id, unread_num, updatetime) VALUES (?, ?, ?, ?, ?, ?)
@@ -99,7 +109,7 @@ export class ChatStore {
       upsert.run(to, me, productId, id, 1, t)
       return { id, send_user_id: me, receive_user_id: to, product_id: productId, chat_type: type, content, createtime: t }
     })()
-    return this.wire(row)
+    return { message: this.wire(row), again: false }
   }
 
   /** Page 1 holds the latest messages; within a page the oldest comes first. */

@@ -3,6 +3,7 @@
 import type { DB } from '../db'
 import { fail } from './errors'
 import { timeText } from './time'
+import { textHtml } from './text'
 import type { ListingCard } from '../../src/wire/records'
 
 /** A listing is public while approved, on the shelf, unsold and not deleted (the feed indexes say the same). */
@@ -29,6 +30,8 @@ export interface ListingRow {
   category_pid: number
   name: string
   content: string
+  /** 1: `content` is HTML of this server's own (seeded); 0: text as its user typed it */
+  content_html: number
   images: string
   thumb_image: string
   salesprice: string
@@ -102,6 +105,9 @@ export function formatListing(row: ListingRow, pic: (p: string) => string, opts:
     ...(opts.contact ? { contact_type: row.contact_type, contact_account: row.contact_account } : {}),
   }
 }
+
+/** A recycling request's description as the HTML its detail draws: typed text escaped, so it shows as typed. */
+export const descriptionHtml = (row: Pick<ListingRow, 'content' | 'content_html'>): string => (row.content_html === 1 ? row.content : textHtml(row.content))
 
 /** The listing a viewer may open: openable ones, and the viewer's own in any state. */
 export function openListing(db: DB, id: number, viewerId: number | null): ListingRow {

@@ -1,8 +1,8 @@
 // System notifications, which the message centre ("zezovavozor.message") lists.
 
 import { now, type DB } from '../db'
+import { escapeHtml } from './text'
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**
  * Sends a notification to one user (0 = everybody); other domains call it on their events. `content`

@@ -10,7 +10,7 @@ import { timeText } from './time'
 import { int, str } from './validate'
 import { publicUser } from './users'
 import type { UserRow } from './registry'
-import type { Aftersale, AreaNames, Order } from '../../src/wire/records'
+import type { Aftersale, AreaNames, ListingHold, Order } from '../../src/wire/records'
 
 // ---------------------------------------------------------------------------------------------
 // Amounts: stored as whole cents, answered as "12.50".
@@ -332,6 +332,14 @@ export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string): Or
     ...(aftersale ? { aftersale: formatAftersale(db, aftersale, pic) } : {}),
     ...(appeal ? { appeal: { id: appeal.id, status: appeal.status, status_text: appeal.status === 0 ? '平台处理中' : '已处理', createtime_text: timeText(appeal.createtime) } } : {}),
   }
+}
+
+/** The unpaid order that reserves listing `productId`, for its owner's eyes: who and until when. */
+export function listingHold(db: DB, productId: number, pic: (p: string) => string): ListingHold | null {
+  const o = db
+    .prepare('SELECT o.id, o.user_id, o.expiretime FROM order_product op JOIN orders o ON o.id = op.order_id WHERE op.product_id = ? AND o.state = 0 ORDER BY o.id DESC LIMIT 1')
+    .get(productId) as { id: number; user_id: number; expiretime: number } | undefined
+  return o ? { order_id: o.id, user: userFace(db, pic, o.user_id), expiretime: o.expiretime, expiretime_text: timeText(o.expiretime) } : null
 }
 
 /** The order `id` as it is now, read again after a change: what every order action answers. */

@@ -7,6 +7,7 @@ import { fail } from './errors'
 import { int, oneOf, required, str } from './validate'
 import { formatListing, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from './listing'
 import { verificationSwitch } from './users'
+import { listingHold } from './orders'
 import { now, type DB } from '../db'
 
 /** A required text of 1 to `max` characters, with the form's two messages. */
@@ -62,6 +63,7 @@ export const WRITE_COLUMNS = [
   'category_pid',
   'name',
   'content',
+  'content_html',
   'images',
   'thumb_image',
   'salesprice',
@@ -121,7 +123,7 @@ export function mylists(type: 1 | 2, states: Record<number, string>): Action {
         `SELECT COUNT(*) FROM product p WHERE ${w}`,
         `SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE ${w} ORDER BY p.updatetime DESC, p.id DESC`,
         [ctx.user.id, type],
-        (r: ListingRow) => formatListing(r, ctx.pic, { contact: true }),
+        (r: ListingRow) => ({ ...formatListing(r, ctx.pic, { contact: true }), hold: listingHold(ctx.db, r.id, ctx.pic) }),
       )
     },
   })

@@ -7,6 +7,7 @@ import type { Settings } from '../settings'
 import type { Page } from '../../src/wire/api'
 import { parseInput, type Infer, type Schema } from './validate'
 import type { Review } from './review'
+import type { Session } from './auth'
 
 export interface UserRow {
   id: number
@@ -29,6 +30,8 @@ export interface Paging {
 export interface ChatPush {
   /** tells every connection of these users that their session list changed */
   refreshSessions(userIds: number[]): void
+  /** closes the connections of this user whose session is no longer live (call it after ending sessions) */
+  sessionsEnded(userId: number): void
 }
 
 export interface Services {
@@ -42,6 +45,8 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
   settings: Settings
   /** the session's user, or null for an anonymous call */
   user: U
+  /** the live session of the call, or null */
+  session: U extends UserRow ? Session : Session | null
   /** the `cityid` header: 0 = all cities */
   cityId: number
   input: I
@@ -61,23 +66,42 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
 
 export type Method = 'GET' | 'POST'
 
+/**
+ * The largest request body an action takes unless it says otherwise. Every field is bounded, and
+ * the largest form (a listing: 600 characters, 10 picture addresses and its choices) stays well
+ * below it even with every character escaped; anything larger is refused before it is read.
+ */
+export const BODY_LIMIT = 32 * 1024
+
 export interface ActionDef<S extends Schema, L extends boolean> {
   method: Method
   login: L
   input: S
+  /** the largest request body in bytes (default `BODY_LIMIT`) */
+  bodyLimit?: number
   handler: (ctx: Ctx<Infer<S>, L extends true ? UserRow : UserRow | null>) => unknown | Promise<unknown>
 }
 
 export interface Action {
   method: Method
   login: boolean
+  bodyLimit: number
+  /** the names of the fields the action reads */
+  fields: string[]
   parse(raw: Record<string, unknown>): unknown
   handler: (ctx: Ctx<any, any>) => unknown | Promise<unknown>
 }
 
 /** Declares one action; the type of the handler's input and user follow from `input` and `login`. */
 export function action<S extends Schema, L extends boolean>(def: ActionDef<S, L>): Action {
-  return { method: def.method, login: def.login, parse: (raw) => parseInput(def.input, raw), handler: def.handler as Action['handler'] }
+  return {
+    method: def.method,
+    login: def.login,
+    bodyLimit: def.bodyLimit ?? BODY_LIMIT,
+    fields: Object.keys(def.input),
+    parse: (raw) => parseInput(def.input, raw),
+    handler: def.handler as Action['handler'],
+  }
 }
 
 /** One action name answered differently by method (e.g. GET reads a profile, POST changes it). */
@@ -130,9 +154,9 @@ export class Registry {
   keys(): string[] {
     return [...this.map.keys()].sort()
   }
-}
 
-/** "/zezovavozor.product/lists/" and "zezovavozor.product//lists" both name "zezovavozor.product/lists". */
-export function actionKey(path: string): string {
-  return path.split('/').filter((p) => p !== '').join('/').toLowerCase()
+  /** the largest body any method of the action takes */
+  bodyLimit(key: string): number {
+    return Math.max(...Object.values(this.map.get(key) ?? {}).map((a) => a.bodyLimit), 0)
+  }
 }

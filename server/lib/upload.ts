@@ -19,10 +19,11 @@ export function detectPicture(buf: Buffer): PictureType | null {
   return null
 }
 
-/** Writes the picture under a fresh random name and returns that name. */
-export async function storePicture(dir: string, buf: Buffer, type: PictureType): Promise<string> {
+/** A fresh random file name for a picture of `type`. */
+export const pictureName = (type: PictureType): string => `${crypto.randomBytes(16).toString('hex')}.${type.ext}`
+
+/** Writes the picture under `name`, which must be new. */
+export async function writePicture(dir: string, name: string, buf: Buffer): Promise<void> {
   await fs.mkdir(dir, { recursive: true })
-  const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`
   await fs.writeFile(path.join(dir, name), buf, { flag: 'wx' })
-  return name
 }

@@ -3,6 +3,8 @@
 // an ActionError whose Chinese message the client shows as is.
 
 import { ActionError } from './errors'
+import { cleanText, oneLine } from './text'
+import { staysInPlace } from './pictures'
 
 export interface Field<T> {
   parse(raw: unknown): T
@@ -43,16 +45,31 @@ export function int(o: Common<number> & { min?: number; max?: number }): Field<n
   }
 }
 
-export function str(o: Common<string> & { min?: number; max?: number; pattern?: RegExp; trim?: boolean }): Field<string> {
+/**
+ * A text of at most `max` characters. It is cleaned of control characters and direction overrides
+ * (`cleanText`), put on one line with `line`, and trimmed unless `trim` is false; `exact` keeps it
+ * as sent (passwords). The length is checked before any other work, so an oversized text costs
+ * nothing; a text that cleaning leaves empty counts as not sent.
+ */
+export function str(o: Common<string> & { max: number; min?: number; pattern?: RegExp; trim?: boolean; line?: boolean; exact?: boolean }): Field<string> {
+  const tooLong = () => new ActionError(o.msg ?? `${o.label}不能超过${o.max}个字符`)
   return {
     parse(raw) {
       const e = need(o, raw)
       if (e.empty) return e.value
       if (typeof raw !== 'string' && typeof raw !== 'number') throw new ActionError(o.msg ?? `${o.label}格式不正确`)
-      const text = o.trim === false ? String(raw) : String(raw).trim()
+      const sent = String(raw)
+      // a text of n UTF-16 units has at least n / 2 characters
+      if (sent.length > 2 * o.max) throw tooLong()
+      let text = o.exact ? sent : o.line ? oneLine(sent) : cleanText(sent)
+      if (o.trim !== false && !o.exact) text = text.trim()
+      if (isEmpty(text)) {
+        const again = need(o, text)
+        if (again.empty) return again.value
+      }
       const len = [...text].length
       if (o.min !== undefined && len < o.min) throw new ActionError(o.msg ?? `${o.label}至少${o.min}个字符`)
-      if (o.max !== undefined && len > o.max) throw new ActionError(o.msg ?? `${o.label}不能超过${o.max}个字符`)
+      if (len > o.max) throw tooLong()
       if (o.pattern && !o.pattern.test(text)) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
       return text
     },
@@ -125,7 +142,7 @@ export function pictures(o: Common<string[]> & { max: number; min?: number }): F
       const list = parts.map((p) => String(p).trim()).filter((p) => p !== '')
       if (list.length > o.max) throw new ActionError(o.msg ?? `${o.label}最多${o.max}张`)
       if (o.min !== undefined && list.length < o.min) throw new ActionError(o.msg ?? `请上传${o.label}`)
-      if (list.some((p) => p.length > 500 || !/^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]+)$/.test(p))) throw new ActionError(o.msg ?? `${o.label}地址不正确`)
+      if (list.some((p) => p.length > 500 || !/^(https?:\/\/[^\s"'<>\\]+|\/[^\s"'<>\\]+)$/.test(p) || !staysInPlace(p))) throw new ActionError(o.msg ?? `${o.label}地址不正确`)
       return list
     },
   }
@@ -138,7 +155,8 @@ export function pictures(o: Common<string[]> & { max: number; min?: number }): F
 export function required<T>(field: Field<T>, missing: string): Field<T> {
   return {
     parse(raw) {
-      if (isEmpty(raw)) throw new ActionError(missing)
+      // a text that is nothing but what cleaning removes counts as not sent
+      if (isEmpty(typeof raw === 'string' ? cleanText(raw) : raw)) throw new ActionError(missing)
       return field.parse(raw)
     },
   }

@@ -78,9 +78,10 @@ export default defineSeed({
       pics.set(c.id, [0, 1, 2].map((k) => picture(`product/${c.id}-${k + 1}.png`, { color: k === 0 ? color : PALETTE[(c.top + k * 3 + i) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[k], size: 200 })))
     })
 
-    const insert = db.prepare(`INSERT INTO product (user_id, product_type, category_id, category_pid, name, content, images, thumb_image, salesprice, line_price,
+    // a recycling description is HTML of this server's own (content_html 1); an idle item's is text
+    const insert = db.prepare(`INSERT INTO product (user_id, product_type, category_id, category_pid, name, content, content_html, images, thumb_image, salesprice, line_price,
       freight_status, freight_money, province_id, city_id, region_id, city_ids, address, lat, lng, contact_type, contact_account, want_num, scan_num,
-      check_status, status, sale_out_status, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      check_status, status, sale_out_status, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     const insertArea = db.prepare('INSERT INTO product_area (product_id, area_id) VALUES (?, ?)')
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
     const now = Math.floor(Date.now() / 1000)
@@ -121,6 +122,7 @@ export default defineSeed({
           c.pid,
           name,
           content,
+          recycling ? 1 : 0,
           images.join(','),
           images[0],
           price.toFixed(2),

@@ -10,6 +10,7 @@ let expressId: number
 beforeAll(async () => {
   ;({ s, buyer, seller, verified: stranger } = await demoServer())
   s.setConfig('order_max_unpaid', '1000')
+  s.setConfig('order_max_unpaid_address', '1000')
   expressId = (await s.post('zezovavozor.order/express_company', {}, seller.token)).data[0].id
 })
 afterAll(() => s.close())

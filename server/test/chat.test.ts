@@ -158,6 +158,27 @@ describe('chat socket', () => {
     c.close()
   })
 
+  it('stores a message sent again with the same client id once, and confirms it to the sender only', async () => {
+    const c = await Client.as(buyer.token)
+    const other = await Client.as(seller.token)
+    const frame = { type: 'send', client_id: 'twice-1', receive_user_id: seller.id, product_id: 0, chat_type: 1, content: '只存一次' }
+    c.send(frame)
+    const first = await c.next<'new_msg'>((f) => f.type === 'new_msg' && f.client_id === 'twice-1')
+    await other.next((f) => f.type === 'new_msg' && f.message.id === first.message.id)
+    // after a cut the client cannot tell whether it arrived: it sends it again, on a new connection
+    const again = await Client.as(buyer.token)
+    again.send(frame)
+    const second = await again.next<'new_msg'>((f) => f.type === 'new_msg' && f.client_id === 'twice-1')
+    expect(second.message).toEqual(first.message)
+    expect(s.one('SELECT COUNT(*) FROM chat_message WHERE send_user_id = ? AND client_id = ?', buyer.id, 'twice-1')).toBe(1)
+    // neither the receiver nor the sender's other connection hears of it twice
+    again.send({ type: 'ping' })
+    await again.next(is('pong'))
+    expect(other.frames.filter((f) => f.type === 'new_msg')).toEqual([])
+    expect(c.frames.filter((f) => f.type === 'new_msg')).toEqual([])
+    for (const x of [c, other, again]) x.close()
+  })
+
   it('sends as the authenticated user whatever the frame claims', async () => {
     const c = await Client.as(buyer.token)
     c.send({ type: 'send', client_id: 'spoof', send_user_id: seller.id, receive_user_id: third.id, product_id: 0, chat_type: 1, content: 'who am i' })

@@ -29,7 +29,7 @@ describe('publishing a post', () => {
   it.each([
     [{ content: '' }, '请填写帖子内容'],
     [{ content: '   ' }, '请填写帖子内容'],
-    [{ content: '<b></b><script>alert(1)</script>' }, '请填写帖子内容'],
+    [{ content: '\u0000\u202e\u001b' }, '请填写帖子内容'],
     [{ content: '字'.repeat(601) }, '帖子限制600字'],
     [{ content: 'ok', images: Array.from({ length: 10 }, (_, i) => `http://test.local/uploads/${i}.png`) }, '图片最多9张'],
     [{ content: 'ok', images: 'javascript:alert(1)' }, '图片地址不正确'],
@@ -48,7 +48,7 @@ describe('publishing a post', () => {
     expect(count('SELECT COUNT(*) FROM forum')).toBe(before)
   })
 
-  it('accepts 600 characters, stores pictures as paths and the text without markup', async () => {
+  it('accepts 600 characters, stores pictures as paths and the text as typed', async () => {
     const topic = count('SELECT id FROM topic WHERE status = 1 ORDER BY id LIMIT 1')
     const id = await publish(buyer.token, {
       topic_id: topic,
@@ -56,7 +56,7 @@ describe('publishing a post', () => {
       images: 'http://test.local/uploads/a.png,http://test.local/uploads/b.png',
     }, { approve: false })
     const row = postRow(id)
-    expect(row).toMatchObject({ user_id: buyer.id, topic_id: topic, content: '你好世界 1 < 2', images: '/uploads/a.png,/uploads/b.png', check_status: 0 })
+    expect(row).toMatchObject({ user_id: buyer.id, topic_id: topic, content: '你好<script>alert("x")</script><img src=x onerror=alert(1)>世界 1 < 2', images: '/uploads/a.png,/uploads/b.png', check_status: 0 })
     expect(count("SELECT COUNT(*) FROM review_queue WHERE kind = 'forum' AND ref_id = ?", id)).toBe(1)
     const long = await publish(buyer.token, { content: '字'.repeat(600) })
     expect([...postRow(long).content].length).toBe(600)
@@ -209,7 +209,7 @@ describe('comments and replies', () => {
   it.each([
     [{ content: '' }, '请填写评论内容'],
     [{ content: '   ' }, '请填写评论内容'],
-    [{ content: '<i></i>' }, '请填写评论内容'],
+    [{ content: '\u0000\u0007' }, '请填写评论内容'],
     [{ content: '字'.repeat(501) }, '评论内容不能超过500个字符'],
     [{ content: 'x', pid: 99999 }, '评论不存在'],
     [{ content: 'x', forum_id: 99999 }, '帖子不存在'],

@@ -9,6 +9,7 @@ import path from 'node:path'
 import { createServer, type Server, type ServerOptions } from '../app'
 import type { Settings } from '../settings'
 import { DEMO_USERS } from '../seed/users'
+import { createSession } from '../lib/auth'
 
 export const DEMO_PASSWORD = 'test-demo-pw'
 export const BUYER = DEMO_USERS[0].mobile
@@ -46,6 +47,9 @@ export async function testServer(settings: Partial<Settings> = {}, opts: Omit<Se
     logger: false,
     ...opts,
     settings: { dataDir: dir, dbFile: path.join(dir, 'market.db'), uploadDir: path.join(dir, 'uploads'), seedPictureDir: path.join(dir, 'static-seed'), port: 0, chatPort: 0, seedListings: 60, demoPassword: DEMO_PASSWORD, demoSmsEcho: true, publicBase: 'http://test.local', ...settings },
+  }).catch((err: unknown) => {
+    fs.rmSync(dir, { recursive: true, force: true })
+    throw err
   })
   const call: TestServer['call'] = async (action, o = {}) => {
     const method = o.method ?? 'GET'
@@ -83,6 +87,17 @@ export async function testServer(settings: Partial<Settings> = {}, opts: Omit<Se
     fs.rmSync(dir, { recursive: true, force: true })
   }
   return t
+}
+
+let userSeq = 0
+
+/** A new account with an open session, made straight in the database (no registration limit applies). */
+export function newUser(s: TestServer, nickname = '测试用户'): Who {
+  userSeq++
+  const t = Math.floor(Date.now() / 1000)
+  const mobile = `8550${String(process.pid % 1000).padStart(3, '0')}${String(userSeq).padStart(5, '0')}`
+  const id = Number(s.db.prepare("INSERT INTO user (username, nickname, mobile, password_hash, createtime, updatetime) VALUES (?, ?, ?, 'none', ?, ?)").run(nickname, nickname, mobile, t, t).lastInsertRowid)
+  return { id, token: createSession(s.db, id, 3600) }
 }
 
 /** A test server with the demo buyer, seller and verified user logged in. */

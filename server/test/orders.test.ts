@@ -11,6 +11,7 @@ beforeAll(async () => {
   ;({ s, buyer, seller, verified: stranger } = await demoServer())
   // the cases below leave many unpaid orders behind; the limit has its own case
   s.setConfig('order_max_unpaid', '1000')
+  s.setConfig('order_max_unpaid_address', '1000')
 })
 afterAll(() => s.close())
 

@@ -132,7 +132,7 @@ describe('publishing an idle item', () => {
     [{ images: 'javascript:alert(1)' }, '商品图片地址不正确'],
     [{ images: '/uploads/never-uploaded.png' }, '图片地址不正确'],
     [{ images: '/etc/passwd' }, '图片地址不正确'],
-    [{ images: 'http://test.local/static-seed/../market.db' }, '图片地址不正确'],
+    [{ images: 'http://test.local/static-seed/../market.db' }, '商品图片地址不正确'],
     [{ images: Array(11).fill(pic) }, '商品图片最多10张'],
     [{ product_type: 2 }, '商品类型不正确'],
   ])('refuses %j with "%s" and stores nothing', async (over, msg) => {
@@ -308,10 +308,10 @@ async function publishRecovery(over: Record<string, unknown> = {}, token = selle
 const areasOf = (id: number) => s.db.prepare('SELECT area_id FROM product_area WHERE product_id = ? ORDER BY area_id').pluck().all(id)
 
 describe('publishing a recycling request', () => {
-  it('stores the covered cities and plain text, and shows up in that city once approved', async () => {
+  it('stores the covered cities and the text as typed, and shows up in that city once approved', async () => {
     const id = await publishRecovery()
     expect(row(id)).toMatchObject({ product_type: 2, check_status: 1, status: 0, city_ids: String(city), salesprice: '0.00' })
-    expect(row(id).content).toBe('长期回收\n成色不限现金')
+    expect(row(id).content).toBe('长期回收\n<script>alert(1)</script>成色不限<b>现金</b>')
     expect(areasOf(id)).toEqual([city])
     const feed = async () => ((await s.get('zezovavozor.recovery/lists', { page: 1, pagesize: 100 }, undefined, city)).data.data as { id: number }[]).map((x) => x.id)
     expect(await feed()).not.toContain(id)
@@ -344,7 +344,7 @@ describe('publishing a recycling request', () => {
     [{ category_id: '' }, '请选择商品分类'],
     [{ name: '' }, '请填写闲置标题'],
     [{ name: 'x'.repeat(25) }, '标题限24字'],
-    [{ content: '<p></p>' }, '请填写闲置描述'],
+    [{ content: '\u0007\u202e' }, '请填写闲置描述'],
     [{ content: 'x'.repeat(601) }, '描述限制600字'],
     [{ salesprice: '' }, '请填写商品价格'],
     [{ contact_account: '' }, '请完整填写联系方式类型和账号（两者都填或都不填）'],

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { renderPng } from '../lib/png'
+import type { FastifyRequest } from 'fastify'
+import { upload as receive } from '../actions/base'
 import { testServer, type TestServer, BUYER } from './helpers'
 
 function multipart(field: string, filename: string, content: Buffer, type = 'application/octet-stream') {
@@ -12,12 +14,14 @@ function multipart(field: string, filename: string, content: Buffer, type = 'app
 }
 
 let s: TestServer
+let uploader: { token: string; id: number }
 beforeAll(async () => {
   s = await testServer({ uploadMaxBytes: 2048 })
+  uploader = await s.login(BUYER)
 })
 afterAll(() => s.close())
 
-async function upload(field: string, filename: string, content: Buffer, token?: string) {
+async function upload(field: string, filename: string, content: Buffer, token = uploader.token) {
   const m = multipart(field, filename, content, 'image/png')
   const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', payload: m.payload, headers: { ...m.headers, ...(token ? { token } : {}) } })
   expect(res.statusCode).toBe(200)
@@ -27,8 +31,7 @@ async function upload(field: string, filename: string, content: Buffer, token?: 
 describe('picture upload', () => {
   it('stores a real PNG under a random name and serves it', async () => {
     const png = renderPng({ color: '#ff0000', size: 16 })
-    const { token, id } = await s.login(BUYER)
-    const r = await upload('file', '../../etc/evil.php', png, token)
+    const r = await upload('file', '../../etc/evil.php', png)
     expect(r.code).toBe(1)
     expect(r.data.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
     expect(r.data.fullurl).toBe('http://test.local' + r.data.url)
@@ -38,7 +41,7 @@ describe('picture upload', () => {
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(png)).toBe(true)
-    expect(s.db.prepare('SELECT user_id FROM upload WHERE url = ?').pluck().get(r.data.url)).toBe(id)
+    expect(s.db.prepare('SELECT user_id FROM upload WHERE url = ?').pluck().get(r.data.url)).toBe(uploader.id)
   })
 
   it.each([
@@ -57,6 +60,32 @@ describe('picture upload', () => {
     const big = Buffer.concat([renderPng({ color: '#000', size: 8 }), Buffer.alloc(4096)])
     const r = await upload('file', 'big.png', big)
     expect(r).toMatchObject({ code: 0, msg: '文件大小不能超过2KB' })
+  })
+
+  it('refuses a picture a byte over 5 MB sent over the network, storing no cut-off part of it', async () => {
+    const over = 1
+    const big = await testServer()
+    const { port } = await big.listen()
+    const { token } = await big.login(BUYER)
+    const form = new FormData()
+    const png = renderPng({ color: '#000', size: 8 })
+    form.append('file', new Blob([new Uint8Array(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 - png.length + over)]))], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`http://127.0.0.1:${port}/api/common/upload`, { method: 'POST', body: form, headers: { token } })
+    expect(await res.json()).toMatchObject({ code: 0, msg: '文件大小不能超过5MB' })
+    expect(fs.readdirSync(path.join(big.dir, 'uploads'))).toEqual([])
+    expect(big.one('SELECT COUNT(*) FROM upload')).toBe(0)
+    await big.close()
+  })
+
+  it('refuses a file the multipart reader cut off at the limit without saying so', async () => {
+    // the reader may hand over the first `uploadMaxBytes` of a larger file and only mark it
+    // truncated, depending on how the last packet falls
+    const png = renderPng({ color: '#123456', size: 8 })
+    const part = { fieldname: 'file', file: { truncated: true }, toBuffer: async () => Buffer.concat([png, Buffer.alloc(2048 - png.length)]) }
+    const req = { isMultipart: () => true, file: async () => part } as unknown as FastifyRequest
+    const before = s.one('SELECT COUNT(*) FROM upload')
+    expect(await receive(req, s.db, s.settings, uploader.id)).toMatchObject({ code: 0, msg: '文件大小不能超过2KB' })
+    expect(s.one('SELECT COUNT(*) FROM upload')).toBe(before)
   })
 
   it('accepts the other picture kinds by their first bytes', async () => {

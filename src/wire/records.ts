@@ -159,6 +159,20 @@ export interface ListingCard {
   /** the published contact: only in the detail and in the owner's own lists */
   contact_type?: string
   contact_account?: string
+  /**
+   * Only in the owner's own lists and detail: the unpaid order that reserves the listing (it is
+   * off the feeds until that order is paid or closes at `expiretime`), or null.
+   */
+  hold?: ListingHold | null
+}
+
+/** Who holds a listing with an unpaid order, and until when. */
+export interface ListingHold {
+  order_id: number
+  user: PublicUser
+  /** seconds since 1970 */
+  expiretime: number
+  expiretime_text: string
 }
 
 /** The listing detail ("zezovavozor.product/detail"). */

@@ -3,7 +3,7 @@
 // joined circles, and the wallet.
 
 import { controller } from '../../lib/registry'
-import { login } from './login'
+import { login, logout } from './login'
 import { home, home_forum, home_product } from './home'
 import { auth, my_auth, profile } from './profile'
 import { footer_view, info, my_topic } from './center'
@@ -11,6 +11,7 @@ import { money_list, my_income, withdraw } from './income'
 
 export default controller('zezovavozor.user', {
   login,
+  logout,
   home,
   home_product,
   home_forum,

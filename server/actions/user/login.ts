@@ -1,15 +1,17 @@
-// Password login ("zezovavozor.user/login"): a session for an account and its password.
+// Password login ("zezovavozor.user/login"): a session for an account and its password; and the
+// logout ("zezovavozor.user/logout"), which ends the session of the call.
 
 import crypto from 'node:crypto'
 import { action, reply } from '../../lib/registry'
-import { createSession, hashPassword, verifyPassword } from '../../lib/auth'
+import { createSession, endSession, hashPassword, verifyPassword } from '../../lib/auth'
 import { fail } from '../../lib/errors'
 import { now, type DB } from '../../db'
 import { str } from '../../lib/validate'
+import { addressKey, forget, take } from '../../lib/limits'
 import type { LoginAnswer } from '../../../src/wire/records'
 
-const MAX_FAILURES = 5
-const FAILURE_WINDOW = 15 * 60
+/** Attempts per account and address within 15 minutes; a login that succeeds starts the count again. */
+const ATTEMPTS = { max: 5, seconds: 15 * 60 }
 
 function findAccount(db: DB, account: string) {
   type Row = { id: number; password_hash: string; status: number }
@@ -29,21 +31,19 @@ export const login = action({
   login: false,
   input: {
     account: str({ label: '手机号', max: 64, msg: '手机号/密码必填' }),
-    password: str({ label: '密码', max: 64, trim: false, msg: '手机号/密码必填' }),
+    password: str({ label: '密码', max: 64, exact: true, msg: '手机号/密码必填' }),
   },
   async handler({ db, input, ip, settings, pic }) {
-    const since = now() - FAILURE_WINDOW
-    const failures = Number(db.prepare('SELECT COUNT(*) FROM login_failure WHERE account = ? AND ip = ? AND createtime > ?').pluck().get(input.account, ip, since))
-    if (failures >= MAX_FAILURES) fail('登录尝试过多，请稍后再试')
+    // the attempt counts before the slow hash, so parallel guesses cannot all pass the check
+    // first; an account counts once whether it is named by its number or its name
     const user = findAccount(db, input.account)
+    const key = JSON.stringify([user ? user.id : input.account, addressKey(ip)])
+    if (!take(db, 'login', key, ATTEMPTS)) fail('登录尝试过多，请稍后再试')
     dummyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'))
     const ok = await verifyPassword(input.password, user ? user.password_hash : await dummyHash)
-    if (!user || !ok) {
-      db.prepare('INSERT INTO login_failure (account, ip, createtime) VALUES (?, ?, ?)').run(input.account, ip, now())
-      fail('账号或密码错误')
-    }
+    if (!user || !ok) fail('账号或密码错误')
     if (user.status !== 1) fail('账号已被禁用')
-    db.prepare('DELETE FROM login_failure WHERE account = ? AND ip = ?').run(input.account, ip)
+    forget(db, 'login', key)
     db.prepare('UPDATE user SET logintime = ? WHERE id = ?').run(now(), user.id)
     const token = createSession(db, user.id, settings.sessionSeconds)
     const u = db.prepare('SELECT id, username, nickname, mobile, avatar FROM user WHERE id = ?').get(user.id) as {
@@ -71,5 +71,17 @@ export const login = action({
       } satisfies LoginAnswer,
       '登录成功',
     )
+  },
+})
+
+/** Ends the session of the call at once, its chat connections with it; the user's other sessions stay. */
+export const logout = action({
+  method: 'POST',
+  login: true,
+  input: {},
+  handler({ db, user, session, services }) {
+    endSession(db, session.tokenHash)
+    services.chat.sessionsEnded(user.id)
+    return reply(null, '退出成功')
   },
 })

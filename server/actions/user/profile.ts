@@ -72,7 +72,7 @@ export const profile = {
     login: true,
     input: {
       avatar: pictures({ label: '头像', max: 1, msg: '请上传头像' }),
-      nickname: str({ label: '昵称', max: 20, msg: '请填写昵称' }),
+      nickname: str({ label: '昵称', max: 20, msg: '请填写昵称', line: true }),
       bio: str({ label: '简介', max: 100, msg: '字数在100以内' }),
     },
     handler({ db, user, input, settings, pic }) {

@@ -69,7 +69,14 @@ describe('connecting', () => {
   })
 })
 
-describe('messages that could not be sent', () => {
+/** the server's echo of a sent frame */
+const echo = (f: { client_id: string; content: string }, id = 1) => ({
+  type: 'new_msg',
+  client_id: f.client_id,
+  message: { id, send_user_id: 5, receive_user_id: 9, product_id: 7, chat_type: 1, content: f.content, createtime: 1_800_000_000 },
+})
+
+describe('messages until the server confirms them', () => {
   it('are kept while offline and sent in order after the next successful authentication', async () => {
     const app = loggedIn()
     const first = connect(app)
@@ -94,6 +101,9 @@ describe('messages that could not be sent', () => {
     expect(sends.every((f) => f.receive_user_id === 9 && f.product_id === 7)).toBe(true)
     expect(new Set(sends.map((f) => f.client_id)).size).toBe(3)
     expect(types(third)[0]).toBe('auth')
+    // kept until the server confirms each
+    expect(app.globalData.chat_config.ErrorMsg).toHaveLength(3)
+    sends.forEach((f, i) => third.push(echo(f, i + 1)))
     expect(app.globalData.chat_config.ErrorMsg).toEqual([])
   })
 
@@ -108,12 +118,44 @@ describe('messages that could not be sent', () => {
     expect(app.globalData.chat_config.ErrorMsg).toEqual([])
   })
 
-  it('are sent at once while connected', () => {
+  it('are sent at once while connected, and kept until their echo', () => {
     const app = loggedIn()
     const s = connect(app)
     app.chat.sendMessage(9, 7, 'now')
-    expect(s.frames.at(-1)).toMatchObject({ type: 'send', chat_type: 1, content: 'now' })
+    const sent = s.frames.at(-1)
+    expect(sent).toMatchObject({ type: 'send', chat_type: 1, content: 'now' })
+    expect(app.globalData.chat_config.ErrorMsg).toHaveLength(1)
+    s.push(echo(sent))
     expect(app.globalData.chat_config.ErrorMsg).toEqual([])
+  })
+
+  it('are sent again after a cut when their echo never came, and an echo that comes twice is shown once', () => {
+    const app = loggedIn()
+    const news = heard(app, AppEvent.NewMsg)
+    const first = connect(app)
+    app.chat.sendMessage(9, 7, 'a')
+    app.chat.sendMessage(9, 7, 'b')
+    const [a, b] = first.frames.filter((f) => f.type === 'send')
+    first.push(echo(a, 1))
+    // the echo of b was lost with the line (or b never reached the server): nobody can tell
+    first.drop()
+    app.chat.connectSocket()
+    const second = connect(app)
+    expect(second.frames.filter((f) => f.type === 'send')).toEqual([b])
+    second.push(echo(b, 2))
+    // the first connection's echo of b arrives late, on the new line: shown once all the same
+    second.push(echo(b, 2))
+    second.push(echo(a, 1))
+    expect(news.map((m) => (m as { id: number }).id)).toEqual([1, 2])
+    expect(app.globalData.chat_config.ErrorMsg).toEqual([])
+  })
+
+  it('shows the echo of a message sent by another device of the user', () => {
+    const app = loggedIn()
+    const news = heard(app, AppEvent.NewMsg)
+    const s = connect(app)
+    s.push(echo({ client_id: 'from-the-tablet', content: 'hi' }, 4))
+    expect(news).toHaveLength(1)
   })
 })
 
@@ -373,10 +415,15 @@ describe('pushed frames', () => {
     expect(news).toHaveLength(1)
   })
 
-  it('a refused message of the user is told with a toast', () => {
+  it('a refused message of the user is told with a toast and not sent again', () => {
     const app = loggedIn()
     const s = connect(app)
-    s.push({ type: 'error', msg: '消息不能为空', client_id: 'c1' })
+    app.chat.sendMessage(9, 7, '   ')
+    s.push({ type: 'error', msg: '消息不能为空', client_id: s.frames.at(-1).client_id })
     expect(app.ui.toasts.at(-1)).toMatchObject({ icon: 'none' })
+    expect(app.globalData.chat_config.ErrorMsg).toEqual([])
+    s.drop()
+    app.chat.connectSocket()
+    expect(types(connect(app))).toEqual(['auth', 'unread'])
   })
 })

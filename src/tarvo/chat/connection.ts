@@ -1,7 +1,12 @@
 // The one chat connection of the app. It authenticates with the session token in its first
 // frame, keeps itself alive with a heartbeat, reconnects after a lost connection with a growing
-// delay, keeps messages that could not be sent until the next successful authentication, and
-// turns the server's frames into the application events the chat screens listen to.
+// delay, and turns the server's frames into the application events the chat screens listen to.
+//
+// A message is kept until the server confirms it (its echo, or a refusal, naming the message's
+// client id): a cut may lose the message on its way out or the echo on its way back, and the
+// sender cannot tell which, so after each new authentication everything unconfirmed is sent again.
+// The server stores a client id once and confirms a repeat with the stored message, and an echo
+// that comes twice is shown once: nothing is lost and nothing doubled.
 
 import type { Ref } from 'vue'
 import type { EventBus } from '../../platform/events'
@@ -17,6 +22,8 @@ const SRC = 'tarvo/chat/connection'
 export const MSG_PAGE_SIZE = 10
 const RETRY_STEP_MS = 1000
 const RETRY_MAX_MS = 10_000
+/** how many confirmed client ids are remembered, to show an echo that comes twice once */
+const CONFIRMED_KEPT = 200
 
 /** What `chat_config.ortherdata` holds: the conversation asked last and the page to ask next. */
 export interface ConversationCursor {
@@ -73,6 +80,8 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
   /** the session whose messages wait in `ErrorMsg`: another user's session must not send them */
   let queueToken = ''
   let seq = 0
+  /** client ids confirmed lately, oldest first */
+  const confirmed: string[] = []
 
   const sessionToken = () => d.token()
 
@@ -220,16 +229,36 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
     return !!c && authed && send(c, frame)
   }
 
-  function flushQueue(c: SocketConnection) {
+  /** Sends again, in order, every message not yet confirmed; they stay kept until they are. */
+  function resendUnconfirmed(c: SocketConnection) {
     const chat = cfg()
     if (chat.ErrorMsg.length && queueToken !== connToken) {
       log('dropping', chat.ErrorMsg.length, 'unsent messages of an earlier session')
       chat.ErrorMsg.splice(0)
     }
-    while (chat.ErrorMsg.length && conn === c) {
-      if (!sendText(c, chat.ErrorMsg[0])) return // kept for the next connection
-      chat.ErrorMsg.shift()
+    for (const text of [...chat.ErrorMsg]) {
+      if (conn !== c || !sendText(c, text)) return // the next connection sends them again
     }
+  }
+
+  const clientIdOf = (text: string): string => {
+    try {
+      const id = (JSON.parse(text) as { client_id?: unknown }).client_id
+      return typeof id === 'string' ? id : ''
+    } catch {
+      return ''
+    }
+  }
+
+  /** The server answered the message `clientId`: it is no longer kept. False when it was not kept. */
+  function confirm(clientId: string): boolean {
+    const queue = cfg().ErrorMsg
+    const at = queue.findIndex((text) => clientIdOf(text) === clientId)
+    if (at < 0) return false
+    queue.splice(at, 1)
+    confirmed.push(clientId)
+    if (confirmed.length > CONFIRMED_KEPT) confirmed.shift()
+    return true
   }
 
   function wsSend(command: ChatCommand) {
@@ -251,11 +280,10 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
       chat_type,
       content: String(content ?? ''),
     }
-    if (sendReady(frame)) return
     const chat = cfg()
     if (!chat.ErrorMsg.length) queueToken = sessionToken()
     chat.ErrorMsg.push(JSON.stringify(frame))
-    connectSocket()
+    if (!sendReady(frame)) connectSocket()
   }
 
   function setMessageBadge(_refresh?: boolean) {
@@ -330,7 +358,7 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
           stableTimer = null
           if (conn === c) cfg().CurrentRetryCount = 0
         }, STABLE_MS)
-        flushQueue(c)
+        resendUnconfirmed(c)
         if (conn !== c) return
         startHeartbeat(c)
         send(c, { type: 'unread' })
@@ -351,13 +379,19 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
       case 'msglist':
         return d.bus.emit(AppEvent.MsgList, e.payload)
       case 'new_msg':
+        // an echo of a message confirmed before (sent again after a cut) is not shown twice
+        if (e.clientId && !confirm(e.clientId) && confirmed.includes(e.clientId)) return
         return d.bus.emit(AppEvent.NewMsg, e.message)
       case 'refresh_session':
         return d.bus.emit(AppEvent.RefreshSession)
       case 'refused':
         log('server refused', e.msg)
-        // a refused message of the user's: say so, rather than let it vanish
-        if (e.mine && e.msg) d.refused(e.msg)
+        // a refused message of the user's: it is not sent again, and the user is told rather than
+        // let it vanish
+        if (e.clientId) {
+          confirm(e.clientId)
+          if (e.msg) d.refused(e.msg)
+        }
         return
       case 'ignored':
         return log('ignored a frame', e.why)

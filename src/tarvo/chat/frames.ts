@@ -13,10 +13,11 @@ export type ChatEvent =
   | { kind: 'unread'; count: number }
   | { kind: 'sessionlist'; payload: SessionListPayload }
   | { kind: 'msglist'; payload: MsgListPayload }
-  | { kind: 'new_msg'; message: ChatMessage }
+  /** `clientId`: the sender's own id of the message, on the echoes of the user's own messages */
+  | { kind: 'new_msg'; message: ChatMessage; clientId?: string }
   | { kind: 'refresh_session' }
-  /** the server refused something; `mine` when it was a message the user sent */
-  | { kind: 'refused'; msg: string; mine: boolean }
+  /** the server refused something; `clientId` names the user's message it refused, if any */
+  | { kind: 'refused'; msg: string; clientId?: string }
   | { kind: 'ignored'; why: string }
 
 export interface DecodeContext {
@@ -77,12 +78,13 @@ export function decodeFrame(text: string, ctx: DecodeContext): ChatEvent {
     }
     case 'new_msg': {
       const message = prepareMessage(f.message, ctx.emojis())
-      return message ? { kind: 'new_msg', message } : { kind: 'ignored', why: 'new_msg without a message' }
+      if (!message) return { kind: 'ignored', why: 'new_msg without a message' }
+      return typeof f.client_id === 'string' && f.client_id ? { kind: 'new_msg', message, clientId: f.client_id } : { kind: 'new_msg', message }
     }
     case 'refresh_session':
       return { kind: 'refresh_session' }
     case 'error':
-      return { kind: 'refused', msg: typeof f.msg === 'string' ? f.msg : '', mine: !!f.client_id }
+      return { kind: 'refused', msg: typeof f.msg === 'string' ? f.msg : '', ...(typeof f.client_id === 'string' && f.client_id ? { clientId: f.client_id } : {}) }
     default:
       return { kind: 'ignored', why: `unknown type ${String(f.type)}` }
   }
