@@ -41,6 +41,8 @@ export default defineConfig({
       AUTO_REVIEW_SECONDS: '1',
       // the reset journey reads the SMS code from the answer (the server listens on loopback only)
       DEMO_SMS_ECHO: '1',
+      // the journeys sign up several users from one address within the hour
+      REGISTER_PER_ADDRESS: '100',
     },
   },
 })
