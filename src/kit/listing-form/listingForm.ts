@@ -45,7 +45,7 @@ export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
   return line ? line.trim().slice(0, max) : ''
 }
 
-export type ListingFormPorts = Pick<KitPorts, 'ui' | 't' | 'media' | 'upload' | 'log'>
+export type ListingFormPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'media' | 'upload' | 'log'>
 
 export function createListingForm<P extends ListingRecord>(ports: ListingFormPorts, o: { fresh: () => P; /** more of the form than its record (a recycling request's chosen areas) */ extra?: () => unknown }) {
   const state = reactive({
@@ -78,12 +78,34 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
     if (!state.titleManuallyEdited) state.product.name = buildAutoTitle(state.product.content)
   }
 
+  /**
+   * The submission's last step, once the checks passed: waits for no picture (it refuses while one
+   * is uploading or failed), posts the record, and on success says that it waits for review and
+   * lets the form go without asking. False when nothing was published; the form keeps its input.
+   */
+  async function send(action: string, record: object): Promise<boolean> {
+    if (state.submitting || !pictures.guard()) return false
+    state.submitting = true
+    try {
+      await ports.api(action, { ...record }, { method: 'POST' })
+    } catch {
+      // the request layer has said why
+      return false
+    } finally {
+      state.submitting = false
+    }
+    leave.release()
+    await ports.ui.showModal({ title: ports.t('提示'), content: ports.t('发布成功，等待审核'), showCancel: false, confirmText: ports.t('确定') })
+    return true
+  }
+
   return {
     state,
     pictures,
     leave,
     toast,
     syncAutoTitle,
+    send,
     /** the form as it opened: leaving it unchanged asks nothing */
     markClean() {
       baseline = snapshot()

@@ -283,18 +283,7 @@ export function publicXianzhi(app: XianzhiApp, screen?: ScreenEntry) {
       form.toast('请完整填写联系方式类型和账号')
       return
     }
-    if (!form.pictures.guard()) return
-    f.submitting = true
-    try {
-      await app.api('zezovavozor.product/add', { ...p }, { method: 'POST' })
-    } catch {
-      // the request layer has said why; the form stays as it is
-      return
-    } finally {
-      f.submitting = false
-    }
-    form.leave.release()
-    await app.platform.ui.showModal({ title: t('提示'), content: t('发布成功，等待审核'), showCancel: false, confirmText: t('确定') })
+    if (!(await form.send('zezovavozor.product/add', p))) return
     screen?.channel.emit('setSuccess', {})
     app.nav.back()
   }
