@@ -25,9 +25,9 @@ function script(file: string): string {
   return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined
-  const base = resolve(dirname(from), spec)
+function resolveImport(from: string, target: string): string | undefined {
+  if (!target.startsWith('.')) return undefined
+  const base = resolve(dirname(from), target)
   for (const c of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(c) && /\.(ts|vue|json)$/.test(c)) return c
   return undefined
 }
