@@ -178,11 +178,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   fs.mkdirSync(settings.seedPictureDir, { recursive: true })
-  const nosniff = (res: FastifyReply) => {
+  // an uploaded or seeded picture never changes under its name (uploads are named at random):
+  // a warm load takes it from the cache without asking again
+  const pictureHeaders = (res: FastifyReply) => {
     res.header('X-Content-Type-Options', 'nosniff')
+    res.header('Cache-Control', 'public, max-age=31536000, immutable')
   }
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false, setHeaders: nosniff })
-  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false, setHeaders: nosniff })
+  const pictures = { index: false, cacheControl: false, setHeaders: pictureHeaders } as const
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', ...pictures })
+  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', decorateReply: false, ...pictures })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
       root: settings.distDir,
@@ -190,6 +194,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
       index: ['index.html'],
       decorateReply: false,
       wildcard: true,
+      // the build writes each text file beside its brotli and gzip forms at their best levels
+      preCompressed: true,
       // file names under assets/ carry their content hash: they never change
       cacheControl: false,
       setHeaders: (res: FastifyReply, file: string) => {

@@ -5,6 +5,8 @@ import { createBrowserPlatform } from './platform/browser'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { AppKey } from './components/useScreen'
+import { viewLoader } from './screens'
+import { ENTRY_ROUTE } from './routes'
 import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n'
 
 // Tables load on demand: the user's own before the first screen, the Simplified Chinese fallback
@@ -12,10 +14,19 @@ import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n
 const tableFiles = import.meta.glob<Table>('./locales/*.json', { import: 'default' })
 const loadTable = (code: LangCode) => tableFiles[`./locales/${code}.json`]()
 
+function afterFirstScreen(fn: () => void) {
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : window.setTimeout(fn, 200))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 async function start() {
   const platform = createBrowserPlatform()
   const app = createApp({ platform, settings: buildSettings(location), tables: {}, loadTable })
   const lang = app.i18n.lang.value
+  const initial = platform.location.initialUrl()
+  // the first screen's code comes down beside the language table, not after it
+  if (!initial) void viewLoader(ENTRY_ROUTE)?.()
   await app.i18n.ensureTable(isLangCode(lang) ? lang : 'zh-Hans')
   let vantSwitched = false
   // the page speaks the chosen language: its tag for screen readers and fonts, Vant's texts too
@@ -28,14 +39,17 @@ async function start() {
     }
   }, { immediate: true })
 
-  const initial = platform.location.initialUrl()
   // a reload or a shared link opens the screen named in the address; anything else opens home
   if (initial) app.nav.relaunch(initial)
   if (!app.nav.top()) app.nav.relaunch('pages/index/index')
 
   createVueApp(Root).provide(AppKey, app).mount('#app')
-  app.launch()
-  void app.i18n.ensureTable('zh-Hans')
+  // the start-up calls, the position and the fallback table are not needed for the first screen:
+  // they wait until the page has loaded and the phone is idle, so they never delay it
+  afterFirstScreen(() => {
+    app.launch()
+    void app.i18n.ensureTable('zh-Hans')
+  })
   ;(window as unknown as { __app?: unknown }).__app = import.meta.env.DEV ? app : undefined
 }
 

@@ -139,6 +139,24 @@ describe('home screen', () => {
     expect(app.sent('zezovavozor.product/lists').at(-1)?.header?.cityid).toBe('8')
   })
 
+  it('a position that confirms the city shown loads nothing again; another city reloads', async () => {
+    const { app } = home()
+    await app.settle()
+    const before = app.platform.requests.length
+    app.setCurrentCity({ ...app.city.value })
+    await app.settle()
+    expect(app.platform.requests.length).toBe(before)
+    app.setCurrentCity({ id: 8, name: '曼谷' })
+    await app.settle()
+    expect(app.platform.requests.length).toBe(before + 5)
+  })
+
+  it('asks the feed from its load, without waiting for the list to be drawn', async () => {
+    const { app } = home()
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists').map((r) => r.data)).toEqual([{ category_id: 11, page: 1, pageSize: 10 }])
+  })
+
   it('stops hearing the city and the unread count when it unloads', async () => {
     const { app } = home()
     app.nav.relaunch('pages/mine/mine')

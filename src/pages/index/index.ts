@@ -28,6 +28,8 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     hotCategoryList: [] as HotCategory[],
     bannerList: [] as Banner[],
     bannerList2: [] as Banner[],
+    /** the first banners' answer has come (or failed): until then their box stays reserved */
+    bannersLoaded: false,
     classList: [] as Tab[],
     classicIndex: 0,
   })
@@ -61,7 +63,7 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     panel<HotCategory>('zezovavozor.product_category/recommend_lists', { pagesize: 4 }, (rows) => (state.hotCategoryList = rows))
   }
   function fetchBanner() {
-    panel<Banner>('zezovavozor.banner/banners', { group: 'index' }, (rows) => (state.bannerList = rows))
+    void panel<Banner>('zezovavozor.banner/banners', { group: 'index' }, (rows) => (state.bannerList = rows)).then(() => (state.bannersLoaded = true))
     panel<Banner>('zezovavozor.banner/banners', { group: 'index2' }, (rows) => (state.bannerList2 = rows))
   }
   function fetchClass() {
@@ -77,7 +79,13 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     return tab && tab.id !== undefined && tab.id !== null ? Number(tab.id) : -1
   }
 
-  function refresh() {
+  /** the city the screen's data was loaded for */
+  let loadedCity: City['id'] | undefined
+
+  function refresh(city?: City) {
+    // the position confirming the city already shown changes nothing on the screen
+    if (city && city.id === loadedCity) return
+    loadedCity = app.city.value.id
     fetchHotCategory()
     fetchBanner()
     fetchClass()
@@ -99,9 +107,9 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     lang,
     onLoad() {
       app.listen(screen, AppEvent.CurrentCityChange, refresh)
-      fetchHotCategory()
-      fetchBanner()
-      fetchClass()
+      // the feed is asked here rather than when the list is drawn: its first page goes out as
+      // soon as the tabs are in
+      refresh()
       if (app.globalData.chat_config.SocketTask) app.chat.setMessageBadge(false)
     },
     upCallback,
