@@ -32,6 +32,7 @@ async function start() {
   // the page speaks the chosen language: its tag for screen readers and fonts, Vant's texts too
   watch(app.i18n.lang, (code) => {
     document.documentElement.lang = languageTag(code)
+    document.querySelector('meta[name="description"]')?.setAttribute('content', app.t('本地二手闲置交易：按城市和分类浏览闲置好物，与卖家聊天、下单、回收旧物。'))
     // Vant draws in Chinese until told otherwise; its sets load on demand
     if (code !== 'zh-Hans' || vantSwitched) {
       vantSwitched = true
