@@ -144,7 +144,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         services,
         pic,
         paginate(countSql, rowsSql, params = [], map, rowParams = []) {
-          const total = Number(db.prepare(countSql).pluck().get(...params) ?? 0)
+          const total = typeof countSql === 'number' ? countSql : Number(db.prepare(countSql).pluck().get(...params) ?? 0)
           const rows = db.prepare(`${rowsSql} LIMIT ? OFFSET ?`).all(...params, ...rowParams, paging.pageSize, paging.offset)
           return {
             data: map ? rows.map(map) : (rows as never[]),
