@@ -12,6 +12,7 @@ function home(extra: Record<string, Answer> = {}) {
     'zezovavozor.banner/banners': (req) => ok(req.data?.group === 'index' ? [{ thumb_image: 'b.png', minapp_url: 'https://x.test' }] : [{ minapp_url: '' }, { minapp_url: '/pages/my_buy/my_buy' }]),
     'zezovavozor.product_category/recommend_second_lists': ok(tabs),
     'zezovavozor.product/lists': (req) => page([{ id: Number(req.data?.page), name: `p${req.data?.category_id}` }], 3),
+    'zezovavozor.common/area_tree': ok([{ id: 1, name: '柬埔寨', childlist: [] }]),
     ...extra,
   })
   const screen = app.nav.open('pages/index/index') && app.nav.top()!
@@ -151,10 +152,12 @@ describe('home screen', () => {
     expect(app.platform.requests.length).toBe(before + 5)
   })
 
-  it('asks the feed from its load, without waiting for the list to be drawn', async () => {
+  it('asks the tabs first, then the feed and the area tree from its load, without waiting for the list to be drawn', async () => {
     const { app } = home()
     await app.settle()
     expect(app.sent('zezovavozor.product/lists').map((r) => r.data)).toEqual([{ category_id: 11, page: 1, pageSize: 10 }])
+    expect(app.platform.requests[0].url).toContain('recommend_second_lists')
+    expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
   })
 
   it('stops hearing the city and the unread count when it unloads', async () => {

@@ -18,7 +18,7 @@ type Tab = Pick<CategoryTab, 'id' | 'name'>
 const ROUTE = 'pages/index/index'
 
 /** What the home screen uses of the app. */
-export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't'>
+export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree'>
 
 export function index(app: HomeApp, screen?: ScreenEntry) {
   const state = reactive({
@@ -86,10 +86,13 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     // the position confirming the city already shown changes nothing on the screen
     if (city && city.id === loadedCity) return
     loadedCity = app.city.value.id
-    fetchHotCategory()
-    fetchBanner()
+    // the tabs first: the feed waits for them
     fetchClass()
     feed.resetUpScroll()
+    // the cards name their region from the area tree: with it at hand they are drawn once
+    app.getAreaTree().catch(() => {})
+    fetchHotCategory()
+    fetchBanner()
   }
 
   /** an entry's target: an app screen named by the banner, or the default screen */
