@@ -4,7 +4,11 @@
 // shift and the largest paint, and the frames while 1000 cards with 1000 distinct pictures scroll
 // to the end. Prints figures only; it asserts nothing.
 //
-//   npm run build && npm run bench            (BENCH_RUNS=5 by default)
+// Then Lighthouse (mobile) three times on the home screen.
+//
+//   npm run build && npm run bench
+//   BENCH_RUNS=5 (runs of each page), BENCH_ONLY=scroll (the scroll alone), BENCH_LIGHTHOUSE=0
+//   (without Lighthouse), BENCH_TRACE=file.json (a Chromium trace of the scroll, to find its costs)
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -17,11 +21,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
+import { runLighthouse } from './lighthouse'
 
 const root = process.cwd()
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = 8097
+const LIGHTHOUSE_VERSION = (JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }).version
 const FLOOR = '__floor'
 const VIEWPORT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' }
 
@@ -228,7 +234,7 @@ async function pictures(browser: Browser, dir: string): Promise<number[]> {
           img.data[p] += n; img.data[p + 1] += n; img.data[p + 2] += n
         }
         g.putImageData(img, 0, 0)
-        const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.62 })
+        const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.55 })
         const b = new Uint8Array(await blob.arrayBuffer())
         let s = ''
         for (let j = 0; j < b.length; j += 0x8000) s += String.fromCharCode.apply(null, b.subarray(j, j + 0x8000))
@@ -266,6 +272,9 @@ const SCROLL = `(async () => {
   const long = []
   let scrolling = true
   new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) long.push(e.duration) }).observe({ type: 'longtask' })
+  // where the long frames go: script, then style and layout, then paint
+  const frames = []
+  new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) if (e.duration > 50) frames.push({ d: Math.round(e.duration), render: Math.round(e.startTime + e.duration - e.renderStart), style: Math.round(e.startTime + e.duration - e.styleAndLayoutStart), scripts: e.scripts.map((x) => x.invoker + ' ' + Math.round(x.duration)).join(', ') }) }).observe({ type: 'long-animation-frame' })
   const deltas = []
   let last = performance.now()
   const started = last
@@ -286,7 +295,7 @@ const SCROLL = `(async () => {
   const bottom = el.getBoundingClientRect().bottom
   let reached = 0
   cards.forEach((c, i) => { if (c.getBoundingClientRect().top < bottom) reached = i + 1 })
-  return { frames: deltas.slice(1), long, reached }
+  return { frames: deltas.slice(1), long, reached, loaf: frames.sort((a, b) => b.d - a.d).slice(0, 5) }
 })()`
 
 async function scroll(browser: Browser, picPort: number) {
@@ -306,41 +315,48 @@ async function scroll(browser: Browser, picPort: number) {
   await page.waitForTimeout(1500)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const r = (await page.evaluate(SCROLL)) as { frames: number[]; long: number[]; reached: number }
+  const tracing = process.env.BENCH_TRACE
+  if (tracing) await browser.startTracing(page, { path: tracing, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'cc'] })
+  const r = (await page.evaluate(SCROLL)) as { frames: number[]; long: number[]; reached: number; loaf: unknown[] }
+  if (tracing) await browser.stopTracing()
   await ctx.close()
   return r
 }
 
 // ---------------------------------------------------------------- the run
 
+async function loads(browser: Browser) {
+  // home and floor take turns run by run, so a slow moment of the machine falls on both
+  const home = { cold: [] as Load[], warm: [] as Load[] }
+  const floor = { cold: [] as Load[], warm: [] as Load[] }
+  for (let i = 0; i < RUNS; i++) {
+    const f = await firstCards(browser, `http://127.0.0.1:${PORT}/${FLOOR}/`, '.floor-card', 1)
+    const h = await firstCards(browser, `http://127.0.0.1:${PORT}/`, '.card-grid .card', 1)
+    floor.cold.push(...f.cold); floor.warm.push(...f.warm)
+    home.cold.push(...h.cold); home.warm.push(...h.warm)
+  }
+  const line = (name: string, h: number[], f: number[]) =>
+    `${name}: home median ${median(h).toFixed(0)} ms (${h.map((x) => x.toFixed(0)).join(' / ')}), floor median ${median(f).toFixed(0)} ms (${f.map((x) => x.toFixed(0)).join(' / ')}), ratio ${(median(h) / median(f)).toFixed(2)}`
+  console.log(`first card (4x CPU, 1.6 Mbps / 150 ms, median of ${RUNS}; box on screen and picture decoded):`)
+  console.log('  ' + line('cold', home.cold.map((l) => l.firstCard), floor.cold.map((l) => l.firstCard)))
+  console.log('  ' + line('warm', home.warm.map((l) => l.firstCard), floor.warm.map((l) => l.firstCard)))
+  console.log(`layout shift (CLS, cold, until 2.5 s after the first card): home max ${Math.max(...home.cold.map((l) => l.cls)).toFixed(3)}, median ${median(home.cold.map((l) => l.cls)).toFixed(3)}; floor median ${median(floor.cold.map((l) => l.cls)).toFixed(3)}`)
+  console.log(`largest paint (cold): home median ${median(home.cold.map((l) => l.lcp)).toFixed(0)} ms (${home.cold[0].lcpTag}), floor median ${median(floor.cold.map((l) => l.lcp)).toFixed(0)} ms (${floor.cold[0].lcpTag})`)
+  const hb = bytesOf(home.cold[0].files)
+  const fb = bytesOf(floor.cold[0].files)
+  console.log(`first load before the first card (every file: page, scripts, styles, language tables):`)
+  console.log(`  home ${hb.n} files (${hb.kinds}): ${kib(hb.raw)} raw, ${kib(hb.gz)} gzip, ${kib(hb.br)} brotli, ${kib(hb.wire)} on the wire`)
+  console.log(`  floor ${fb.n} files (${fb.kinds}): ${kib(fb.raw)} raw, ${kib(fb.gz)} gzip, ${kib(fb.br)} brotli, ${kib(fb.wire)} on the wire`)
+
+}
+
 async function main() {
   await buildFloor()
   const { proc, dataDir } = await startServer(PORT, 8397)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-  const picDir = join(tmpdir(), 'market-bench-pictures')
+  const picDir = join(tmpdir(), 'market-bench-pictures-2')
   try {
-    // home and floor take turns run by run, so a slow moment of the machine falls on both
-    const home = { cold: [] as Load[], warm: [] as Load[] }
-    const floor = { cold: [] as Load[], warm: [] as Load[] }
-    for (let i = 0; i < RUNS; i++) {
-      const f = await firstCards(browser, `http://127.0.0.1:${PORT}/${FLOOR}/`, '.floor-card', 1)
-      const h = await firstCards(browser, `http://127.0.0.1:${PORT}/`, '.card-grid .card', 1)
-      floor.cold.push(...f.cold); floor.warm.push(...f.warm)
-      home.cold.push(...h.cold); home.warm.push(...h.warm)
-    }
-    const line = (name: string, h: number[], f: number[]) =>
-      `${name}: home median ${median(h).toFixed(0)} ms (${h.map((x) => x.toFixed(0)).join(' / ')}), floor median ${median(f).toFixed(0)} ms (${f.map((x) => x.toFixed(0)).join(' / ')}), ratio ${(median(h) / median(f)).toFixed(2)}`
-    console.log(`first card (4x CPU, 1.6 Mbps / 150 ms, median of ${RUNS}; box on screen and picture decoded):`)
-    console.log('  ' + line('cold', home.cold.map((l) => l.firstCard), floor.cold.map((l) => l.firstCard)))
-    console.log('  ' + line('warm', home.warm.map((l) => l.firstCard), floor.warm.map((l) => l.firstCard)))
-    console.log(`layout shift (CLS, cold, until 2.5 s after the first card): home max ${Math.max(...home.cold.map((l) => l.cls)).toFixed(3)}, median ${median(home.cold.map((l) => l.cls)).toFixed(3)}; floor median ${median(floor.cold.map((l) => l.cls)).toFixed(3)}`)
-    console.log(`largest paint (cold): home median ${median(home.cold.map((l) => l.lcp)).toFixed(0)} ms (${home.cold[0].lcpTag}), floor median ${median(floor.cold.map((l) => l.lcp)).toFixed(0)} ms (${floor.cold[0].lcpTag})`)
-    const hb = bytesOf(home.cold[0].files)
-    const fb = bytesOf(floor.cold[0].files)
-    console.log(`first load before the first card (every file: page, scripts, styles, language tables):`)
-    console.log(`  home ${hb.n} files (${hb.kinds}): ${kib(hb.raw)} raw, ${kib(hb.gz)} gzip, ${kib(hb.br)} brotli, ${kib(hb.wire)} on the wire`)
-    console.log(`  floor ${fb.n} files (${fb.kinds}): ${kib(fb.raw)} raw, ${kib(fb.gz)} gzip, ${kib(fb.br)} brotli, ${kib(fb.wire)} on the wire`)
-
+    if (process.env.BENCH_ONLY !== 'scroll') await loads(browser)
     const sizes = await pictures(browser, picDir)
     const picServer = await servePictures(picDir, PORT + 10)
     const s = await scroll(browser, PORT + 10)
@@ -349,6 +365,14 @@ async function main() {
     console.log(`scrolling 1000 cards to the end (4x CPU; ${sizes.length} distinct JPEGs, ${(Math.min(...sizes) / 1024).toFixed(0)} to ${(Math.max(...sizes) / 1024).toFixed(0)} KiB):`)
     console.log(`  ${s.frames.length} frames, p50 ${pct(s.frames, 50).toFixed(1)} ms, p95 ${pct(s.frames, 95).toFixed(1)} ms, p99 ${pct(s.frames, 99).toFixed(1)} ms, over 33 ms ${over} (${((100 * over) / s.frames.length).toFixed(2)}%), longest frame ${Math.max(...s.frames).toFixed(1)} ms`)
     console.log(`  long tasks while scrolling ${s.long.length}, longest ${s.long.length ? Math.max(...s.long).toFixed(0) : 0} ms; cards reached ${s.reached} of 1000`)
+    for (const f of s.loaf) console.log(`  a long frame: ${JSON.stringify(f)}`)
+
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      const lh = await runLighthouse(`http://127.0.0.1:${PORT}/`, 3)
+      const two = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(' / ')
+      console.log(`Lighthouse ${LIGHTHOUSE_VERSION} mobile, median of ${lh.performance.length}: performance ${median(lh.performance).toFixed(2)} (${two(lh.performance)}), accessibility ${median(lh.accessibility).toFixed(2)} (${two(lh.accessibility)})`)
+      console.log(`  last run: ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v.toFixed(k.includes('shift') ? 3 : 0)}`).join(', ')}; below 0.9: ${lh.failing.join(', ') || 'none'}`)
+    }
   } finally {
     await browser.close()
     proc.kill()
@@ -357,8 +381,7 @@ async function main() {
   }
 }
 
-if (!process.env.BENCH_FLOOR_ONLY) void main().catch((err) => {
+void main().catch((err) => {
   console.error(err)
   process.exit(1)
 })
-if (process.env.BENCH_FLOOR_ONLY) void buildFloor()
