@@ -6,8 +6,8 @@ import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { City } from '../../wire/api'
 import type { Banner, CategoryTab, FeedEntry, HotCategory } from '../../wire/records'
-import { AppEvent } from '../../tarvo/config'
-import { listOf } from '../../tarvo/utils'
+import { AppEvent, StoreKey } from '../../tarvo/config'
+import { isRecord, listOf } from '../../tarvo/utils'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { parseUrl } from '../../platform/stack'
@@ -18,7 +18,7 @@ type Tab = Pick<CategoryTab, 'id' | 'name'>
 const ROUTE = 'pages/index/index'
 
 /** What the home screen uses of the app. */
-export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree'>
+export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree' | 'getCache' | 'setCache'>
 
 export function index(app: HomeApp, screen?: ScreenEntry) {
   const state = reactive({
@@ -30,7 +30,7 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     bannerList2: [] as Banner[],
     /** the first banners' answer has come (or failed): until then their box stays reserved */
     bannersLoaded: false,
-    classList: [] as Tab[],
+    classList: storedTabs(),
     classicIndex: 0,
   })
 
@@ -66,11 +66,30 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     void panel<Banner>('zezovavozor.banner/banners', { group: 'index' }, (rows) => (state.bannerList = rows)).then(() => (state.bannersLoaded = true))
     panel<Banner>('zezovavozor.banner/banners', { group: 'index2' }, (rows) => (state.bannerList2 = rows))
   }
+  /** the last visit's tabs, as they were kept; anything else counts as none */
+  function storedTabs(): Tab[] {
+    return listOf<Tab>(app.getCache<unknown>(StoreKey.HomeTabs, [])).filter((t) => isRecord(t) && (typeof t.id === 'number' || typeof t.id === 'string') && typeof t.name === 'string')
+  }
+  // a warm start draws the last visit's tabs at once, so its first feed page need not wait
+  let warmTabs = state.classList.length > 0
+
   function fetchClass() {
-    tabsLoaded = panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (tabs) => {
+    const asked = currentCategoryId()
+    const loaded = panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (tabs) => {
       state.classList = tabs
       // fewer tabs than before: the first one stands selected
       if (state.classicIndex >= tabs.length) state.classicIndex = 0
+      app.setCache(StoreKey.HomeTabs, tabs.map((t) => ({ id: t.id, name: t.name })))
+    })
+    if (!warmTabs) {
+      tabsLoaded = loaded
+      return
+    }
+    // the feed goes with the tab shown; should the fresh tabs select another one, it starts again
+    warmTabs = false
+    tabsLoaded = undefined
+    void loaded.then(() => {
+      if (currentCategoryId() !== asked) feed.resetUpScroll()
     })
   }
 
