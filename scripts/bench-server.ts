@@ -1,5 +1,6 @@
-// Seeds 100000 listings into a temp database and prints median and p99 of the home feed (a
-// category and a city), of the detail, and of a chat message from send to receipt over loopback.
+// Seeds 100000 listings into a temp database and prints median and p99 of the feed (a category
+// and a city; all categories and cities; the home screen's own first call), of the detail, and of
+// a chat message from send to receipt over loopback, compressed as a phone asks.
 // Prints figures only; it asserts nothing.
 
 import fs from 'node:fs'
