@@ -1,47 +1,89 @@
-// Speed of the home screen: what the first load downloads, the time to the first card on a slow
-// phone and link, and the frame times while a feed of 1000 cards scrolls. Prints figures only.
+// Speed of the home screen, side by side with a floor page (Vue and Vant on demand drawing 10
+// cards of one fetched feed page) built and served the same way in the same run: what the first
+// load downloads, the time to the first card cold and warm on a slow phone and link, the layout
+// shift and the largest paint, and the frames while 1000 cards with 1000 distinct pictures scroll
+// to the end. Prints figures only; it asserts nothing.
+//
+// Then Lighthouse (mobile) three times on the home screen.
 //
 //   npm run build && npm run bench
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+//   BENCH_RUNS=5 (runs of each page), BENCH_ONLY=scroll (the scroll alone), BENCH_LIGHTHOUSE=0
+//   (without Lighthouse), BENCH_TRACE=file.json (a Chromium trace of the scroll, to find its costs)
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
+import { runLighthouse } from './lighthouse'
 
-const dist = join(process.cwd(), 'dist')
-type Chunk = { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+const root = process.cwd()
+const dist = join(root, 'dist')
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PORT = 8097
+const LIGHTHOUSE_VERSION = (JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }).version
+const FLOOR = '__floor'
+const VIEWPORT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' }
 
-function closure(keys: string[]): Set<string> {
-  const files = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (k: string) => {
-    if (seen.has(k) || !manifest[k]) return
-    seen.add(k)
-    const c = manifest[k]
-    files.add(c.file)
-    for (const css of c.css ?? []) files.add(css)
-    for (const i of c.imports ?? []) walk(i)
-  }
-  keys.forEach(walk)
-  return files
+function pct(xs: number[], p: number) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
+}
+const median = (xs: number[]) => pct(xs, 50)
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+
+// ---------------------------------------------------------------- the floor page
+
+/** Builds the floor page into dist/__floor: Vant's card on demand, one feed call, 10 cards. */
+async function buildFloor() {
+  // inside the project, so that Vue and Vant resolve from its node_modules
+  const src = mkdtempSync(join(root, '.bench-floor-'))
+  writeFileSync(join(src, 'index.html'), `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`)
+  writeFileSync(join(src, 'main.ts'), `import { createApp } from 'vue'\nimport Floor from './Floor.vue'\ncreateApp(Floor).mount('#app')\n`)
+  writeFileSync(join(src, 'Floor.vue'), `<script setup lang="ts">
+import { ref } from 'vue'
+const rows = ref<Array<{ id: number; name: string; salesprice: string; thumb_image_text: string }>>([])
+fetch('/api/zezovavozor.product/lists?category_id=0&page=1&pageSize=10').then((r) => r.json()).then((b) => { rows.value = b.data.data })
+</script>
+<template>
+  <div class="floor-feed">
+    <van-card v-for="(r, i) in rows" :key="r.id" class="floor-card" :title="r.name" :price="r.salesprice" currency="$">
+      <template #thumb><img :src="r.thumb_image_text" :loading="i < 2 ? 'eager' : 'lazy'" width="88" height="88" alt="" /></template>
+    </van-card>
+  </div>
+</template>
+`)
+  await build({
+    root: src,
+    base: `/${FLOOR}/`,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir: join(dist, FLOOR), emptyOutDir: true, target: 'es2020' },
+  })
+  precompressDir(join(dist, FLOOR))
+  rmSync(src, { recursive: true, force: true })
 }
 
-function firstLoadSize() {
-  // the entry and the home screen's own chunk are both needed before the first card shows
-  const files = closure(['index.html', 'src/pages/index/index.vue'])
-  let gz = 0
-  let raw = 0
-  for (const f of files) {
-    const buf = readFileSync(join(dist, f))
-    raw += buf.length
-    gz += gzipSync(buf, { level: 9 }).length
+/** the same precompression the app's build gives its files */
+function precompressDir(dir: string) {
+  const walk = (d: string): string[] => readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)]))
+  for (const file of walk(dir)) {
+    if (!/\.(js|css|html)$/.test(file)) continue
+    const buf = readFileSync(file)
+    if (buf.length < 1024) continue
+    writeFileSync(`${file}.br`, brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+    writeFileSync(`${file}.gz`, gzipSync(buf, { level: 9 }))
   }
-  return { files: files.size, raw, gz }
 }
+
+// ---------------------------------------------------------------- the server and the phone
 
 async function startServer(port: number, chatPort: number) {
   const dataDir = mkdtempSync(join(tmpdir(), 'market-bench-'))
@@ -53,7 +95,7 @@ async function startServer(port: number, chatPort: number) {
   while (Date.now() < deadline) {
     try {
       const r = await fetch(`http://127.0.0.1:${port}/api/zezovavozor.common/init_config`)
-      if (r.ok) return proc
+      if (r.ok) return { proc, dataDir }
     } catch {
       // not up yet
     }
@@ -63,86 +105,279 @@ async function startServer(port: number, chatPort: number) {
   throw new Error('server did not start')
 }
 
-async function slowPhone(page: Page) {
+async function slowPhone(page: Page, cache: boolean) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
 }
 
-function pct(xs: number[], p: number) {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
+// The in-page observer: the first card counts once its box is on the screen and its picture is
+// decoded; it also sums the layout shifts and keeps the largest paint. Passed as text so that the
+// bundler's helpers stay out of the page.
+const OBSERVER = `(() => {
+  const sel = window.__cardSelector
+  const m = { firstCard: 0, cls: 0, lcp: 0, lcpTag: '' }
+  window.__bench = m
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) m.cls += e.value }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { m.lcp = e.startTime; m.lcpTag = e.element ? e.element.tagName : '' } }).observe({ type: 'largest-contentful-paint', buffered: true })
+  let pending = false
+  const check = () => {
+    if (m.firstCard || pending) return
+    const card = document.querySelector(sel)
+    if (!card) return
+    const r = card.getBoundingClientRect()
+    if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0)) return
+    const img = card.querySelector('img')
+    if (!img || !img.currentSrc) return
+    pending = true
+    img.decode().then(() => requestAnimationFrame(() => { m.firstCard = performance.now() }), () => { pending = false })
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+  const poll = () => { check(); if (!m.firstCard) requestAnimationFrame(poll) }
+  requestAnimationFrame(poll)
+})()`
+
+type Load = { firstCard: number; cls: number; lcp: number; lcpTag: string; files: Array<{ url: string; wire: number }> }
+
+async function load(page: Page, url: string): Promise<Load> {
+  const files: Array<Promise<{ url: string; wire: number }>> = []
+  let counting = true
+  const onDone = (req: import('@playwright/test').Request) => {
+    if (counting && req.url().startsWith(`http://127.0.0.1:${PORT}/`)) files.push(req.sizes().then((s) => ({ url: req.url(), wire: s.responseBodySize + s.responseHeadersSize })))
+  }
+  page.on('requestfinished', onDone)
+  await page.goto(url)
+  await page.waitForFunction('window.__bench && window.__bench.firstCard > 0', null, { timeout: 90_000, polling: 100 })
+  counting = false
+  page.off('requestfinished', onDone)
+  // the layout shift goes on being counted while the rest of the screen arrives
+  await page.waitForTimeout(2500)
+  const m = (await page.evaluate('window.__bench')) as Omit<Load, 'files'>
+  return { ...m, files: await Promise.all(files) }
+}
+
+async function firstCards(browser: Browser, url: string, selector: string, runs: number) {
+  const cold: Load[] = []
+  const warm: Load[] = []
+  for (let i = 0; i < runs; i++) {
+    const ctx = await browser.newContext(VIEWPORT)
+    await ctx.addInitScript(`window.__cardSelector = ${JSON.stringify(selector)}; ${OBSERVER}`)
+    const page = await ctx.newPage()
+    await slowPhone(page, true)
+    cold.push(await load(page, url))
+    // the same phone opening the page again: the cache holds what the first visit left
+    warm.push(await load(page, url))
+    await ctx.close()
+  }
+  return { cold, warm }
+}
+
+/** what came before the first card, by the files of dist it names: raw, gzip and brotli sizes */
+function bytesOf(files: Array<{ url: string; wire: number }>) {
+  let raw = 0
+  let gz = 0
+  let br = 0
+  let wire = 0
+  let n = 0
+  const kinds = new Map<string, number>()
+  for (const f of files) {
+    const path = new URL(f.url).pathname
+    const file = join(dist, path === '/' || path.endsWith('/') ? join(path, 'index.html') : path)
+    if (!/\.(js|css|html|json)$/.test(file) || !existsSync(file)) continue
+    const buf = readFileSync(file)
+    n++
+    raw += buf.length
+    gz += gzipSync(buf, { level: 9 }).length
+    br += brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+    wire += f.wire
+    const kind = /\/locales?\/|\/(zh-Hans|en|vn|th|kh|la|ms)-[\w-]+\.js$/.test(path) ? 'table' : file.split('.').pop() ?? ''
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1)
+  }
+  return { n, raw, gz, br, wire, kinds: [...kinds].map(([k, c]) => `${c} ${k}`).join(', ') }
+}
+
+// ---------------------------------------------------------------- pictures for the long scroll
+
+/** 1000 distinct JPEGs of 20 to 60 KB, drawn by the browser itself and kept for later runs. */
+async function pictures(browser: Browser, dir: string): Promise<number[]> {
+  mkdirSync(dir, { recursive: true })
+  const count = 1000
+  if (existsSync(join(dir, `${count - 1}.jpg`))) return Array.from({ length: count }, (_, i) => readFileSync(join(dir, `${i}.jpg`)).length)
+  const page = await browser.newPage()
+  const sizes: number[] = []
+  for (let start = 0; start < count; start += 50) {
+    const batch = (await page.evaluate(`(async () => {
+      const out = []
+      for (let i = ${start}; i < ${Math.min(count, start + 50)}; i++) {
+        const c = new OffscreenCanvas(600, 600)
+        const g = c.getContext('2d')
+        let seed = i * 2654435761 % 4294967296
+        const rnd = () => ((seed = (seed * 1664525 + 1013904223) % 4294967296) / 4294967296)
+        const grad = g.createLinearGradient(0, 0, 600, 600)
+        grad.addColorStop(0, 'hsl(' + Math.floor(rnd() * 360) + ',60%,60%)')
+        grad.addColorStop(1, 'hsl(' + Math.floor(rnd() * 360) + ',60%,40%)')
+        g.fillStyle = grad
+        g.fillRect(0, 0, 600, 600)
+        for (let k = 0; k < 60; k++) {
+          g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ',70%,' + Math.floor(30 + rnd() * 50) + '%,0.7)'
+          g.beginPath()
+          g.arc(rnd() * 600, rnd() * 600, 10 + rnd() * 90, 0, 6.3)
+          g.fill()
+        }
+        const img = g.getImageData(0, 0, 600, 600)
+        const amp = 18 + (i % 5) * 8
+        for (let p = 0; p < img.data.length; p += 4) {
+          const n = (rnd() - 0.5) * amp
+          img.data[p] += n; img.data[p + 1] += n; img.data[p + 2] += n
+        }
+        g.putImageData(img, 0, 0)
+        const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.55 })
+        const b = new Uint8Array(await blob.arrayBuffer())
+        let s = ''
+        for (let j = 0; j < b.length; j += 0x8000) s += String.fromCharCode.apply(null, b.subarray(j, j + 0x8000))
+        out.push(btoa(s))
+      }
+      return out
+    })()`)) as string[]
+    batch.forEach((b64, k) => {
+      const buf = Buffer.from(b64, 'base64')
+      writeFileSync(join(dir, `${start + k}.jpg`), buf)
+      sizes.push(buf.length)
+    })
+  }
+  await page.close()
+  return sizes
+}
+
+function servePictures(dir: string, port: number) {
+  const server = createServer((req, res) => {
+    const m = /^\/(\d+)\.jpg$/.exec(req.url ?? '')
+    const file = m ? join(dir, `${m[1]}.jpg`) : ''
+    if (!file || !existsSync(file)) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' })
+    res.end(readFileSync(file))
+  })
+  return new Promise<typeof server>((r) => server.listen(port, '127.0.0.1', () => r(server)))
+}
+
+// a tracing-free account of the scroll: frame times by animation frames, long tasks by their observer
+const SCROLL = `(async () => {
+  const el = document.querySelector('.home__list')
+  const long = []
+  let scrolling = true
+  new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) long.push(e.duration) }).observe({ type: 'longtask' })
+  // where the long frames go: script, then style and layout, then paint
+  const frames = []
+  new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) if (e.duration > 50) frames.push({ d: Math.round(e.duration), render: Math.round(e.startTime + e.duration - e.renderStart), style: Math.round(e.startTime + e.duration - e.styleAndLayoutStart), scripts: e.scripts.map((x) => x.invoker + ' ' + Math.round(x.duration)).join(', ') }) }).observe({ type: 'long-animation-frame' })
+  const deltas = []
+  let last = performance.now()
+  const started = last
+  await new Promise((done) => {
+    const step = (t) => {
+      deltas.push(t - last)
+      last = t
+      el.scrollTop += 40
+      const end = el.scrollHeight - el.clientHeight
+      if ((el.scrollTop >= end - 1 && document.querySelectorAll('.card-grid .card').length >= 1000) || t - started > 180000) done()
+      else requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+  await new Promise((r) => setTimeout(r, 300))
+  scrolling = false
+  const cards = [...document.querySelectorAll('.card-grid .card')]
+  const bottom = el.getBoundingClientRect().bottom
+  let reached = 0
+  cards.forEach((c, i) => { if (c.getBoundingClientRect().top < bottom) reached = i + 1 })
+  return { frames: deltas.slice(1), long, reached, loaf: frames.sort((a, b) => b.d - a.d).slice(0, 5) }
+})()`
+
+async function scroll(browser: Browser, picPort: number) {
+  const ctx = await browser.newContext(VIEWPORT)
+  const page = await ctx.newPage()
+  await page.route('**/api/zezovavozor.product/lists*', async (route) => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1, name: `闲置好物 ${i + 1} 九成新 自提`, salesprice: i % 7 ? `${(i * 3.5).toFixed(2)}` : '0.00', line_price: '199.00',
+      thumb_image_text: `http://127.0.0.1:${picPort}/${i}.jpg`, want_num: i % 13, collection_count: i % 5,
+      updatetime: Math.floor(Date.now() / 1000) - i * 3600, province_id: 0, city_id: 0, sale_out_status: i % 9 ? 0 : 2,
+      user: { avatar: '', nickname: `用户${i}` },
+    }))
+    await route.fulfill({ json: { code: 1, msg: '', data: { data: rows, last_page: 1, total: 1000, current_page: 1 } } })
+  })
+  await page.goto(`http://127.0.0.1:${PORT}/`)
+  await page.locator('.card-grid .card').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
+  await page.waitForTimeout(1500)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const tracing = process.env.BENCH_TRACE
+  if (tracing) await browser.startTracing(page, { path: tracing, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'cc'] })
+  const r = (await page.evaluate(SCROLL)) as { frames: number[]; long: number[]; reached: number; loaf: unknown[] }
+  if (tracing) await browser.stopTracing()
+  await ctx.close()
+  return r
+}
+
+// ---------------------------------------------------------------- the run
+
+async function loads(browser: Browser) {
+  // home and floor take turns run by run, so a slow moment of the machine falls on both
+  const home = { cold: [] as Load[], warm: [] as Load[] }
+  const floor = { cold: [] as Load[], warm: [] as Load[] }
+  for (let i = 0; i < RUNS; i++) {
+    const f = await firstCards(browser, `http://127.0.0.1:${PORT}/${FLOOR}/`, '.floor-card', 1)
+    const h = await firstCards(browser, `http://127.0.0.1:${PORT}/`, '.card-grid .card', 1)
+    floor.cold.push(...f.cold); floor.warm.push(...f.warm)
+    home.cold.push(...h.cold); home.warm.push(...h.warm)
+  }
+  const line = (name: string, h: number[], f: number[]) =>
+    `${name}: home median ${median(h).toFixed(0)} ms (${h.map((x) => x.toFixed(0)).join(' / ')}), floor median ${median(f).toFixed(0)} ms (${f.map((x) => x.toFixed(0)).join(' / ')}), ratio ${(median(h) / median(f)).toFixed(2)}`
+  console.log(`first card (4x CPU, 1.6 Mbps / 150 ms, median of ${RUNS}; box on screen and picture decoded):`)
+  console.log('  ' + line('cold', home.cold.map((l) => l.firstCard), floor.cold.map((l) => l.firstCard)))
+  console.log('  ' + line('warm', home.warm.map((l) => l.firstCard), floor.warm.map((l) => l.firstCard)))
+  console.log(`layout shift (CLS, cold, until 2.5 s after the first card): home max ${Math.max(...home.cold.map((l) => l.cls)).toFixed(3)}, median ${median(home.cold.map((l) => l.cls)).toFixed(3)}; floor median ${median(floor.cold.map((l) => l.cls)).toFixed(3)}`)
+  console.log(`largest paint (cold): home median ${median(home.cold.map((l) => l.lcp)).toFixed(0)} ms (${home.cold[0].lcpTag}), floor median ${median(floor.cold.map((l) => l.lcp)).toFixed(0)} ms (${floor.cold[0].lcpTag})`)
+  const hb = bytesOf(home.cold[0].files)
+  const fb = bytesOf(floor.cold[0].files)
+  console.log(`first load before the first card (every file: page, scripts, styles, language tables):`)
+  console.log(`  home ${hb.n} files (${hb.kinds}): ${kib(hb.raw)} raw, ${kib(hb.gz)} gzip, ${kib(hb.br)} brotli, ${kib(hb.wire)} on the wire`)
+  console.log(`  floor ${fb.n} files (${fb.kinds}): ${kib(fb.raw)} raw, ${kib(fb.gz)} gzip, ${kib(fb.br)} brotli, ${kib(fb.wire)} on the wire`)
+
 }
 
 async function main() {
-  const size = firstLoadSize()
-  console.log(`first load: ${size.files} files, ${(size.raw / 1024).toFixed(1)} KiB raw, ${(size.gz / 1024).toFixed(1)} KiB gzip (JS + CSS)`)
-
-  const port = 8097
-  const server = await startServer(port, 8397)
+  await buildFloor()
+  const { proc, dataDir } = await startServer(PORT, 8397)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  const picDir = join(tmpdir(), 'market-bench-pictures-2')
   try {
-    const firstCard: number[] = []
-    for (let i = 0; i < 3; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      const page = await ctx.newPage()
-      await slowPhone(page)
-      const sizes: Array<Promise<number>> = []
-      let counting = true
-      page.on('requestfinished', (req) => {
-        if (counting && /\.(js|css)(\?|$)/.test(req.url())) sizes.push(req.sizes().then((s) => s.responseBodySize))
-      })
-      await page.goto(`http://127.0.0.1:${port}/`)
-      await page.locator('.card-grid .card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      firstCard.push(Number(await page.evaluate('performance.now()')))
-      counting = false
-      if (i === 0) {
-        const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
-        console.log(`JS + CSS transferred before the first card (compressed on the wire): ${(bytes / 1024).toFixed(1)} KiB in ${sizes.length} files`)
-      }
-      await ctx.close()
-    }
-    console.log(`first card visible (4x CPU, 1.6 Mbps / 150 ms): median ${pct(firstCard, 50).toFixed(0)} ms, runs ${firstCard.map((t) => t.toFixed(0)).join(' / ')} ms`)
+    if (process.env.BENCH_ONLY !== 'scroll') await loads(browser)
+    const sizes = await pictures(browser, picDir)
+    const picServer = await servePictures(picDir, PORT + 10)
+    const s = await scroll(browser, PORT + 10)
+    picServer.close()
+    const over = s.frames.filter((f) => f > 33.4).length
+    console.log(`scrolling 1000 cards to the end (4x CPU; ${sizes.length} distinct JPEGs, ${(Math.min(...sizes) / 1024).toFixed(0)} to ${(Math.max(...sizes) / 1024).toFixed(0)} KiB):`)
+    console.log(`  ${s.frames.length} frames, p50 ${pct(s.frames, 50).toFixed(1)} ms, p95 ${pct(s.frames, 95).toFixed(1)} ms, p99 ${pct(s.frames, 99).toFixed(1)} ms, over 33 ms ${over} (${((100 * over) / s.frames.length).toFixed(2)}%), longest frame ${Math.max(...s.frames).toFixed(1)} ms`)
+    console.log(`  long tasks while scrolling ${s.long.length}, longest ${s.long.length ? Math.max(...s.long).toFixed(0) : 0} ms; cards reached ${s.reached} of 1000`)
+    for (const f of s.loaf) console.log(`  a long frame: ${JSON.stringify(f)}`)
 
-    // a feed of 1000 cards, answered in one page so the scroll measures drawing, not the network
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const page = await ctx.newPage()
-    await page.route('**/api/zezovavozor.product/lists*', async (route) => {
-      const rows = Array.from({ length: 1000 }, (_, i) => ({
-        id: i + 1, name: `闲置好物 ${i + 1} 九成新 自提`, salesprice: i % 7 ? `${(i * 3.5).toFixed(2)}` : '0.00', line_price: '199.00',
-        thumb_image_text: `http://127.0.0.1:${port}/static-seed/product/${(i % 10) + 1}-${(i % 3) + 1}.png`, want_num: i % 13, collection_count: i % 5,
-        updatetime: Math.floor(Date.now() / 1000) - i * 3600, province_id: 0, city_id: 0, sale_out_status: i % 9 ? 0 : 2,
-        user: { avatar: '', nickname: `用户${i}` },
-      }))
-      await route.fulfill({ json: { code: 1, msg: '', data: { data: rows, last_page: 1, total: 1000, current_page: 1 } } })
-    })
-    await page.goto(`http://127.0.0.1:${port}/`)
-    await page.locator('.card-grid .card').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
-    await slowPhone(page)
-    // passed as text: the bundler's helpers must not leak into the page
-    const frames = (await page.evaluate(`(async () => {
-      const el = document.querySelector('.home__list')
-      const deltas = []
-      let last = performance.now()
-      const end = el.scrollHeight - el.clientHeight
-      await new Promise((done) => {
-        const step = (t) => {
-          deltas.push(t - last)
-          last = t
-          el.scrollTop += 40
-          if (el.scrollTop >= end - 1 || deltas.length > 2000) done()
-          else requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      })
-      return deltas.slice(1)
-    })()`)) as number[]
-    console.log(`scrolling 1000 cards (4x CPU): ${frames.length} frames, p50 ${pct(frames, 50).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`)
-    await ctx.close()
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      const lh = await runLighthouse(`http://127.0.0.1:${PORT}/`, 3)
+      const two = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(' / ')
+      console.log(`Lighthouse ${LIGHTHOUSE_VERSION} mobile, median of ${lh.performance.length}: performance ${median(lh.performance).toFixed(2)} (${two(lh.performance)}), accessibility ${median(lh.accessibility).toFixed(2)} (${two(lh.accessibility)})`)
+      console.log(`  last run: ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v.toFixed(k.includes('shift') ? 3 : 0)}`).join(', ')}; below 0.9: ${lh.failing.join(', ') || 'none'}`)
+    }
   } finally {
     await browser.close()
-    server.kill()
+    proc.kill()
+    rmSync(join(dist, FLOOR), { recursive: true, force: true })
+    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

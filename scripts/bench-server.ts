@@ -1,5 +1,6 @@
-// Seeds 100000 listings into a temp database and prints median and p99 of the home feed (a
-// category and a city), of the detail, and of a chat message from send to receipt over loopback.
+// Seeds 100000 listings into a temp database and prints median and p99 of the feed (a category
+// and a city; all categories and cities; the home screen's own first call), of the detail, and of
+// a chat message from send to receipt over loopback, compressed as a phone asks.
 // Prints figures only; it asserts nothing.
 
 import fs from 'node:fs'
@@ -64,6 +65,9 @@ const feedSql = db.prepare(
 const feedCount = db.prepare('SELECT COUNT(*) FROM product WHERE category_id = ? AND city_id = ?').pluck().get(category, city)
 const feed = await time(() => get(`${base}/zezovavozor.product/lists?category_id=${category}&page=1&pageSize=10`, { cityid: String(city) }))
 const feedAll = await time(() => get(`${base}/zezovavozor.product/lists?category_id=0&page=1&pageSize=10`, { cityid: '0' }))
+// the home screen's own first call: the first tab's category, in the default city (id 0, everywhere)
+const firstTab = ((await get(`${base}/zezovavozor.product_category/recommend_second_lists?pagesize=20`)) as unknown as { data: Array<{ id: number }> }).data[0]?.id ?? -1
+const feedHome = await time(() => get(`${base}/zezovavozor.product/lists?category_id=${firstTab}&page=1&pageSize=10`, { cityid: '0' }))
 const detail = await time(() => get(`${base}/zezovavozor.product/detail?product_id=${productId}`))
 
 const a = await login('85510000001')
@@ -104,6 +108,7 @@ console.log(`seeded ${LISTINGS} listings in ${seedMs} ms (${dir})`)
 console.log(`feed plan: ${feedSql.map((r) => r.detail).join(' | ')}`)
 console.log(`product/lists page 1, category ${category} + city ${city} (${feedCount} rows): ${stats(feed)}`)
 console.log(`product/lists page 1, all categories, all cities: ${stats(feedAll)}`)
+console.log(`product/lists page 1 as the home screen asks it (first tab, category ${firstTab}, default city): ${stats(feedHome)}`)
 console.log(`product/detail: ${stats(detail)}`)
 console.log(`chat send -> receive: ${stats(chat)}`)
 

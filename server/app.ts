@@ -21,7 +21,7 @@ import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
 import { sizeText, upload } from './actions/base'
 import { ChatHub } from './chat'
-import { hostOf, pageHeaders } from './lib/page'
+import { hostOf, inlineScriptHashes, pageHeaders } from './lib/page'
 
 export interface ServerOptions {
   /** settings that replace those of the environment (tests pass a temp data folder and port 0) */
@@ -95,10 +95,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
 
   // the chat port actually bound (the setting may be 0 in tests), which the page's policy names
   let chatPortBound = settings.chatPort
+  // the built page's own inline lines are allowed by their hashes, nothing else inline
+  const pageFile = path.join(settings.distDir, 'index.html')
+  const scriptHashes = fs.existsSync(pageFile) ? inlineScriptHashes(fs.readFileSync(pageFile, 'utf8')) : []
   app.addHook('onRequest', async (req, reply) => {
     // the client's page and every other file: the headers that keep others' scripts out of it
     if (!req.url.startsWith('/api')) {
-      reply.headers(pageHeaders(settings, chatPortBound, hostOf(req.headers.host)))
+      reply.headers(pageHeaders(settings, chatPortBound, hostOf(req.headers.host), scriptHashes))
       return
     }
     // The client of the browser runs on another origin while developing; sessions travel in a
@@ -158,7 +161,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         services,
         pic,
         paginate(countSql, rowsSql, params = [], map, rowParams = []) {
-          const total = Number(db.prepare(countSql).pluck().get(...params) ?? 0)
+          const total = typeof countSql === 'number' ? countSql : Number(db.prepare(countSql).pluck().get(...params) ?? 0)
           const rows = db.prepare(`${rowsSql} LIMIT ? OFFSET ?`).all(...params, ...rowParams, paging.pageSize, paging.offset)
           return {
             data: map ? rows.map(map) : (rows as never[]),
@@ -197,8 +200,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   fs.mkdirSync(settings.seedPictureDir, { recursive: true })
   // (every file outside /api carries nosniff and the page's policy: see the onRequest hook)
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false })
-  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', index: false, decorateReply: false })
+  // an uploaded or seeded picture never changes under its name (uploads are named at random):
+  // a warm load takes it from the cache without asking again
+  const pictureHeaders = (res: FastifyReply) => {
+    res.header('Cache-Control', 'public, max-age=31536000, immutable')
+  }
+  const pictures = { index: false, cacheControl: false, setHeaders: pictureHeaders } as const
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', ...pictures })
+  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', decorateReply: false, ...pictures })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
       root: settings.distDir,
@@ -206,6 +215,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
       index: ['index.html'],
       decorateReply: false,
       wildcard: true,
+      // the build writes each text file beside its brotli and gzip forms at their best levels
+      preCompressed: true,
       // file names under assets/ carry their content hash: they never change
       cacheControl: false,
       setHeaders: (res: FastifyReply, file: string) => {

@@ -5,6 +5,8 @@ import { createBrowserPlatform } from './platform/browser'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { AppKey } from './components/useScreen'
+import { viewLoader } from './screens'
+import { ENTRY_ROUTE } from './routes'
 import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n'
 
 // Tables load on demand: the user's own before the first screen, the Simplified Chinese fallback
@@ -12,30 +14,53 @@ import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n
 const tableFiles = import.meta.glob<Table>('./locales/*.json', { import: 'default' })
 const loadTable = (code: LangCode) => tableFiles[`./locales/${code}.json`]()
 
+// what the first screen does not need waits until the page has loaded, the first screen has had
+// the link to itself for a moment (its data and pictures), and the phone is idle
+const FIRST_SCREEN_MS = 2500
+function afterFirstScreen(fn: () => void) {
+  const idle = () => window.setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : fn()), FIRST_SCREEN_MS)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 async function start() {
   const platform = createBrowserPlatform()
   const app = createApp({ platform, settings: buildSettings(location), tables: {}, loadTable })
   const lang = app.i18n.lang.value
+  const initial = platform.location.initialUrl()
+  // the first screen's code comes down beside the language table, not after it
+  if (!initial) void viewLoader(ENTRY_ROUTE)?.()
   await app.i18n.ensureTable(isLangCode(lang) ? lang : 'zh-Hans')
   let vantSwitched = false
   // the page speaks the chosen language: its tag for screen readers and fonts, Vant's texts too
   watch(app.i18n.lang, (code) => {
     document.documentElement.lang = languageTag(code)
+    document.querySelector('meta[name="description"]')?.setAttribute('content', app.t('本地二手闲置交易：按城市和分类浏览闲置好物，与卖家聊天、下单、回收旧物。'))
     // Vant draws in Chinese until told otherwise; its sets load on demand
     if (code !== 'zh-Hans' || vantSwitched) {
+      // the language of the moment it runs: a later choice may have come first
+      const switchVant = () => void import('./platform/vant-locale').then((v) => v.useVantLocale(app.i18n.lang.value, app.t))
+      // the first screen draws none of Vant's own texts: the first switch waits for it
+      if (vantSwitched) switchVant()
+      else afterFirstScreen(switchVant)
       vantSwitched = true
-      void import('./platform/vant-locale').then((v) => v.useVantLocale(code, app.t))
     }
   }, { immediate: true })
 
-  const initial = platform.location.initialUrl()
   // a reload or a shared link opens the screen named in the address; anything else opens home
   if (initial) app.nav.relaunch(initial)
   if (!app.nav.top()) app.nav.relaunch('pages/index/index')
 
   createVueApp(Root).provide(AppKey, app).mount('#app')
-  app.launch()
-  void app.i18n.ensureTable('zh-Hans')
+  // the start-up calls, the position and the fallback table are not needed for the first screen:
+  // they wait until the page has loaded and the phone is idle, so they never delay it
+  // a signed-in user's chat and badges start at once; an anonymous visit needs none of it first
+  const signedIn = Boolean(app.getUserinfo())
+  if (signedIn) app.launch()
+  afterFirstScreen(() => {
+    if (!signedIn) app.launch()
+    void app.i18n.ensureTable('zh-Hans')
+  })
   ;(window as unknown as { __app?: unknown }).__app = import.meta.env.DEV ? app : undefined
 }
 

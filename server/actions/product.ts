@@ -5,7 +5,7 @@
 import { action, controller, reply, type Ctx } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { coord, int, money, oneOf, pictures, required, str } from '../lib/validate'
-import { areaColumn, COLLECTED_VISIBLE, descriptionHtml, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
+import { areaColumn, COLLECTED_VISIBLE, descriptionHtml, feedCount, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
 import { likeText } from '../lib/text'
@@ -83,7 +83,7 @@ export const lists = action({
     }
     const w = where.join(' AND ')
     const page = ctx.paginate(
-      `SELECT COUNT(*) FROM product p WHERE ${w}`,
+      feedCount(db, `SELECT COUNT(*) FROM product p WHERE ${w}`, params),
       `SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE ${w} ORDER BY ${order}`,
       params,
       (r: ListingRow) => formatListing(r, ctx.pic),

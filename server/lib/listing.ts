@@ -145,3 +145,28 @@ export function coveringAreas(db: DB, areaId: number): number[] {
   }
   return [...ids]
 }
+
+/**
+ * The count of a feed query, kept between calls while `feed_version` stays (its triggers move it
+ * whenever a listing enters or leaves a feed or changes a column the feeds filter on). Counting a
+ * feed of 100,000 listings takes milliseconds, and the first page of every visit asks for it.
+ * `sql` reads the product table only.
+ */
+const counts = new WeakMap<DB, { version: number; totals: Map<string, number> }>()
+const COUNTS_KEPT = 2000
+
+export function feedCount(db: DB, sql: string, params: unknown[]): number {
+  const version = Number(db.prepare('SELECT version FROM feed_version WHERE id = 1').pluck().get() ?? 0)
+  let kept = counts.get(db)
+  if (!kept || kept.version !== version || kept.totals.size >= COUNTS_KEPT) {
+    kept = { version, totals: new Map() }
+    counts.set(db, kept)
+  }
+  const key = `${sql}\u0000${JSON.stringify(params)}`
+  let total = kept.totals.get(key)
+  if (total === undefined) {
+    total = Number(db.prepare(sql).pluck().get(...params) ?? 0)
+    kept.totals.set(key, total)
+  }
+  return total
+}

@@ -56,10 +56,11 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
   paging: Paging
   services: Services
   /**
-   * runs a paged query: `count` yields one number, `rows` gets LIMIT and OFFSET appended; both take
-   * `params`, and `rowParams` follow them in `rows` only (e.g. for its ORDER BY)
+   * runs a paged query: `count` yields one number (or is the total, already known), `rows` gets
+   * LIMIT and OFFSET appended; both take `params`, and `rowParams` follow them in `rows` only (e.g.
+   * for its ORDER BY)
    */
-  paginate<T>(countSql: string, rowsSql: string, params?: unknown[], map?: (row: any) => T, rowParams?: unknown[]): Page<T>
+  paginate<T>(countSql: string | number, rowsSql: string, params?: unknown[], map?: (row: any) => T, rowParams?: unknown[]): Page<T>
   /** a stored picture path as the address the client shows */
   pic(path: string | null | undefined): string
 }

@@ -58,6 +58,24 @@ describe('feeds', () => {
     s.db.prepare('UPDATE product SET sale_out_status = 0 WHERE id = ?').run(id)
   })
 
+  it.each([
+    ['sold', 'sale_out_status = 2', 'sale_out_status = 0', -1],
+    ['taken off the shelf', 'status = 1', 'status = 2', -1],
+    ['moved to another city', 'city_id = city_id + 100000', 'city_id = city_id - 100000', -1],
+  ])('keeps the feed count between calls, and counts anew when a listing is %s', async (_what, change, back, delta) => {
+    const id = publicListing()
+    const city = s.one('SELECT city_id FROM product WHERE id = ?', id)
+    const total = async () => (await s.get('zezovavozor.product/lists', { page: 1, pageSize: 10 }, undefined, city)).data.total as number
+    const before = await total()
+    expect(before).toBe(s.one(`SELECT COUNT(*) FROM product WHERE city_id = ? AND ${PUBLIC_IDLE}`, city))
+    s.db.prepare('UPDATE product SET scan_num = scan_num + 1, want_num = want_num + 1 WHERE id = ?').run(id)
+    expect(await total()).toBe(before)
+    s.db.prepare(`UPDATE product SET ${change} WHERE id = ?`).run(id)
+    expect(await total()).toBe(before + delta)
+    s.db.prepare(`UPDATE product SET ${back} WHERE id = ?`).run(id)
+    expect(await total()).toBe(before)
+  })
+
   it('searches names with the keyword taken literally', async () => {
     const word = (s.db.prepare('SELECT name FROM product WHERE id = ?').pluck().get(publicListing()) as string).split(' ')[0]
     const r = await s.get('zezovavozor.product/lists', { q: word, page: 1, pageSize: 50 })

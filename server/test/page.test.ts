@@ -2,6 +2,7 @@
 // demo setting that hands out SMS codes is refused where anyone else could reach it.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -40,6 +41,21 @@ describe('the page', () => {
     expect(res.headers['x-frame-options']).toBe('DENY')
     expect(res.headers['referrer-policy']).toBe('same-origin')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('lets the built page\'s own inline lines run by their hash, and no other inline script', async () => {
+    const inline = "document.documentElement.dataset.lang='th'"
+    const other = fs.mkdtempSync(path.join(os.tmpdir(), 'market-dist-'))
+    fs.writeFileSync(path.join(other, 'index.html'), `<!doctype html><script>${inline}</script><script type="module" src="/assets/app.js"></script>`)
+    const t = await testServer({ distDir: other })
+    try {
+      const res = await t.app.inject({ method: 'GET', url: '/' })
+      const hash = `'sha256-${crypto.createHash('sha256').update(inline).digest('base64')}'`
+      expect(directives(String(res.headers['content-security-policy']))['script-src']).toEqual(["'self'", hash])
+    } finally {
+      await t.close()
+      fs.rmSync(other, { recursive: true, force: true })
+    }
   })
 
   it('lets no host header write into the policy', async () => {

@@ -4,6 +4,7 @@
 import type { CompressOptions, HttpRequest, Platform, SocketConnection } from './types'
 import { overlays } from './overlays'
 import { canvasSurface, loadedPictures } from './surface'
+import { appLocale } from './locale'
 
 type VantUi = typeof import('./vant-ui')
 let vantUi: Promise<VantUi> | null = null
@@ -41,13 +42,7 @@ async function blobOf(path: string): Promise<Blob> {
   return res.blob()
 }
 
-/** Maps a browser locale ("vi-VN") onto the app's language codes ("vn"). */
-export function appLocale(tag: string): string {
-  const t = tag.toLowerCase()
-  if (t === 'zh' || t.startsWith('zh-hans') || t === 'zh-cn' || t === 'zh-sg') return 'zh-Hans'
-  const map: Record<string, string> = { en: 'en', vi: 'vn', th: 'th', km: 'kh', lo: 'la', ms: 'ms' }
-  return map[t.split('-')[0]] ?? tag
-}
+export { appLocale } from './locale'
 
 /** Decodes a picture upright (the camera's orientation applied); the caller closes it. */
 async function decodePicture(blob: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {

@@ -80,5 +80,7 @@ export const StoreKey = {
   Lang: 'APP_LANG',
   ListLang: 'mescroll-i18n-locale',
   SearchHistory: 'search_history',
+  /** the home screen's tabs of the last visit, drawn (and their first asked) before fresh ones come */
+  HomeTabs: 'home_tabs',
   PosterFile: 'filePath',
 } as const

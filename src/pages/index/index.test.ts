@@ -6,14 +6,16 @@ const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last, total: rows.length, current_page: 1 })
 const tabs = [{ id: 11, name: '手机' }, { id: 12, name: '电脑' }]
 
-function home(extra: Record<string, Answer> = {}) {
+function home(extra: Record<string, Answer> = {}, prepare?: (app: ReturnType<typeof testApp>) => void) {
   const app = testApp({
     'zezovavozor.product_category/recommend_lists': ok([{ id: 1, name: '手机', thumb_image_text: 'a.png', product_count: 3 }]),
     'zezovavozor.banner/banners': (req) => ok(req.data?.group === 'index' ? [{ thumb_image: 'b.png', minapp_url: 'https://x.test' }] : [{ minapp_url: '' }, { minapp_url: '/pages/my_buy/my_buy' }]),
     'zezovavozor.product_category/recommend_second_lists': ok(tabs),
     'zezovavozor.product/lists': (req) => page([{ id: Number(req.data?.page), name: `p${req.data?.category_id}` }], 3),
+    'zezovavozor.common/area_tree': ok([{ id: 1, name: '柬埔寨', childlist: [] }]),
     ...extra,
   })
+  prepare?.(app)
   const screen = app.nav.open('pages/index/index') && app.nav.top()!
   const s = index(app, screen)
   app.nav.attach(screen.id, s)
@@ -137,6 +139,46 @@ describe('home screen', () => {
     ])
     expect(s.state.classicIndex).toBe(1)
     expect(app.sent('zezovavozor.product/lists').at(-1)?.header?.cityid).toBe('8')
+  })
+
+  it('a position that confirms the city shown loads nothing again; another city reloads', async () => {
+    const { app } = home()
+    await app.settle()
+    const before = app.platform.requests.length
+    app.setCurrentCity({ ...app.city.value })
+    await app.settle()
+    expect(app.platform.requests.length).toBe(before)
+    app.setCurrentCity({ id: 8, name: '曼谷' })
+    await app.settle()
+    expect(app.platform.requests.length).toBe(before + 5)
+  })
+
+  it('asks the tabs first, then the feed and the area tree from its load, without waiting for the list to be drawn', async () => {
+    const { app } = home()
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists').map((r) => r.data)).toEqual([{ category_id: 11, page: 1, pageSize: 10 }])
+    expect(app.platform.requests[0].url).toContain('recommend_second_lists')
+    expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the same first tab', tabs, [[11, 1]]],
+    ['another first tab', [{ id: 12, name: '电脑' }], [[11, 1], [12, 1]]],
+    ['no tabs any more', [], [[11, 1], [-1, 1]]],
+  ])('a warm start shows the last tabs and asks the first at once; fresh tabs with %s', async (_what, fresh, asked) => {
+    const { app, s } = home({ 'zezovavozor.product_category/recommend_second_lists': ok(fresh) }, (a) => a.setCache('home_tabs', tabs))
+    expect(s.state.classList).toEqual(tabs)
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists').map((r) => [r.data?.category_id, r.data?.page])).toEqual(asked)
+    expect(s.state.classList).toEqual(fresh)
+    expect(app.getCache('home_tabs')).toEqual(fresh)
+  })
+
+  it('kept tabs that are no list of tabs count as none: the feed waits for fresh ones', async () => {
+    const { app, s } = home({}, (a) => a.setCache('home_tabs', [{ id: {}, name: 3 }, 'x']))
+    expect(s.state.classList).toEqual([])
+    await app.settle()
+    expect(app.sent('zezovavozor.product/lists').map((r) => r.data?.category_id)).toEqual([11])
   })
 
   it('stops hearing the city and the unread count when it unloads', async () => {

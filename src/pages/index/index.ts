@@ -6,8 +6,8 @@ import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { City } from '../../wire/api'
 import type { Banner, CategoryTab, FeedEntry, HotCategory } from '../../wire/records'
-import { AppEvent } from '../../tarvo/config'
-import { listOf } from '../../tarvo/utils'
+import { AppEvent, StoreKey } from '../../tarvo/config'
+import { isRecord, listOf } from '../../tarvo/utils'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { parseUrl } from '../../platform/stack'
@@ -18,7 +18,7 @@ type Tab = Pick<CategoryTab, 'id' | 'name'>
 const ROUTE = 'pages/index/index'
 
 /** What the home screen uses of the app. */
-export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't'>
+export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree' | 'getCache' | 'setCache'>
 
 export function index(app: HomeApp, screen?: ScreenEntry) {
   const state = reactive({
@@ -28,7 +28,9 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     hotCategoryList: [] as HotCategory[],
     bannerList: [] as Banner[],
     bannerList2: [] as Banner[],
-    classList: [] as Tab[],
+    /** the first banners' answer has come (or failed): until then their box stays reserved */
+    bannersLoaded: false,
+    classList: storedTabs(),
     classicIndex: 0,
   })
 
@@ -61,14 +63,33 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     panel<HotCategory>('zezovavozor.product_category/recommend_lists', { pagesize: 4 }, (rows) => (state.hotCategoryList = rows))
   }
   function fetchBanner() {
-    panel<Banner>('zezovavozor.banner/banners', { group: 'index' }, (rows) => (state.bannerList = rows))
+    void panel<Banner>('zezovavozor.banner/banners', { group: 'index' }, (rows) => (state.bannerList = rows)).then(() => (state.bannersLoaded = true))
     panel<Banner>('zezovavozor.banner/banners', { group: 'index2' }, (rows) => (state.bannerList2 = rows))
   }
+  /** the last visit's tabs, as they were kept; anything else counts as none */
+  function storedTabs(): Tab[] {
+    return listOf<Tab>(app.getCache<unknown>(StoreKey.HomeTabs, [])).filter((t) => isRecord(t) && (typeof t.id === 'number' || typeof t.id === 'string') && typeof t.name === 'string')
+  }
+  // a warm start draws the last visit's tabs at once, so its first feed page need not wait
+  let warmTabs = state.classList.length > 0
+
   function fetchClass() {
-    tabsLoaded = panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (tabs) => {
+    const asked = currentCategoryId()
+    const loaded = panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (tabs) => {
       state.classList = tabs
       // fewer tabs than before: the first one stands selected
       if (state.classicIndex >= tabs.length) state.classicIndex = 0
+      app.setCache(StoreKey.HomeTabs, tabs.map((t) => ({ id: t.id, name: t.name })))
+    })
+    if (!warmTabs) {
+      tabsLoaded = loaded
+      return
+    }
+    // the feed goes with the tab shown; should the fresh tabs select another one, it starts again
+    warmTabs = false
+    tabsLoaded = undefined
+    void loaded.then(() => {
+      if (currentCategoryId() !== asked) feed.resetUpScroll()
     })
   }
 
@@ -77,11 +98,20 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     return tab && tab.id !== undefined && tab.id !== null ? Number(tab.id) : -1
   }
 
-  function refresh() {
-    fetchHotCategory()
-    fetchBanner()
+  /** the city the screen's data was loaded for */
+  let loadedCity: City['id'] | undefined
+
+  function refresh(city?: City) {
+    // the position confirming the city already shown changes nothing on the screen
+    if (city && city.id === loadedCity) return
+    loadedCity = app.city.value.id
+    // the tabs first: the feed waits for them
     fetchClass()
     feed.resetUpScroll()
+    // the cards name their region from the area tree: with it at hand they are drawn once
+    app.getAreaTree().catch(() => {})
+    fetchHotCategory()
+    fetchBanner()
   }
 
   /** an entry's target: an app screen named by the banner, or the default screen */
@@ -99,9 +129,9 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     lang,
     onLoad() {
       app.listen(screen, AppEvent.CurrentCityChange, refresh)
-      fetchHotCategory()
-      fetchBanner()
-      fetchClass()
+      // the feed is asked here rather than when the list is drawn: its first page goes out as
+      // soon as the tabs are in
+      refresh()
       if (app.globalData.chat_config.SocketTask) app.chat.setMessageBadge(false)
     },
     upCallback,
