@@ -26,6 +26,18 @@ describe('category rows', () => {
     expect(r.selectedId()).toBe(selected)
   })
 
+  it('keeps the sub-category row\'s place while the tree of a wanted category is on its way', async () => {
+    const ports = testPorts({ 'zezovavozor.product_category/lists': { data: TREE } })
+    ports.api.hold('zezovavozor.product_category/lists')
+    const r = createCategoryRows(ports)
+    const loading = r.load(12)
+    expect(r.reserveSub.value).toBe(true)
+    await ports.api.held[0].release()
+    await loading
+    expect([r.reserveSub.value, r.subs.value.map((c) => c.id)]).toEqual([false, [11, 12]])
+    expect(createCategoryRows(ports).reserveSub.value).toBe(false)
+  })
+
   it('filters by the sub-category, else its top level, else nothing; a new top level starts on "all"', async () => {
     const r = await rows()
     r.chooseTop(0)

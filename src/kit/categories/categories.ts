@@ -46,6 +46,8 @@ export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>) {
     wanted: 0,
   })
   const subs = computed<CategoryNode[]>(() => (state.topIndex >= 0 ? (state.tree[state.topIndex]?.childlist ?? []) : []))
+  /** opened on a category whose tree is still on its way: its sub-category row keeps its place, so the list below does not jump */
+  const reserveSub = computed(() => !state.tree.length && state.wanted > 0)
 
   /**
    * Selects the category with this id: a top-level one (its row on "all"), else the sub-category
@@ -74,6 +76,7 @@ export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>) {
   return {
     state,
     subs,
+    reserveSub,
     async load(selectId = 0) {
       state.wanted = selectId
       state.tree = await loadCategoryTree(ports)
