@@ -3,7 +3,7 @@
 // account (both or neither), an opener's record taken over whole, and the question before a
 // half-filled form is left.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { KitPorts } from '../ports'
 import { createUploadGrid, type UploadGrid } from '../upload/upload'
 import { createLeaveGuard } from '../leave/leave'
@@ -99,17 +99,8 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
     return true
   }
 
-  return {
-    state,
-    pictures,
-    leave,
-    toast,
-    syncAutoTitle,
-    send,
-    /** the form as it opened: leaving it unchanged asks nothing */
-    markClean() {
-      baseline = snapshot()
-    },
+  /** the handlers of the fields both forms draw, handed to their views as they are */
+  const handlers = {
     bindContent(v: unknown) {
       state.product.content = String(v ?? '').slice(0, CONTENT_MAX)
       syncAutoTitle()
@@ -138,6 +129,22 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
     },
     bindContactAccount(v: unknown) {
       state.product.contact_account = String(v ?? '')
+    },
+  }
+
+  return {
+    state,
+    pictures,
+    leave,
+    handlers,
+    /** the placeholder of the contact account, naming the chosen kind */
+    contactPlaceholder: computed(() => ports.t('请输入{type}账号 / 例如：@abc', { type: String(state.product.contact_type ?? '') })),
+    toast,
+    syncAutoTitle,
+    send,
+    /** the form as it opened: leaving it unchanged asks nothing */
+    markClean() {
+      baseline = snapshot()
     },
     /** submission, first step: a manual title cut to the limit, else the automatic one */
     prepareTitle() {
