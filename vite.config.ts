@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { appLocale } from './src/platform/locale'
 import { StoreKey } from './src/tarvo/config'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Layout sizes are written in units of a 750-unit wide screen ("24rpx"); this turns them into a
 // share of the app's width, kept in one CSS variable.
@@ -21,40 +23,43 @@ function rpx() {
 }
 rpx.postcss = true
 
-// The home screen is the first screen of nearly every visit: the page names its chunks and its
-// styles from the start, so they come down beside the entry instead of after it.
-function preloadHome(): Plugin {
+/** The home screen's early calls as a few lines for the page: one small script of its own. */
+async function earlyScript(mode: string): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    mode,
+    logLevel: 'silent',
+    envDir: root,
+    define: { 'process.env.NODE_ENV': JSON.stringify(mode) },
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: { write: false, lib: { entry: join(root, 'src/early.ts'), formats: ['iife'], name: 'early' }, minify: true, target: 'es2020', emptyOutDir: false },
+  })) as Rollup.RollupOutput[]
+  const code = out[0].output[0].code.trim()
+  // the page's own lines must not close their tag early
+  if (code.includes('</')) throw new Error('the early script holds a closing tag')
+  return code
+}
+
+// The page's own first steps, before any script has come down: it asks for the chosen language's
+// table (the stored choice, else the device's language, else the fallback, as the app decides it)
+// and for the home screen's first data and pictures.
+function firstSteps(): Plugin {
+  let mode = 'production'
   return {
-    name: 'preload-home',
+    name: 'first-steps',
     apply: 'build',
+    configResolved(c) {
+      mode = c.mode
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!home || !entry) return
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const known = new Set([entry.fileName, ...entry.imports])
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = byName.get(name)
-          if (!c || js.has(name)) return
-          js.add(name)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(walk)
-        }
-        walk(home.fileName)
         const base = '/'
-        ;(entry.viteMetadata?.importedCss ?? []).forEach((f) => css.delete(f))
-        // the language table: the stored choice, else the device's language, else the fallback
-        // (as the app decides it), asked for by a few lines in the page before any script arrives
         const tables: Record<string, string> = {}
-        for (const c of chunks) {
-          const m = c.facadeModuleId?.match(/\/src\/locales\/([\w-]+)\.json$/)
+        for (const c of Object.values(bundle)) {
+          const m = c.type === 'chunk' ? c.facadeModuleId?.match(/\/src\/locales\/([\w-]+)\.json$/) : null
           if (m) tables[m[1]] = base + c.fileName
         }
         const pick = `(function(t,k,f){var c;try{c=JSON.parse(localStorage.getItem(k)||'""')}catch(e){}` +
@@ -63,8 +68,7 @@ function preloadHome(): Plugin {
           `(${JSON.stringify(tables)},${JSON.stringify(StoreKey.Lang)},'zh-Hans')`
         return [
           { tag: 'script', children: pick, injectTo: 'head-prepend' as const },
-          ...[...js].filter((f) => !known.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+          { tag: 'script', children: await earlyScript(mode), injectTo: 'head-prepend' as const },
         ]
       },
     },
@@ -94,7 +98,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, preloadHome(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, firstSteps(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   // setup-only components everywhere (ours and Vant's): the Options API can go

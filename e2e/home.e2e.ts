@@ -17,6 +17,24 @@ test.describe('home screen', () => {
     expect(page.url()).toContain('#/pages/index/index')
   })
 
+  test('the page asks for the tabs and the first feed page itself, and the screen asks for neither again', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/(zezovavozor\.product_category\/recommend_second_lists|zezovavozor\.product\/lists)/.exec(r.url())
+      if (m) asked.push(m[1])
+    })
+    // a returning visit too: the kept tabs send the feed beside the tabs
+    for (const visit of ['first', 'again']) {
+      asked.length = 0
+      await page.goto('/')
+      await expect(page.locator('.card-grid .card').first()).toBeVisible()
+      await page.waitForTimeout(500)
+      expect(asked.sort(), visit).toEqual(['zezovavozor.product/lists', 'zezovavozor.product_category/recommend_second_lists'])
+      // the page kept both answers for the screen, which took them
+      expect(await page.evaluate('window.__earlyAnswers instanceof Map ? window.__earlyAnswers.size : -1'), visit).toBe(0)
+    }
+  })
+
   test('a tab loads its own feed; a card opens its detail and back returns home', async ({ page }) => {
     await page.goto('/')
     const tabs = page.locator('.tabs__tab')

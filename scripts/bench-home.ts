@@ -7,7 +7,7 @@
 // Then Lighthouse (mobile) three times on the home screen.
 //
 //   npm run build && npm run bench
-//   BENCH_RUNS=5 (runs of each page), BENCH_ONLY=scroll (the scroll alone), BENCH_LIGHTHOUSE=0
+//   BENCH_RUNS=5 (runs of each page), BENCH_ONLY=scroll|load (the scroll or the loads alone), BENCH_LIGHTHOUSE=0
 //   (without Lighthouse), BENCH_TRACE=file.json (a Chromium trace of the scroll, to find its costs)
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -150,7 +150,12 @@ async function load(page: Page, url: string): Promise<Load> {
   }
   page.on('requestfinished', onDone)
   await page.goto(url)
-  await page.waitForFunction('window.__bench && window.__bench.firstCard > 0', null, { timeout: 90_000, polling: 100 })
+  // polled from outside the page: the page's script policy forbids the evaluated predicate a wait would use
+  const deadline = Date.now() + 90_000
+  while (!(await page.evaluate('!!(window.__bench && window.__bench.firstCard > 0)'))) {
+    if (Date.now() > deadline) throw new Error(`no first card on ${url}`)
+    await page.waitForTimeout(100)
+  }
   counting = false
   page.off('requestfinished', onDone)
   // the layout shift goes on being counted while the rest of the screen arrives
@@ -357,6 +362,7 @@ async function main() {
   const picDir = join(tmpdir(), 'market-bench-pictures-2')
   try {
     if (process.env.BENCH_ONLY !== 'scroll') await loads(browser)
+    if (process.env.BENCH_ONLY === 'load') return
     const sizes = await pictures(browser, picDir)
     const picServer = await servePictures(picDir, PORT + 10)
     const s = await scroll(browser, PORT + 10)

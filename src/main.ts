@@ -4,9 +4,8 @@ import Root from './App.vue'
 import { createBrowserPlatform } from './platform/browser'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
+import { lazyChatSocket } from './tarvo/chat/lazy'
 import { AppKey } from './components/useScreen'
-import { viewLoader } from './screens'
-import { ENTRY_ROUTE } from './routes'
 import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n'
 
 // Tables load on demand: the user's own before the first screen, the Simplified Chinese fallback
@@ -25,11 +24,11 @@ function afterFirstScreen(fn: () => void) {
 
 async function start() {
   const platform = createBrowserPlatform()
-  const app = createApp({ platform, settings: buildSettings(location), tables: {}, loadTable })
+  // the chat connection's code comes when it is first used: an anonymous first visit needs none of it
+  const chatSocket = lazyChatSocket(() => import('./tarvo/chat/connection').then((m) => m.createChatSocket))
+  const app = createApp({ platform, settings: buildSettings(location), tables: {}, loadTable, chatSocket })
   const lang = app.i18n.lang.value
   const initial = platform.location.initialUrl()
-  // the first screen's code comes down beside the language table, not after it
-  if (!initial) void viewLoader(ENTRY_ROUTE)?.()
   await app.i18n.ensureTable(isLangCode(lang) ? lang : 'zh-Hans')
   let vantSwitched = false
   // the page speaks the chosen language: its tag for screen readers and fonts, Vant's texts too

@@ -5,6 +5,8 @@ import type { CompressOptions, HttpRequest, Platform, SocketConnection } from '.
 import { overlays } from './overlays'
 import { canvasSurface, loadedPictures } from './surface'
 import { appLocale } from './locale'
+import { queryString, takeEarly } from './early'
+import { localStore } from './local-storage'
 
 type VantUi = typeof import('./vant-ui')
 let vantUi: Promise<VantUi> | null = null
@@ -15,16 +17,6 @@ function withVant<T>(fn: (v: VantUi) => T | Promise<T>): Promise<T> {
   const next = uiQueue.then(() => vantUi!).then(fn)
   uiQueue = next.catch(() => undefined)
   return next
-}
-
-function queryString(data: Record<string, unknown> = {}): string {
-  const p = new URLSearchParams()
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined || v === null) continue
-    p.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  const s = p.toString()
-  return s ? `?${s}` : ''
 }
 
 async function readBody(res: Response): Promise<unknown> {
@@ -132,13 +124,19 @@ export function createBrowserPlatform(): Platform {
       async request(req: HttpRequest) {
         const ctrl = new AbortController()
         const timer = window.setTimeout(() => ctrl.abort(), req.timeout)
-        try {
-          const res = await fetch(req.method === 'GET' ? req.url + queryString(req.data) : req.url, {
+        const send = () =>
+          fetch(req.method === 'GET' ? req.url + queryString(req.data) : req.url, {
             method: req.method,
             headers: { ...(req.method === 'POST' ? { 'content-type': 'application/json' } : {}), ...req.header },
             body: req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined,
             signal: ctrl.signal,
           })
+        try {
+          // the page may have asked for this already; if that failed on the way, it is asked again
+          const early = req.method === 'GET' ? takeEarly(req) : undefined
+          const res = early
+            ? await Promise.race([early.catch(send), new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', () => reject(new Error(`${req.url} timed out`))))])
+            : await send()
           return { statusCode: res.status, data: await readBody(res) }
         } finally {
           window.clearTimeout(timer)
@@ -175,23 +173,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     sockets: { connect: wsConnection },
-    storage: {
-      get(key) {
-        const raw = localStorage.getItem(key)
-        if (raw === null) return undefined
-        try {
-          return JSON.parse(raw)
-        } catch {
-          return raw
-        }
-      },
-      set(key, value) {
-        localStorage.setItem(key, JSON.stringify(value))
-      },
-      remove(key) {
-        localStorage.removeItem(key)
-      },
-    },
+    storage: localStore,
     device: {
       async getPosition() {
         const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {

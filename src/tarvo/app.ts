@@ -10,7 +10,7 @@ import { createScreenStack, type ScreenEntry, type ScreenStack } from '../platfo
 import type { Platform } from '../platform/types'
 import { ENTRY_ROUTE, ROUTES, routeDef } from '../routes'
 import type { ChatSocket } from './chat/types'
-import { createChatSocket } from './chat/connection'
+import type { ChatFactory } from './chat/lazy'
 import { createGlobalData, type GlobalData, type Settings } from './config'
 import { createCore, type Core } from './core'
 import { createI18n, type I18n, type I18nDeps, type Params } from './i18n'
@@ -44,6 +44,8 @@ export interface AppOptions {
   settings: Settings
   tables: I18nDeps['tables']
   loadTable?: I18nDeps['loadTable']
+  /** makes the chat connection (its code may come down later: see chat/lazy.ts) */
+  chatSocket: ChatFactory
 }
 
 const routeSet = new Set(ROUTES.map((r) => r.path))
@@ -83,7 +85,7 @@ export function createApp(o: AppOptions): App {
 
   const core = createCore({ platform, globalData, bus, nav, t: i18n.coreT })
   const unread = ref(0)
-  const chat = createChatSocket({
+  const chat = o.chatSocket({
     sockets: platform.sockets,
     timers: platform.timers,
     wsDomain: globalData.wsDomain,

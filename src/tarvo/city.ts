@@ -9,7 +9,9 @@ import type { EventBus } from '../platform/events'
 import { AppEvent, StoreKey } from './config'
 import type { RequestOptions } from './request'
 import type { Store } from './store'
-import { isRecord } from './utils'
+import { usableCity } from './kept'
+
+export { usableCity }
 
 export interface CityService {
   /** the current city; the default city until one is known */
@@ -30,21 +32,6 @@ export interface CityDeps {
   post(opts: RequestOptions): void
   defaultCity: City
   log(...args: unknown[]): void
-}
-
-/** A city id travels in a header: a whole number, given as a number or as digits. */
-function cityId(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v
-  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
-  return undefined
-}
-
-/** The city record as kept; undefined for anything whose id could not be sent. */
-export function usableCity(v: unknown): City | undefined {
-  if (!isRecord(v)) return undefined
-  const id = cityId(v.id)
-  if (id === undefined) return undefined
-  return { ...v, id, name: typeof v.name === 'string' ? v.name : String(v.name ?? '') } as City
 }
 
 export function createCity({ store, bus, device, post, defaultCity, log }: CityDeps): CityService {

@@ -11,6 +11,7 @@ import type { GlobalData } from './config'
 import { createIdentityGate, type IdentityGate } from './identity'
 import type { Params } from './i18n'
 import { createRequestLayer, type RequestLayer } from './request'
+import { sessionHeaders } from './kept'
 import { createSession, LOGIN_ROUTE, type SessionService } from './session'
 import { createStore, type Store } from './store'
 import { createUploads, type Uploads } from './upload'
@@ -45,12 +46,7 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Cor
     { http: platform.http, timers: platform.timers, ui: platform.ui, log },
     {
       apiBaseUri: () => globalData.apiBaseUri,
-      headers() {
-        const h: Record<string, string> = { cityid: String(city.city.value.id ?? 0) }
-        const tk = token()
-        if (tk) h.token = tk
-        return h
-      },
+      headers: () => sessionHeaders(city.city.value.id, token()),
       t,
       onUnauthorized() {
         session.logout()

@@ -3,13 +3,11 @@
 // since every request would otherwise fail before it is sent.
 
 import { shallowRef, type Ref } from 'vue'
-import type { Userinfo } from '../wire/records'
 import { StoreKey } from './config'
 import type { Store } from './store'
-import { isRecord } from './utils'
+import { usableSession, type Session } from './kept'
 
-/** The stored login answer's `userinfo`; the client reads its `token` and `id`, and records stored by older versions may lack the rest. */
-export type Session = Partial<Userinfo>
+export { isHeaderSafe, usableSession, type Session } from './kept'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 
@@ -23,22 +21,13 @@ export interface SessionService {
   logout(): void
 }
 
-/** Header values travel as visible ASCII only. */
-export const isHeaderSafe = (v: string) => /^[\x21-\x7e]+$/.test(v)
-
-function usable(record: unknown): record is Session {
-  if (!isRecord(record) || Object.keys(record).length === 0) return false
-  const token = record.token
-  return token === undefined || token === null || token === '' || (typeof token === 'string' && isHeaderSafe(token))
-}
-
 export function createSession(store: Store, nav: { relaunch(url: string): void }): SessionService {
   const stored = store.getCache<unknown>(StoreKey.Userinfo)
-  if (stored !== undefined && !usable(stored)) store.removeCache(StoreKey.Userinfo)
-  const session = shallowRef<Session | undefined>(usable(stored) ? stored : undefined)
+  if (stored !== undefined && !usableSession(stored)) store.removeCache(StoreKey.Userinfo)
+  const session = shallowRef<Session | undefined>(usableSession(stored) ? stored : undefined)
 
   function setUserinfo(record: unknown): boolean {
-    if (!usable(record)) return false
+    if (!usableSession(record)) return false
     const copy = { ...record }
     session.value = copy
     return store.setCache(StoreKey.Userinfo, copy)

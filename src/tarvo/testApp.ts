@@ -4,6 +4,7 @@
 import { actionOf, createTestPlatform, TEST_SETTINGS, type Answer, type TestPlatform } from '../platform/testing'
 import type { HttpRequest } from '../platform/types'
 import { createApp, type App } from './app'
+import { createChatSocket } from './chat/connection'
 import type { Settings } from './config'
 import type { Table } from './i18n'
 
@@ -32,7 +33,7 @@ export function testApp(answers: Record<string, Answer> = {}, o: { settings?: Pa
   const platform = createTestPlatform()
   for (const [k, v] of Object.entries(answers)) platform.answer(k, v)
   o.setup?.(platform)
-  const app = createApp({ platform, settings: { ...TEST_SETTINGS, ...o.settings }, tables: allTables() }) as TestApp
+  const app = createApp({ platform, settings: { ...TEST_SETTINGS, ...o.settings }, tables: allTables(), chatSocket: createChatSocket }) as TestApp
   app.settle = (ms = 50) => platform.clock.advance(ms)
   app.sent = (action) => platform.requests.filter((r) => actionOf(r.url, app.globalData.apiBaseUri) === action.replace(/^\/+/, ''))
   return app

@@ -5,15 +5,14 @@ import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { City } from '../../wire/api'
-import type { Banner, CategoryTab, FeedEntry, HotCategory } from '../../wire/records'
+import type { Banner, FeedEntry, HotCategory } from '../../wire/records'
 import { AppEvent, StoreKey } from '../../tarvo/config'
-import { isRecord, listOf } from '../../tarvo/utils'
+import { listOf } from '../../tarvo/utils'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { parseUrl } from '../../platform/stack'
 import { routeDef } from '../../routes'
-
-type Tab = Pick<CategoryTab, 'id' | 'name'>
+import { FEED_ACTION, FEED_SIZE, FEED_SIZE_KEY, TABS_ACTION, TABS_FIELDS, tabCategory, usableTabs, type Tab } from './first'
 
 const ROUTE = 'pages/index/index'
 
@@ -38,9 +37,9 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
   // category that no tab shows and load-more goes on with the same one
   let tabsLoaded: Promise<void> | undefined
   const { list: feed, rows, upCallback } = createPagedRows<FeedEntry>(app, {
-    url: 'zezovavozor.product/lists',
-    sizeKey: 'pageSize',
-    size: 10,
+    url: FEED_ACTION,
+    sizeKey: FEED_SIZE_KEY,
+    size: FEED_SIZE,
     downLocked: true,
     emptyView: false,
     before: () => tabsLoaded,
@@ -68,14 +67,14 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
   }
   /** the last visit's tabs, as they were kept; anything else counts as none */
   function storedTabs(): Tab[] {
-    return listOf<Tab>(app.getCache<unknown>(StoreKey.HomeTabs, [])).filter((t) => isRecord(t) && (typeof t.id === 'number' || typeof t.id === 'string') && typeof t.name === 'string')
+    return usableTabs(app.getCache<unknown>(StoreKey.HomeTabs, []))
   }
   // a warm start draws the last visit's tabs at once, so its first feed page need not wait
   let warmTabs = state.classList.length > 0
 
   function fetchClass() {
     const asked = currentCategoryId()
-    const loaded = panel<Tab>('zezovavozor.product_category/recommend_second_lists', { pagesize: 20 }, (tabs) => {
+    const loaded = panel<Tab>(TABS_ACTION, TABS_FIELDS, (tabs) => {
       state.classList = tabs
       // fewer tabs than before: the first one stands selected
       if (state.classicIndex >= tabs.length) state.classicIndex = 0
@@ -94,8 +93,7 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
   }
 
   function currentCategoryId(): number {
-    const tab = state.classList[state.classicIndex] ?? state.classList[0]
-    return tab && tab.id !== undefined && tab.id !== null ? Number(tab.id) : -1
+    return tabCategory(state.classList[state.classicIndex] ?? state.classList[0])
   }
 
   /** the city the screen's data was loaded for */

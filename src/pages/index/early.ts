@@ -1,0 +1,68 @@
+// The home screen's first calls made by the page itself, while the app's scripts are still on the
+// way: the tabs and the first feed page, with the headers the app will send, and the first row's
+// pictures as soon as that page is in. The app's own identical calls then take these answers (see
+// platform/early.ts). A visit that opens another screen asks for nothing here.
+//
+// The build writes this into the page (src/early.ts) as lines of its own; it must stay small and
+// use nothing of the app but pure functions.
+
+import { askEarly, type EarlyRequest } from '../../platform/early'
+import { localStore } from '../../platform/local-storage'
+import type { Storage } from '../../platform/types'
+import { createStore } from '../../tarvo/store'
+import { sessionHeaders, usableCity, usableSession } from '../../tarvo/kept'
+import { StoreKey } from '../../tarvo/config'
+import type { Settings } from '../../tarvo/config'
+import { isRecord, listOf } from '../../tarvo/utils'
+import { FEED_ACTION, TABS_ACTION, TABS_FIELDS, firstFeedFields, tabCategory, usableTabs, type Tab } from './first'
+
+const HOME = 'pages/index/index'
+/** the pictures of the first row of the grid: the screen's largest paint */
+const FIRST_ROW = 2
+
+/** Whether the address opens the home screen: no screen named, or home itself. */
+export function opensHome(hash: string): boolean {
+  const route = decodeURIComponent(hash.replace(/^#\/?/, '')).split('?')[0].replace(/^\//, '')
+  return route === '' || route === HOME
+}
+
+/** The page of rows of an answer's body, or none. */
+function rowsOf(body: unknown): unknown[] {
+  const data = isRecord(body) ? body.data : undefined
+  if (Array.isArray(data)) return data
+  return isRecord(data) && Array.isArray(data.data) ? data.data : []
+}
+
+const bodyOf = (res: Response): Promise<unknown> => (res.ok ? res.clone().json() : Promise.resolve(undefined))
+
+export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBaseUri' | 'appid'>, storage: Storage = localStore): void {
+  if (!opensHome(win.location.hash)) return
+  const store = createStore({ storage, timers: { now: () => Date.now() }, log: () => {} }, settings.appid)
+  const city = usableCity(store.getCache(StoreKey.CurrentCity))
+  const session = store.getCache<unknown>(StoreKey.Userinfo)
+  const token = usableSession(session) && typeof session.token === 'string' ? session.token : ''
+  const header = sessionHeaders(city?.id ?? 0, token)
+  const call = (action: string, data: Record<string, unknown>): EarlyRequest => ({ url: `${settings.apiBaseUri}/${action}`, data, header })
+
+  const feed = (category: number) =>
+    askEarly(call(FEED_ACTION, firstFeedFields(category)), win)
+      .then(bodyOf)
+      .then((body) => {
+        for (const row of rowsOf(body).slice(0, FIRST_ROW)) {
+          const src = isRecord(row) ? row.thumb_image_text : undefined
+          if (typeof src !== 'string' || !src) continue
+          const img = new win.Image()
+          img.fetchPriority = 'high'
+          img.src = src
+        }
+      })
+
+  const tabs = askEarly(call(TABS_ACTION, TABS_FIELDS), win)
+  // the last visit's tabs decide the first page at once, as they do on the screen
+  const kept = usableTabs(store.getCache(StoreKey.HomeTabs, []))
+  const first = kept.length
+    ? feed(tabCategory(kept[0]))
+    : tabs.then(bodyOf).then((body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])))
+  // a failure here is the app's to meet: it asks again itself
+  first.catch(() => {})
+}

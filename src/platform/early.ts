@@ -1,0 +1,64 @@
+// Calls the page makes before the app's scripts have come down (the first screen's own data):
+// each answer is kept under its address, query and headers, and the app's first GET that is the
+// same takes it instead of asking again. It is taken once; one the app has not asked for soon
+// after is left alone, and the app asks for itself.
+//
+// The page's early script and the app are separate bundles: they meet on one window property.
+
+import type { HttpRequest } from './types'
+
+export type EarlyRequest = Pick<HttpRequest, 'url' | 'data' | 'header'>
+
+/** how long an early answer waits for the app to ask for it */
+export const EARLY_FRESH_MS = 20_000
+const SLOT = '__earlyAnswers'
+
+interface Kept {
+  res: Promise<Response>
+  at: number
+}
+
+/** The query of a GET as the app sends it: fields in their order, objects as JSON, no empty ones. */
+export function queryString(data: Record<string, unknown> = {}): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    p.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const s = p.toString()
+  return s ? `?${s}` : ''
+}
+
+/** The same call whatever the order of its fields and headers, and the case of header names. */
+export function earlyKey(r: EarlyRequest): string {
+  const q = new URLSearchParams(queryString(r.data))
+  q.sort()
+  const h = Object.entries(r.header ?? {})
+    .map(([k, v]) => `${k.toLowerCase()}:${v}`)
+    .sort()
+  return `${r.url}?${q.toString()}\n${h.join('\n')}`
+}
+
+function kept(win: object, create: boolean): Map<string, Kept> | undefined {
+  const w = win as Record<string, Map<string, Kept> | undefined>
+  if (!w[SLOT] && create) w[SLOT] = new Map()
+  return w[SLOT]
+}
+
+/** Sends a GET now and keeps its answer for the app. */
+export function askEarly(r: EarlyRequest, win: Window = window): Promise<Response> {
+  const res = win.fetch(r.url + queryString(r.data), { headers: r.header })
+  kept(win, true)!.set(earlyKey(r), { res, at: win.performance.now() })
+  return res
+}
+
+/** The early answer to this GET, once: undefined when there is none or it waited too long. */
+export function takeEarly(r: EarlyRequest, win: Window = window): Promise<Response> | undefined {
+  const all = kept(win, false)
+  if (!all) return undefined
+  const key = earlyKey(r)
+  const e = all.get(key)
+  if (!e) return undefined
+  all.delete(key)
+  return win.performance.now() - e.at <= EARLY_FRESH_MS ? e.res : undefined
+}
