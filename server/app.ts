@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
+import { COMPACT_MIN_BYTES, compactAnswer } from './lib/compact'
 import fs from 'node:fs'
 import path from 'node:path'
 import querystring from 'node:querystring'
@@ -181,8 +182,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     }
   }
 
-  // text answers and the client's scripts travel compressed: a phone on a slow link waits less
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+  // text answers and the client's scripts travel compressed: a phone on a slow link waits less;
+  // the API's small answers at once, anything larger through a stream
+  app.addHook('onSend', async (req, reply, payload) => compactAnswer(req, reply, payload))
+  await app.register(compress, { global: true, threshold: COMPACT_MIN_BYTES, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   app.post('/api/common/upload', (req) => upload(req, db, settings, current(req).user?.id ?? null))

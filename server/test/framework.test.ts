@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { action, controller } from '../lib/registry'
 import { int, str } from '../lib/validate'
 import { sha256 } from '../lib/auth'
@@ -176,5 +177,31 @@ describe('registration and password reset', () => {
 
   it('does not send a reset code to an unknown number', async () => {
     expect(await s.post('sms/send', { mobile: '85500000000', event: 'resetpwd' })).toMatchObject({ code: 0, msg: '该手机号未注册' })
+  })
+})
+
+describe('compressed answers', () => {
+  const feed = '/api/zezovavozor.product/lists?category_id=0&page=1&pageSize=10'
+  const unpack = (encoding: unknown, body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8')
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('an answer asked with "%s" comes as %s and reads the same', async (accept, encoding) => {
+    const plain = await s.app.inject({ method: 'GET', url: feed, headers: { 'accept-encoding': 'identity' } })
+    const res = await s.app.inject({ method: 'GET', url: feed, headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    if (encoding) expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(JSON.parse(unpack(encoding, res.rawPayload))).toEqual(JSON.parse(plain.body))
+    expect(JSON.parse(plain.body).data.data.length).toBeGreaterThan(0)
+  })
+
+  it('a short answer travels as it is', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/zezovavozor.nothing/here', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json()).toMatchObject({ code: 0 })
   })
 })
