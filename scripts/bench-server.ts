@@ -35,7 +35,7 @@ const freePort = () =>
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-bench-'))
 const [port, chatPort] = [await freePort(), await freePort()]
 const t0 = Date.now()
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []), '--import', 'tsx', 'server/main.ts'], {
   env: { ...process.env, HOST, PORT: String(port), CHAT_PORT: String(chatPort), DATA_DIR: dir, DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: String(LISTINGS), AUTO_REVIEW: '0', DEMO_SMS_ECHO: '0' },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
@@ -118,12 +118,14 @@ const login = async (mobile: string) => {
   return ((await r.json()) as { data: { userinfo: { token: string; id: number } } }).data.userinfo
 }
 
+// a top category asks for its sub-categories' listings by their parent, as the feed does
+const categoryColumn = db.prepare('SELECT pid FROM category WHERE id = ?').pluck().get(category) === 0 ? 'category_pid' : 'category_id'
 const feedSql = db.prepare(
   `EXPLAIN QUERY PLAN SELECT p.id FROM product p WHERE p.check_status = 2 AND p.status = 2 AND p.sale_out_status = 0 AND p.deletetime IS NULL
-   AND p.product_type = 1 AND p.category_id = ? AND p.city_id = ? ORDER BY p.updatetime DESC LIMIT 10`,
+   AND p.product_type = 1 AND p.${categoryColumn} = ? AND p.city_id = ? ORDER BY p.updatetime DESC LIMIT 10`,
 ).all(category, city) as { detail: string }[]
 
-const feedCount = db.prepare('SELECT COUNT(*) FROM product WHERE category_id = ? AND city_id = ?').pluck().get(category, city)
+const feedCount = db.prepare(`SELECT COUNT(*) FROM product WHERE ${categoryColumn} = ? AND city_id = ?`).pluck().get(category, city)
 const feed = await time(() => get(`${base}/zezovavozor.product/lists?category_id=${category}&page=1&pageSize=10`, { cityid: String(city) }))
 const feedEncoding = check()
 const feedAll = await time(() => get(`${base}/zezovavozor.product/lists?category_id=0&page=1&pageSize=10`, { cityid: '0' }))

@@ -12,11 +12,33 @@ export const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url))
 export function openDb(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
+  keepStatements(db)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db
+}
+
+/** how many statement texts are kept compiled; texts beyond are compiled for each use */
+const KEPT_STATEMENTS = 1000
+
+/**
+ * A request runs the same few dozen statements again and again: each text is compiled once and
+ * kept, and `prepare` hands out the kept one. Every use starts from `prepare` with rows as
+ * objects (a kept statement's `pluck` is turned off again), so a statement is taken for one use
+ * and not held across other calls.
+ */
+function keepStatements(db: DB) {
+  const compile = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    const st = kept.get(sql)
+    if (st) return st.reader ? st.pluck(false) : st
+    const fresh = compile(sql)
+    if (kept.size < KEPT_STATEMENTS) kept.set(sql, fresh)
+    return fresh
+  }) as DB['prepare']
 }
 
 /**

@@ -5,6 +5,7 @@ import { int, str } from '../lib/validate'
 import { sha256 } from '../lib/auth'
 import { allControllers } from '../actions'
 import { testServer, type TestServer, BUYER, DEMO_PASSWORD } from './helpers'
+import { openDb } from '../db'
 
 // A controller that exists only in these tests, to drive the envelope's error paths.
 const probe = controller('zezovavozor.probe', {
@@ -203,5 +204,21 @@ describe('compressed answers', () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/zezovavozor.nothing/here', headers: { 'accept-encoding': 'br' } })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('kept statements', () => {
+  it('a statement text is compiled once, and each use starts with rows as objects', () => {
+    const db = openDb(':memory:')
+    db.exec('CREATE TABLE t (a INTEGER); INSERT INTO t VALUES (7)')
+    const sql = 'SELECT a FROM t'
+    expect(db.prepare(sql).pluck().get()).toBe(7)
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    expect(db.prepare(sql).get()).toEqual({ a: 7 })
+    // writers are kept too, and still write
+    db.prepare('INSERT INTO t VALUES (?)').run(8)
+    db.prepare('INSERT INTO t VALUES (?)').run(9)
+    expect(db.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(3)
+    db.close()
   })
 })
