@@ -35,7 +35,7 @@ const freePort = () =>
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-bench-'))
 const [port, chatPort] = [await freePort(), await freePort()]
 const t0 = Date.now()
-const server = spawn(process.execPath, [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []), '--import', 'tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: { ...process.env, HOST, PORT: String(port), CHAT_PORT: String(chatPort), DATA_DIR: dir, DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: String(LISTINGS), AUTO_REVIEW: '0', DEMO_SMS_ECHO: '0' },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
