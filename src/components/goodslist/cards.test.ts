@@ -102,12 +102,14 @@ describe('useCards', () => {
     const before = JSON.parse(JSON.stringify(host.list))
     const { cards } = useCards(app, () => host.list, 'goods')
 
-    expect(cards.value.map((c) => [c.id, c.regionName, c.publishTime])).toEqual([
-      [1, '', formatPublishTime(now - 2 * HOUR, now, app.t)],
-      [2, '', ''],
+    // the line of a card that names an area stands before the tree comes; one without has none
+    expect(cards.value.map((c) => [c.id, c.regionName, c.publishTime, c.regionLine])).toEqual([
+      [1, '', formatPublishTime(now - 2 * HOUR, now, app.t), true],
+      [2, '', '', false],
     ])
     await app.settle()
     expect(cards.value[0].regionName).toBe(`${app.t('金边')} - ${app.t('隆边区')}`)
+    expect(cards.value.map((c) => c.regionLine)).toEqual([true, false])
     expect(cards.value[0]).toMatchObject({ id: 1, name: 'a', user: { nickname: 'n' } })
     expect(host.list).toEqual(before)
     expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)

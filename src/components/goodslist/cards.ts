@@ -17,8 +17,11 @@ import type { Advert, ListingCard } from '../../wire/records'
  * is read with care.
  */
 export type Entry = Partial<ListingCard> & Partial<Advert>
-/** What a card draws: a copy of the entry with the two derived texts. */
-export type Card = Entry & { regionName: string; publishTime: string }
+/**
+ * What a card draws: a copy of the entry with the two derived texts, and whether it has a region
+ * line (its line is kept while the area tree is still on its way, so nothing below it moves).
+ */
+export type Card = Entry & { regionName: string; publishTime: string; regionLine: boolean }
 export type CardKind = 'goods' | 'recovery'
 /** Area id as text → area name (a message key, translated only when drawn). */
 export type RegionMap = Map<string, string>
@@ -64,6 +67,11 @@ export function resolveRecoveryRegionName(entry: Entry, map: RegionMap, t: Trans
   // the list mark is the language's own ("、" in Chinese, ", " in English)
   const head = names.slice(0, 2).join(t('、'))
   return names.length > 2 ? t('{names}等{count}个区域', { names: head, count: names.length }) : head
+}
+
+/** Whether an entry names an area of its own (or, for a recycling request, the areas it covers). */
+export function namesArea(entry: Entry): boolean {
+  return isSetId(entry.province_id) || isSetId(entry.city_id) || (Array.isArray(entry.city_ids) && entry.city_ids.length > 0)
 }
 
 /** Advertisements come mixed into product feeds and are told apart by having no `name`. */
@@ -199,7 +207,7 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
         const publishTime = formatPublishTime(item.updatetime, now, t)
         const prev = memo.get(raw)
         const keep = prev && prev.card.regionName === regionName && prev.card.publishTime === publishTime && unchanged(item, prev.snapshot)
-        const rec = keep ? prev : { card: { ...item, regionName, publishTime }, snapshot: snapshotOf(item) }
+        const rec = keep ? prev : { card: { ...item, regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }, snapshot: snapshotOf(item) }
         next.set(raw, rec)
         out.push(rec.card)
       }
