@@ -70,6 +70,21 @@ export function lookup(tables: Partial<Record<string, Table>>, lang: string, key
   return key
 }
 
+/** The language a start speaks: the stored choice, else the device's language, else the fallback. */
+export function startLanguage(stored: unknown, device: string): string {
+  return (typeof stored === 'string' && stored) || device || FALLBACK
+}
+
+/**
+ * Makes the formats the screens use once, so that the language's number data is loaded: on a slow
+ * phone the first format costs a long pause, better spent while the page waits for the network.
+ */
+export function warmFormats(code: string): void {
+  formatNumber(1, code)
+  formatAmount('1.00', code)
+  new Intl.PluralRules(languageTag(code)).select(1)
+}
+
 const numberFormats = new Map<string, Intl.NumberFormat>()
 const pluralRules = new Map<string, Intl.PluralRules>()
 const cached = <T>(map: Map<string, T>, key: string, make: () => T): T => {
@@ -92,7 +107,7 @@ export function formatAmount(amount: string | number, code: string): string {
   const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
   if (!m || m[2].length > 15) return String(amount)
   const decimals = m[3]?.length ?? 0
-  return new Intl.NumberFormat(languageTag(code), { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(Number(text))
+  return cached(numberFormats, `${code}:${decimals}`, () => new Intl.NumberFormat(languageTag(code), { minimumFractionDigits: decimals, maximumFractionDigits: decimals })).format(Number(text))
 }
 
 /**
@@ -139,7 +154,7 @@ export function createI18n(d: I18nDeps): I18n {
     }
   }
 
-  const decide = () => storedLang() || deviceLang() || FALLBACK
+  const decide = () => startLanguage(storedLang(), deviceLang())
   const lang = ref(decide())
 
   async function ensureTable(code: string) {
