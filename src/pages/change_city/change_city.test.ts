@@ -68,6 +68,15 @@ describe('city selection', () => {
     expect([b.s.state.provinceIndex, b.s.state.cityIndex, b.s.state.currentCity?.name]).toEqual([0, 0, '不限制'])
   })
 
+  it('the hot cities keep their box until the answer comes, and give it up after a failure', async () => {
+    const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
+    const s = changeCity(app)
+    s.onLoad()
+    expect(s.state.answered).toBe(false)
+    await app.settle()
+    expect(s.state.answered).toBe(true)
+  })
+
   it('a failed load leaves the pickers and lists empty', async () => {
     const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
     const s = changeCity(app)

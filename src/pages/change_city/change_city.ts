@@ -52,6 +52,8 @@ export function changeCity(app: ChangeCityApp) {
     provinceIndex: 0,
     cityIndex: 0,
     hotCities: [] as HotCity[],
+    /** the cities' answer has come (or failed): until then the hot cities' box stays reserved */
+    answered: false,
     cities: [] as CityGroup[],
     provincePop: false,
     cityPop: false,
@@ -113,7 +115,9 @@ export function changeCity(app: ChangeCityApp) {
     onLoad() {
       state.currentCity = app.getCurrentCity()
       state.currentProvince = app.getSCurrentCity()
-      app.api('zezovavozor.common/cities', {}, { loading: false }).then((res) => take(res.data), () => {})
+      app.api('zezovavozor.common/cities', {}, { loading: false })
+        .then((res) => take(res.data), () => {})
+        .finally(() => (state.answered = true))
     },
     /** the province picker's choice */
     bindProvince(i: number) {

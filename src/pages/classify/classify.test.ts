@@ -25,6 +25,22 @@ function open(drawnAfter = 0) {
 }
 
 describe('category screen', () => {
+  it.each([
+    ['banners', ok([{ thumb_image: 'a.png' }])],
+    ['no banners', ok([])],
+    ['a refusal', { code: 0, msg: '失败', data: null }],
+  ])('the banner box stays reserved until the answer comes (%s)', async (_, answer) => {
+    const app = testApp({ 'zezovavozor.banner/banners': answer, 'zezovavozor.product_category/lists': ok(TREE) })
+    app.platform.hold('zezovavozor.banner/banners')
+    const s = classify(app)
+    s.onLoad()
+    await app.settle()
+    expect(s.state.bannersAnswered).toBe(false)
+    for (const h of [...app.platform.held]) await h.release()
+    await app.settle()
+    expect(s.state.bannersAnswered).toBe(true)
+  })
+
   it('loads the banners of "category_index" and the tree at once, without the indicator', async () => {
     const { app, s } = open()
     await app.settle()

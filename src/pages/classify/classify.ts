@@ -29,7 +29,8 @@ export function sectionAt(tops: number[], position: number): number {
 
 export function classify(app: ClassifyApp) {
   const { layout, timers } = app.platform
-  const state = reactive({ bannerList: [] as Banner[], classList: [] as CategoryNode[], currentIndex: 0 })
+  // `bannersAnswered`: until the banners' answer has come (or failed) their box stays reserved
+  const state = reactive({ bannerList: [] as Banner[], bannersAnswered: false, classList: [] as CategoryNode[], currentIndex: 0 })
   /** tops of the sections relative to the first, once measured */
   let tops: number[] | null = null
   let menu: { height: number; item: number } | null = null
@@ -75,10 +76,12 @@ export function classify(app: ClassifyApp) {
   return {
     state,
     onLoad() {
-      app.api<unknown>('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false }).then(
-        (res) => (state.bannerList = listOf<Banner>(res.data)),
-        () => {},
-      )
+      app.api<unknown>('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false })
+        .then(
+          (res) => (state.bannerList = listOf<Banner>(res.data)),
+          () => {},
+        )
+        .finally(() => (state.bannersAnswered = true))
       void loadCategoryTree({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) }).then((tree) => {
         state.classList = tree
         tops = null
