@@ -6,8 +6,6 @@ import { fileURLToPath } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { appLocale } from './src/platform/locale'
-import { StoreKey } from './src/tarvo/config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -24,13 +22,13 @@ function rpx() {
 rpx.postcss = true
 
 /** The home screen's early calls as a few lines for the page: one small script of its own. */
-async function earlyScript(mode: string): Promise<string> {
+async function earlyScript(mode: string, tables: Record<string, string>): Promise<string> {
   const out = (await build({
     configFile: false,
     mode,
     logLevel: 'silent',
     envDir: root,
-    define: { 'process.env.NODE_ENV': JSON.stringify(mode) },
+    define: { 'process.env.NODE_ENV': JSON.stringify(mode), __LANGUAGE_TABLES__: JSON.stringify(tables) },
     resolve: { alias: { '@': join(root, 'src') } },
     build: { write: false, lib: { entry: join(root, 'src/early.ts'), formats: ['iife'], name: 'early' }, minify: true, target: 'es2020', emptyOutDir: false },
   })) as Rollup.RollupOutput[]
@@ -40,9 +38,9 @@ async function earlyScript(mode: string): Promise<string> {
   return code
 }
 
-// The page's own first steps, before any script has come down: it asks for the chosen language's
-// table (the stored choice, else the device's language, else the fallback, as the app decides it)
-// and for the home screen's first data and pictures.
+// The page's own first steps, before any script has come down (src/early.ts): it asks for the
+// chosen language's table, whose address only the bundle knows, and for the home screen's first
+// data and pictures.
 function firstSteps(): Plugin {
   let mode = 'production'
   return {
@@ -62,14 +60,7 @@ function firstSteps(): Plugin {
           const m = c.type === 'chunk' ? c.facadeModuleId?.match(/\/src\/locales\/([\w-]+)\.json$/) : null
           if (m) tables[m[1]] = base + c.fileName
         }
-        const pick = `(function(t,k,f){var c;try{c=JSON.parse(localStorage.getItem(k)||'""')}catch(e){}` +
-          `c=c||(${appLocale.toString()})(navigator.language||'');` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=t[c]||t[f];document.head.appendChild(l)})` +
-          `(${JSON.stringify(tables)},${JSON.stringify(StoreKey.Lang)},'zh-Hans')`
-        return [
-          { tag: 'script', children: pick, injectTo: 'head-prepend' as const },
-          { tag: 'script', children: await earlyScript(mode), injectTo: 'head-prepend' as const },
-        ]
+        return [{ tag: 'script', children: await earlyScript(mode, tables), injectTo: 'head-prepend' as const }]
       },
     },
   }

@@ -31,8 +31,6 @@ function page(hash: string, tabs: unknown) {
   const pictures: Array<{ src: string; fetchPriority: string }> = []
   const w = {
     location: { hash },
-    navigator: { language: 'en-US' },
-    setTimeout: (fn: () => void) => setTimeout(fn, 0),
     performance: { now: () => 0 },
     fetch: (url: string) => {
       asked.push(url)

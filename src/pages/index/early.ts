@@ -14,8 +14,6 @@ import { sessionHeaders, usableCity, usableSession } from '../../tarvo/kept'
 import { StoreKey } from '../../tarvo/config'
 import type { Settings } from '../../tarvo/config'
 import { isRecord, listOf } from '../../tarvo/utils'
-import { startLanguage, warmFormats } from '../../tarvo/i18n'
-import { appLocale } from '../../platform/locale'
 import { FEED_ACTION, TABS_ACTION, TABS_FIELDS, firstFeedFields, tabCategory, usableTabs, type Tab } from './first'
 
 const HOME = 'pages/index/index'
@@ -67,14 +65,4 @@ export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBa
     : tabs.then(bodyOf).then((body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])))
   // a failure here is the app's to meet: it asks again itself
   first.catch(() => {})
-
-  // while the answers and the scripts are on their way the phone is idle: the language's number
-  // data is loaded now, not when the first card is drawn
-  win.setTimeout(() => {
-    try {
-      warmFormats(startLanguage(storage.get(StoreKey.Lang), appLocale(win.navigator.language || '')))
-    } catch {
-      // the screens make their formats themselves
-    }
-  }, 0)
 }
