@@ -12,7 +12,6 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { chromium, type Browser, type Page } from '@playwright/test'
@@ -22,6 +21,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
 import { runLighthouse } from './lighthouse'
+import { startServer } from './server-process'
 
 const root = process.cwd()
 const dist = join(root, 'dist')
@@ -83,27 +83,7 @@ function precompressDir(dir: string) {
   }
 }
 
-// ---------------------------------------------------------------- the server and the phone
-
-async function startServer(port: number, chatPort: number) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'market-bench-'))
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), CHAT_PORT: String(chatPort), DATA_DIR: dataDir, PUBLIC_BASE: `http://127.0.0.1:${port}` },
-    stdio: 'ignore',
-  })
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/api/zezovavozor.common/init_config`)
-      if (r.ok) return { proc, dataDir }
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300))
-  }
-  proc.kill()
-  throw new Error('server did not start')
-}
+// ---------------------------------------------------------------- the phone
 
 async function slowPhone(page: Page, cache: boolean) {
   const cdp = await page.context().newCDPSession(page)
@@ -357,7 +337,7 @@ async function loads(browser: Browser) {
 
 async function main() {
   await buildFloor()
-  const { proc, dataDir } = await startServer(PORT, 8397)
+  const server = await startServer({ PUBLIC_BASE: `http://127.0.0.1:${PORT}` }, { port: PORT, chatPort: 8397, startMs: 60_000 })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   const picDir = join(tmpdir(), 'market-bench-pictures-2')
   try {
@@ -381,9 +361,8 @@ async function main() {
     }
   } finally {
     await browser.close()
-    proc.kill()
+    server.stop()
     rmSync(join(dist, FLOOR), { recursive: true, force: true })
-    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

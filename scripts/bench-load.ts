@@ -5,50 +5,19 @@
 //
 //   npm run bench:load                       # BENCH_RATE=500 BENCH_SECONDS=30 BENCH_SOCKETS=200
 
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
 import { WebSocket } from 'ws'
+import { HOST, startServer } from './server-process'
 
 const RATE = Number(process.env.BENCH_RATE ?? 500)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 200)
-const HOST = '127.0.0.1' // loopback only: this load is never sent anywhere else
 const PASSWORD = 'bench-load-pw'
 const DEMO = ['85510000001', '85510000002', '85510000003', '85510000004', '85510000005', '84910000006', '66810000007', '85620000008', '60120000009']
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const srv = net.createServer().listen(0, HOST, () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-load-'))
-const [port, chatPort] = [await freePort(), await freePort()]
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, HOST, PORT: String(port), CHAT_PORT: String(chatPort), DATA_DIR: dir, DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: process.env.SEED_LISTINGS ?? '2000', DEMO_SMS_ECHO: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-const stop = () => {
-  server.kill('SIGTERM')
-  fs.rmSync(dir, { recursive: true, force: true })
-}
-process.on('exit', stop)
-
-const base = `http://${HOST}:${port}/api`
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${base}/zezovavozor.common/init_config`)).ok) break
-  } catch {
-    // not up yet
-  }
-  if (i > 300) throw new Error('the server did not start')
-  await new Promise((r) => setTimeout(r, 100))
-}
+const server = await startServer({ DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: process.env.SEED_LISTINGS ?? '2000' })
+const base = server.api
+const { chatPort } = server
 
 /** Resident and peak memory of the server process, in MiB. */
 function memory(): { rss: number; peak: number } {
@@ -180,5 +149,5 @@ console.log(`http: ${stats(httpMs)}`)
 console.log(`chat message to its echo: ${stats(chatMs)}`)
 console.log(`server memory: ${before.rss.toFixed(0)} MiB before, ${peak.toFixed(0)} MiB at most, ${after.rss.toFixed(0)} MiB after (peak resident ${after.peak.toFixed(0)} MiB)`)
 for (const c of conns) c.ws.close()
-stop()
+server.stop()
 process.exit(0)

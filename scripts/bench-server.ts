@@ -12,48 +12,20 @@
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { WebSocket } from 'ws'
+import { freePort, HOST, startServer } from './server-process'
 
 const LISTINGS = Number(process.env.SEED_LISTINGS ?? 100_000)
 const RUNS = Number(process.env.BENCH_RUNS ?? 2000)
-const HOST = '127.0.0.1'
 const PASSWORD = 'bench-pw'
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const srv = net.createServer().listen(0, HOST, () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-bench-'))
-const [port, chatPort] = [await freePort(), await freePort()]
 const t0 = Date.now()
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, HOST, PORT: String(port), CHAT_PORT: String(chatPort), DATA_DIR: dir, DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: String(LISTINGS), AUTO_REVIEW: '0', DEMO_SMS_ECHO: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-const stop = () => {
-  server.kill('SIGTERM')
-  fs.rmSync(dir, { recursive: true, force: true })
-}
-process.on('exit', stop)
-const base = `http://${HOST}:${port}/api`
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${base}/zezovavozor.common/init_config`)).ok) break
-  } catch {
-    // not up yet
-  }
-  if (i > 3000) throw new Error('the server did not start')
-  await new Promise((r) => setTimeout(r, 100))
-}
+const server = await startServer({ DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: String(LISTINGS), AUTO_REVIEW: '0' })
+const { dir, chatPort } = server
+const base = server.api
 const seedMs = Date.now() - t0
 
 function stats(ms: number[]) {
@@ -210,5 +182,5 @@ console.log(`chat send -> receive: ${stats(chat)}`)
 
 agent.destroy()
 db.close()
-stop()
+server.stop()
 process.exit(0)
