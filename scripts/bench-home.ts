@@ -269,17 +269,17 @@ const SCROLL = `(async () => {
       last = t
       el.scrollTop += 40
       const end = el.scrollHeight - el.clientHeight
-      if ((el.scrollTop >= end - 1 && document.querySelectorAll('.card-grid .card').length >= 1000) || t - started > 180000) done()
+      if ((el.scrollTop >= end - 1 && document.querySelector('.card-grid .card[aria-posinset="1000"]')) || t - started > 180000) done()
       else requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
   })
   await new Promise((r) => setTimeout(r, 300))
   scrolling = false
-  const cards = [...document.querySelectorAll('.card-grid .card')]
+  // the feed keeps only the rows near the screen: a card tells its place in the feed
   const bottom = el.getBoundingClientRect().bottom
   let reached = 0
-  cards.forEach((c, i) => { if (c.getBoundingClientRect().top < bottom) reached = i + 1 })
+  for (const c of document.querySelectorAll('.card-grid .card')) if (c.getBoundingClientRect().top < bottom) reached = Math.max(reached, Number(c.getAttribute('aria-posinset')))
   return { frames: deltas.slice(1), long, reached, loaf: frames.sort((a, b) => b.d - a.d).slice(0, 5) }
 })()`
 
@@ -296,7 +296,8 @@ async function scroll(browser: Browser, picPort: number) {
     await route.fulfill({ json: { code: 1, msg: '', data: { data: rows, last_page: 1, total: 1000, current_page: 1 } } })
   })
   await page.goto(`http://127.0.0.1:${PORT}/`)
-  await page.locator('.card-grid .card').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
+  await page.locator('.card-grid .card').first().waitFor({ timeout: 60_000 })
+  await page.waitForFunction(() => (document.querySelector('.home__list')?.scrollHeight ?? 0) > 100_000, undefined, { timeout: 60_000 })
   await page.waitForTimeout(1500)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

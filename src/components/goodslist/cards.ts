@@ -84,6 +84,18 @@ export function isSoldOut(entry: Entry): boolean {
   return Number(entry.sale_out_status) === 2 && isBlank(entry.shangjianame)
 }
 
+/** The pictures a card draws (its photo, the advertiser's and the seller's pictures), as the grid shows them. */
+export function cardPictures(card: Entry, kind: CardKind, showSaler: boolean): string[] {
+  const out: string[] = []
+  const add = (v: unknown) => {
+    if (typeof v === 'string' && v.trim() !== '') out.push(v)
+  }
+  add(card.thumb_image_text)
+  if (kind === 'goods' && isAdvert(card)) add(card.user_image_text)
+  if (showSaler && isRecord(card.user)) add(card.user.avatar)
+  return out
+}
+
 /** Counts are drawn as 0 when the server leaves them out or sends something that is no count. */
 export function countOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -150,8 +162,6 @@ export interface Cards {
   /** the cards to draw, one per record entry of the host's list */
   cards: ComputedRef<Card[]>
   keys: ComputedRef<string[]>
-  /** the blocks the grid is drawn in */
-  chunks: ComputedRef<Array<{ start: number; end: number }>>
   regionMap: Ref<RegionMap>
   /** the UI language, for views that memoise cards */
   lang: Ref<string>
@@ -164,19 +174,6 @@ export interface Cards {
  * host's list changes, when the tree arrives and when the UI language changes. A card whose entry
  * and texts did not change keeps its identity, so a view can memoise it while a feed grows.
  */
-/**
- * The feed is drawn in blocks of CHUNK_CARDS cards. Only blocks near the screen are laid out
- * and painted; a block that comes into view lays out its own cards and nothing else, where one
- * grid of a thousand cards would lay out again as a whole.
- */
-export const CHUNK_CARDS = 20
-
-export function cardChunks(count: number): Array<{ start: number; end: number }> {
-  const out: Array<{ start: number; end: number }> = []
-  for (let start = 0; start < count; start += CHUNK_CARDS) out.push({ start, end: Math.min(count, start + CHUNK_CARDS) })
-  return out
-}
-
 export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
   const regionMap = shallowRef<RegionMap>(new Map())
   const t: Translate = (k, p) => app.t(k, p)
@@ -216,12 +213,10 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
     return out
   })
   const keys = computed(() => cardKeys(cards.value))
-  const chunks = computed(() => cardChunks(cards.value.length))
 
   return {
     cards,
     keys,
-    chunks,
     regionMap,
     lang: app.i18n.lang,
     t,

@@ -1,0 +1,155 @@
+// The view's side of a row window: it reports the screen once a frame while the list scrolls,
+// measures the rows it drew, loads the pictures of the rows about to come, and hands the range to
+// draw to the template.
+import { inject, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { ScrollerKey } from '../../kit/paged-list/scroller'
+import { RowWindow, type Range, type View } from './rowWindow'
+
+export interface RowSource {
+  /** how many rows the list has */
+  rows(): number
+  /** changes when the list is replaced (another tab, a refresh), not when it grows */
+  identity(): unknown
+  /** the UI language: texts of another length make rows of another height */
+  lang(): string
+  /** the pictures row r draws */
+  pictures(row: number): string[]
+}
+
+export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): ShallowRef<Range> {
+  const win = new RowWindow()
+  win.setCount(source.rows())
+  const range = shallowRef(win.range())
+  // the list screen's scroll area, else the page
+  const scroller = inject(ScrollerKey, null)
+  let frame = 0
+  let width = 0
+  // rows drawn since the last measure, or a change of size: measure the rows drawn
+  let remeasure = true
+  // pictures loaded (or failed: their row shows a broken picture, as it would have anyway), with
+  // the element that holds the loaded picture until its row draws it
+  const loaded = new Map<string, HTMLImageElement | null>()
+  const loading = new Map<string, HTMLImageElement>()
+  let prepared = ''
+
+  // the spacers follow the drawn rows; a height measured alone does not redraw them (the spacer
+  // below is off the screen, the one above holds rows already measured), which spares a frame of
+  // layout and paint after each row
+  const publish = (always = false) => {
+    const next = win.range()
+    const cur = range.value
+    if (next.start !== cur.start || next.end !== cur.end || (always && (next.before !== cur.before || next.after !== cur.after))) range.value = next
+  }
+
+  // in an animation frame the layout is the one just drawn, so these reads cost nothing
+  const view = (el: HTMLElement): View => {
+    const top = el.getBoundingClientRect().top
+    const area = scroller?.value
+    if (area) {
+      const r = area.getBoundingClientRect()
+      return { top: r.top - top, height: r.height }
+    }
+    return { top: -top, height: window.innerHeight }
+  }
+
+  const ready = (row: number) => typeof Image === 'undefined' || source.pictures(row).every((url) => loaded.has(url))
+
+  const prepare = (row: number) => {
+    for (const url of source.pictures(row)) {
+      if (loaded.has(url) || loading.has(url)) continue
+      const img = new Image()
+      loading.set(url, img)
+      img.decoding = 'async'
+      img.src = url
+      const done = () => {
+        if (loading.get(url) !== img) return
+        loading.delete(url)
+        loaded.set(url, img)
+        schedule()
+      }
+      img.decode().then(done, done)
+    }
+  }
+
+  // once drawn, a row's pictures are held by its own elements
+  const release = (start: number, end: number) => {
+    for (let r = start; r < end; r++) for (const url of source.pictures(r)) if (loaded.get(url)) loaded.set(url, null)
+  }
+
+  const run = () => {
+    frame = 0
+    const el = list.value
+    if (!el) return
+    if (remeasure) {
+      for (const child of el.children) {
+        const row = (child as HTMLElement).dataset.row
+        if (row !== undefined) win.measure(Number(row), child.getBoundingClientRect().height)
+      }
+      remeasure = false
+    }
+    const step = win.update(view(el), ready)
+    const next = step.prepare.join()
+    if (next !== prepared) {
+      prepared = next
+      for (const r of step.prepare) prepare(r)
+    }
+    if (step.changed) {
+      publish()
+      release(range.value.start, range.value.end)
+      remeasure = true
+    }
+    if (!step.settled) schedule()
+  }
+  const schedule = () => {
+    if (!frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(run)
+  }
+
+  watch(source.rows, (n) => {
+    win.setCount(n)
+    publish(true)
+    prepared = ''
+    remeasure = true
+    schedule()
+  })
+  watch(source.identity, () => {
+    win.setCount(source.rows(), true)
+    loaded.clear()
+    loading.clear()
+    prepared = ''
+    publish(true)
+    schedule()
+  })
+  watch(source.lang, () => {
+    win.forget()
+    remeasure = true
+    schedule()
+  })
+
+  let resize: ResizeObserver | null = null
+  let target: EventTarget | null = null
+  onMounted(() => {
+    target = scroller?.value ?? window
+    target.addEventListener('scroll', schedule, { passive: true })
+    if (typeof ResizeObserver !== 'undefined' && list.value) {
+      // another width makes other heights; another height of the list means a drawn row changed
+      resize = new ResizeObserver((entries) => {
+        const w = entries[0]?.contentRect.width ?? 0
+        if (w && width && w !== width) win.forget()
+        if (w) width = w
+        remeasure = true
+        schedule()
+      })
+      resize.observe(list.value)
+    }
+    schedule()
+  })
+  onBeforeUnmount(() => {
+    target?.removeEventListener('scroll', schedule)
+    resize?.disconnect()
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+    loaded.clear()
+    loading.clear()
+  })
+  return range
+}
