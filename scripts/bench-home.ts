@@ -245,8 +245,9 @@ function servePictures(dir: string, port: number) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' })
-    res.end(readFileSync(file))
+    const body = readFileSync(file)
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length, 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' })
+    res.end(body)
   })
   return new Promise<typeof server>((r) => server.listen(port, '127.0.0.1', () => r(server)))
 }

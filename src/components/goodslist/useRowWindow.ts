@@ -16,6 +16,8 @@ export interface RowSource {
   pictures(row: number): string[]
 }
 
+const later = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
+
 export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): ShallowRef<Range> {
   const win = new RowWindow()
   win.setCount(source.rows())
@@ -91,7 +93,10 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     const next = step.prepare.join()
     if (next !== prepared) {
       prepared = next
-      for (const r of step.prepare) prepare(r)
+      // after the frame: the requests would lengthen the frame that draws a row
+      later(() => {
+        for (const r of step.prepare) prepare(r)
+      })
     }
     if (step.changed) {
       publish()
