@@ -55,6 +55,56 @@ test.describe('home screen', () => {
     await expect(page.locator('.home__head')).toBeVisible()
   })
 
+  test('a long feed keeps only the rows near the screen; a card deep in it opens and comes back in place', async ({ page }) => {
+    // the demo's tabs hold a few listings each: each page of this feed is its real listings
+    // over and over, 12 to a page, for 6 pages
+    await page.route('**/api/zezovavozor.product/lists*', async (route) => {
+      const first = new URL(route.request().url())
+      first.searchParams.set('page', '1')
+      const real = await (await route.fetch({ url: first.toString() })).json()
+      const rows = real.data.data as unknown[]
+      const page = Array.from({ length: 12 }, (_, i) => rows[i % rows.length])
+      await route.fulfill({ json: { ...real, data: { ...real.data, data: rows.length ? page : [], last_page: 6, total: 72 } } })
+    })
+    await page.goto('/')
+    const list = page.locator('.home__list')
+    const cards = page.locator('.card-grid .card')
+    await expect(cards.first()).toBeVisible()
+    // the deepest card in the page, by its place in the feed
+    const deepest = () => page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.card-grid .card')].map((c) => Number(c.getAttribute('aria-posinset')))))
+    for (let i = 0; i < 60 && (await deepest()) < 40; i++) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight))
+      await page.waitForTimeout(150)
+    }
+    expect(await deepest()).toBeGreaterThanOrEqual(40)
+    // the first rows have left the page, and the page holds fewer cards than the feed
+    await expect(page.locator('.card-grid .card[aria-posinset="1"]')).toHaveCount(0)
+    expect(await cards.count()).toBeLessThan(await deepest())
+
+    // a card in the middle of the screen opens its detail; back finds it where it was
+    const picked = await list.evaluate((el) => {
+      const mid = el.getBoundingClientRect().top + el.clientHeight / 2
+      const card = [...el.querySelectorAll('.card-grid .card:not(.ad)')].find((c) => {
+        const r = c.getBoundingClientRect()
+        return r.top <= mid && r.bottom >= mid
+      })
+      return card ? { at: card.getAttribute('aria-posinset'), title: card.querySelector('.title')?.textContent ?? '', top: el.scrollTop } : null
+    })
+    expect(picked).not.toBeNull()
+    const card = page.locator(`.card-grid .card[aria-posinset="${picked!.at}"]`)
+    await card.click()
+    await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
+    await page.goBack()
+    await expect(card).toBeVisible()
+    await expect(card.locator('.title')).toHaveText(picked!.title)
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - picked!.top)).toBeLessThan(2)
+
+    // back at the top, the first cards are drawn again
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await expect(page.locator('.card-grid .card[aria-posinset="1"]')).toBeVisible()
+    await expect(page.locator('.card-grid .card[aria-posinset="1"] .title')).not.toBeEmpty()
+  })
+
   test('the language popup switches the whole screen and is remembered', async ({ page }) => {
     await page.goto('/')
     await page.locator('[data-test="lang"]').click()
