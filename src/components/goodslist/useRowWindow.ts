@@ -16,6 +16,8 @@ export interface RowSource {
   pictures(row: number): string[]
 }
 
+const KEPT_PICTURES = 160
+
 const later = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
 
 export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): ShallowRef<Range> {
@@ -28,9 +30,12 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
   let width = 0
   // rows drawn since the last measure, or a change of size: measure the rows drawn
   let remeasure = true
-  // pictures loaded (or failed: their row shows a broken picture, as it would have anyway), with
-  // the element that holds the loaded picture until its row draws it
-  const loaded = new Map<string, HTMLImageElement | null>()
+  // pictures loaded (or failed: their row shows a broken picture, as it would have anyway), each
+  // held by an element of its own, the most recent KEPT_PICTURES of them: scrolling back finds them
+  // at once, and pictures are let go a few at a time as the feed moves on, not in hundreds at the
+  // first collection (letting go of a picture costs the collector about as much as a frame's work
+  // on a slow phone for every few dozen)
+  const loaded = new Map<string, HTMLImageElement>()
   const loading = new Map<string, HTMLImageElement>()
   let prepared = ''
 
@@ -67,15 +72,14 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
         if (loading.get(url) !== img) return
         loading.delete(url)
         loaded.set(url, img)
+        for (const old of loaded.keys()) {
+          if (loaded.size <= KEPT_PICTURES) break
+          loaded.delete(old)
+        }
         schedule()
       }
       img.decode().then(done, done)
     }
-  }
-
-  // once drawn, a row's pictures are held by its own elements
-  const release = (start: number, end: number) => {
-    for (let r = start; r < end; r++) for (const url of source.pictures(r)) if (loaded.get(url)) loaded.set(url, null)
   }
 
   const run = () => {
@@ -100,7 +104,6 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     }
     if (step.changed) {
       publish()
-      release(range.value.start, range.value.end)
       remeasure = true
     }
     if (!step.settled) schedule()
