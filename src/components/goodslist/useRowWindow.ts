@@ -18,7 +18,20 @@ export interface RowSource {
 
 const KEPT_PICTURES = 160
 
-const later = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
+// after the frame, and never before the page has loaded: on a first visit the screen's own
+// pictures have the link to themselves
+let loaded: Promise<void> | null = null
+function pageLoaded(): Promise<void> {
+  if (!loaded) {
+    loaded =
+      typeof document === 'undefined' || document.readyState === 'complete'
+        ? Promise.resolve()
+        : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+  }
+  return loaded
+}
+const idle = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
+const later = (f: () => void) => void pageLoaded().then(() => idle(f))
 
 export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): ShallowRef<Range> {
   const win = new RowWindow()
