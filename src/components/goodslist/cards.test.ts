@@ -6,6 +6,7 @@ import { formatPublishTime, HOUR, MINUTE } from '../../kit/format/format'
 import {
   bindDetail,
   cardKeys,
+  cardPictures,
   initRegionMap,
   resolveRecoveryRegionName,
   resolveRegionName,
@@ -89,6 +90,19 @@ describe('taps', () => {
     bindDetail(app, { id: 7, name: 'a' })
     expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
     expect(app.nav.top()?.query).toEqual({ id: '7' })
+  })
+})
+
+describe('the pictures a card draws, loaded before its row is drawn', () => {
+  const user = { avatar: 'a.jpg', nickname: 'n' }
+  it.each<[string, Record<string, unknown>, 'goods' | 'recovery', boolean, string[]]>([
+    ['listing with its seller', { name: 'x', thumb_image_text: 't.jpg', user }, 'goods', true, ['t.jpg', 'a.jpg']],
+    ['listing, seller not shown', { name: 'x', thumb_image_text: 't.jpg', user }, 'goods', false, ['t.jpg']],
+    ['advertisement: its advertiser too', { thumb_image_text: 't.jpg', user_image_text: 'u.jpg', user }, 'goods', true, ['t.jpg', 'u.jpg', 'a.jpg']],
+    ['recycling request: no advertiser', { thumb_image_text: 't.jpg', user_image_text: 'u.jpg' }, 'recovery', true, ['t.jpg']],
+    ['blank, missing and wrong kinds left out', { name: 'x', thumb_image_text: ' ', user: { avatar: 7 } }, 'goods', true, []],
+  ])('%s', (_, card, kind, showSaler, pictures) => {
+    expect(cardPictures(card, kind, showSaler)).toEqual(pictures)
   })
 })
 
