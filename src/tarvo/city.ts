@@ -11,8 +11,6 @@ import type { RequestOptions } from './request'
 import type { Store } from './store'
 import { usableCity } from './kept'
 
-export { usableCity }
-
 export interface CityService {
   /** the current city; the default city until one is known */
   city: Readonly<Ref<City>>

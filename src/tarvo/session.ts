@@ -7,7 +7,7 @@ import { StoreKey } from './config'
 import type { Store } from './store'
 import { usableSession, type Session } from './kept'
 
-export { isHeaderSafe, usableSession, type Session } from './kept'
+export type { Session } from './kept'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 

@@ -20,15 +20,15 @@ const KEPT_PICTURES = 160
 
 // after the frame, and never before the page has loaded: on a first visit the screen's own
 // pictures have the link to themselves
-let loaded: Promise<void> | null = null
+let pageLoad: Promise<void> | null = null
 function pageLoaded(): Promise<void> {
-  if (!loaded) {
-    loaded =
+  if (!pageLoad) {
+    pageLoad =
       typeof document === 'undefined' || document.readyState === 'complete'
         ? Promise.resolve()
         : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
   }
-  return loaded
+  return pageLoad
 }
 const idle = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
 const later = (f: () => void) => void pageLoaded().then(() => idle(f))
