@@ -2,7 +2,8 @@
 // cards of one fetched feed page) built and served the same way in the same run: what the first
 // load downloads, the time to the first card cold and warm on a slow phone and link, the layout
 // shift and the largest paint, and the frames while 1000 cards with 1000 distinct pictures scroll
-// to the end. Prints figures only; it asserts nothing.
+// to the end (the floor page then draws the same 1000 cards the plain way). Prints figures only;
+// it asserts nothing.
 //
 // Then Lighthouse (mobile) three times on the home screen.
 //
@@ -46,18 +47,35 @@ async function buildFloor() {
   const src = mkdtempSync(join(root, '.bench-floor-'))
   writeFileSync(join(src, 'index.html'), `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`)
   writeFileSync(join(src, 'main.ts'), `import { createApp } from 'vue'\nimport Floor from './Floor.vue'\ncreateApp(Floor).mount('#app')\n`)
+  // #scroll: the long scroll's floor, the same 1000 cards drawn the plain way (all in the page, two
+  // to a row, pictures lazy)
   writeFileSync(join(src, 'Floor.vue'), `<script setup lang="ts">
 import { ref } from 'vue'
+const scroll = location.hash === '#scroll'
 const rows = ref<Array<{ id: number; name: string; salesprice: string; thumb_image_text: string }>>([])
-fetch('/api/zezovavozor.product/lists?category_id=0&page=1&pageSize=10').then((r) => r.json()).then((b) => { rows.value = b.data.data })
+fetch('/api/zezovavozor.product/lists?category_id=0&page=1&pageSize=' + (scroll ? 1000 : 10)).then((r) => r.json()).then((b) => { rows.value = b.data.data })
 </script>
 <template>
-  <div class="floor-feed">
+  <div v-if="scroll" class="floor-grid">
+    <div v-for="(r, i) in rows" :key="r.id" class="floor-tile" :data-pos="i + 1">
+      <img :src="r.thumb_image_text" :loading="i < 2 ? 'eager' : 'lazy'" width="345" height="345" alt="" />
+      <div class="floor-title">{{ r.name }}</div>
+      <div class="floor-price">\${{ r.salesprice }}</div>
+    </div>
+  </div>
+  <div v-else class="floor-feed">
     <van-card v-for="(r, i) in rows" :key="r.id" class="floor-card" :title="r.name" :price="r.salesprice" currency="$">
       <template #thumb><img :src="r.thumb_image_text" :loading="i < 2 ? 'eager' : 'lazy'" width="88" height="88" alt="" /></template>
     </van-card>
   </div>
 </template>
+
+<style>
+.floor-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; padding: 10px; }
+.floor-tile img { display: block; width: 100%; height: auto; border-radius: 8px; }
+.floor-title { font-size: 14px; margin: 6px 0 2px; }
+.floor-price { color: #ee0a24; font-size: 16px; }
+</style>
 `)
   await build({
     root: src,
@@ -253,8 +271,8 @@ function servePictures(dir: string, port: number) {
 }
 
 // a tracing-free account of the scroll: frame times by animation frames, long tasks by their observer
-const SCROLL = `(async () => {
-  const el = document.querySelector('.home__list')
+const SCROLL = (scroller: string, last: string, cards: string) => `(async () => {
+  const el = ${scroller}
   const long = []
   let scrolling = true
   new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) long.push(e.duration) }).observe({ type: 'longtask' })
@@ -270,21 +288,29 @@ const SCROLL = `(async () => {
       last = t
       el.scrollTop += 40
       const end = el.scrollHeight - el.clientHeight
-      if ((el.scrollTop >= end - 1 && document.querySelector('.card-grid .card[aria-posinset="1000"]')) || t - started > 180000) done()
+      if ((el.scrollTop >= end - 1 && document.querySelector('${last}')) || t - started > 180000) done()
       else requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
   })
   await new Promise((r) => setTimeout(r, 300))
   scrolling = false
-  // the feed keeps only the rows near the screen: a card tells its place in the feed
-  const bottom = el.getBoundingClientRect().bottom
+  // the home feed keeps only the rows near the screen: a card tells its place in the feed
+  const bottom = el === document.scrollingElement ? innerHeight : el.getBoundingClientRect().bottom
   let reached = 0
-  for (const c of document.querySelectorAll('.card-grid .card')) if (c.getBoundingClientRect().top < bottom) reached = Math.max(reached, Number(c.getAttribute('aria-posinset')))
+  for (const c of document.querySelectorAll('${cards}')) if (c.getBoundingClientRect().top < bottom) reached = Math.max(reached, Number(c.getAttribute('aria-posinset') ?? c.dataset.pos))
   return { frames: deltas.slice(1), long, reached, loaf: frames.sort((a, b) => b.d - a.d).slice(0, 5) }
 })()`
 
-async function scroll(browser: Browser, picPort: number) {
+interface Scroll {
+  frames: number[]
+  long: number[]
+  reached: number
+  loaf: unknown[]
+}
+
+/** 1000 cards with 1000 distinct pictures scrolled to the end at 4x CPU, on home or on the floor page */
+async function scroll(browser: Browser, picPort: number, which: 'home' | 'floor'): Promise<Scroll> {
   const ctx = await browser.newContext(VIEWPORT)
   const page = await ctx.newPage()
   await page.route('**/api/zezovavozor.product/lists*', async (route) => {
@@ -296,15 +322,18 @@ async function scroll(browser: Browser, picPort: number) {
     }))
     await route.fulfill({ json: { code: 1, msg: '', data: { data: rows, last_page: 1, total: 1000, current_page: 1 } } })
   })
-  await page.goto(`http://127.0.0.1:${PORT}/`)
-  await page.locator('.card-grid .card').first().waitFor({ timeout: 60_000 })
-  await page.waitForFunction(() => (document.querySelector('.home__list')?.scrollHeight ?? 0) > 100_000, undefined, { timeout: 60_000 })
+  const home = which === 'home'
+  await page.goto(home ? `http://127.0.0.1:${PORT}/` : `http://127.0.0.1:${PORT}/${FLOOR}/#scroll`)
+  await page.locator(home ? '.card-grid .card' : '.floor-tile').first().waitFor({ timeout: 60_000 })
+  const scroller = home ? "document.querySelector('.home__list')" : 'document.scrollingElement'
+  await page.waitForFunction(`(${scroller}?.scrollHeight ?? 0) > 100000`, undefined, { timeout: 60_000 })
   await page.waitForTimeout(1500)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const tracing = process.env.BENCH_TRACE
+  const tracing = home ? process.env.BENCH_TRACE : undefined
   if (tracing) await browser.startTracing(page, { path: tracing, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'cc'] })
-  const r = (await page.evaluate(SCROLL)) as { frames: number[]; long: number[]; reached: number; loaf: unknown[] }
+  const script = home ? SCROLL(scroller, '.card-grid .card[aria-posinset="1000"]', '.card-grid .card') : SCROLL(scroller, '.floor-tile[data-pos="1000"]', '.floor-tile')
+  const r = (await page.evaluate(script)) as Scroll
   if (tracing) await browser.stopTracing()
   await ctx.close()
   return r
@@ -347,13 +376,17 @@ async function main() {
     if (process.env.BENCH_ONLY === 'load') return
     const sizes = await pictures(browser, picDir)
     const picServer = await servePictures(picDir, PORT + 10)
-    const s = await scroll(browser, PORT + 10)
+    // the floor first, then home: the same machine a minute apart
+    const floor = await scroll(browser, PORT + 10, 'floor')
+    const home = await scroll(browser, PORT + 10, 'home')
     picServer.close()
-    const over = s.frames.filter((f) => f > 33.4).length
-    console.log(`scrolling 1000 cards to the end (4x CPU; ${sizes.length} distinct JPEGs, ${(Math.min(...sizes) / 1024).toFixed(0)} to ${(Math.max(...sizes) / 1024).toFixed(0)} KiB):`)
-    console.log(`  ${s.frames.length} frames, p50 ${pct(s.frames, 50).toFixed(1)} ms, p95 ${pct(s.frames, 95).toFixed(1)} ms, p99 ${pct(s.frames, 99).toFixed(1)} ms, over 33 ms ${over} (${((100 * over) / s.frames.length).toFixed(2)}%), longest frame ${Math.max(...s.frames).toFixed(1)} ms`)
-    console.log(`  long tasks while scrolling ${s.long.length}, longest ${s.long.length ? Math.max(...s.long).toFixed(0) : 0} ms; cards reached ${s.reached} of 1000`)
-    for (const f of s.loaf) console.log(`  a long frame: ${JSON.stringify(f)}`)
+    console.log(`scrolling 1000 cards to the end (4x CPU; ${sizes.length} distinct JPEGs, ${(Math.min(...sizes) / 1024).toFixed(0)} to ${(Math.max(...sizes) / 1024).toFixed(0)} KiB), home beside the floor page (the same cards all in the page, two to a row, pictures lazy):`)
+    for (const [name, s] of [['home', home], ['floor', floor]] as const) {
+      const over = s.frames.filter((f) => f > 33.4).length
+      console.log(`  ${name}: ${s.frames.length} frames, p50 ${pct(s.frames, 50).toFixed(1)} ms, p95 ${pct(s.frames, 95).toFixed(1)} ms, p99 ${pct(s.frames, 99).toFixed(1)} ms, over 33 ms ${over} (${((100 * over) / s.frames.length).toFixed(2)}%), longest frame ${Math.max(...s.frames).toFixed(1)} ms`)
+      console.log(`  ${name}: long tasks while scrolling ${s.long.length}, longest ${s.long.length ? Math.max(...s.long).toFixed(0) : 0} ms; cards reached ${s.reached} of 1000`)
+    }
+    for (const f of home.loaf) console.log(`  a long frame of home: ${JSON.stringify(f)}`)
 
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       const lh = await runLighthouse(`http://127.0.0.1:${PORT}/`, 3)
