@@ -1,12 +1,14 @@
 // What the page runs before the app's scripts have come (the build writes it into the page, see
 // vite.config.ts; main.ts is the app): it asks for the chosen language's table and for the home
-// screen's first calls, and makes the language's number formats while the network is busy.
+// screen's first calls, and makes the language's number formats and finds the fonts' faces while the
+// network is busy.
 import { askHomeEarly } from './pages/index/early'
 import { buildSettings } from './tarvo/settings'
 import { FALLBACK, startLanguage, warmFormats } from './tarvo/i18n'
 import { StoreKey } from './tarvo/config'
 import { appLocale } from './platform/locale'
 import { localStore } from './platform/local-storage'
+import { warmFaces } from './platform/faces'
 
 /** the address of each language's table, as the bundle named it */
 declare const __LANGUAGE_TABLES__: Record<string, string>
@@ -42,3 +44,12 @@ setTimeout(() => {
     // the screens make their formats themselves
   }
 }, 0)
+
+// the first frame comes once the stylesheet is in, so that the probe has the app's font stack
+requestAnimationFrame(() => {
+  try {
+    warmFaces(document, lang)
+  } catch {
+    // the first screen finds the faces itself
+  }
+})
