@@ -16,7 +16,41 @@ export interface RowSource {
   pictures(row: number): string[]
 }
 
-const KEPT_PICTURES = 160
+// Pictures loaded for the feeds (or failed: their row shows a broken picture, as it would have
+// anyway), each held by an element of its own, the most recent KEPT_PICTURES of them, for all the
+// feeds of the app together: scrolling back or coming back to a feed finds them at once, and
+// a feed that is replaced or closed lets none of them go at once. Letting go of a picture costs
+// the collector a weak pass over it, and in numbers that is a long pause: measured on a 4x slowed
+// CPU, a collection while the feed let go of about 60 pictures every 4 s took 20 to 35 ms more
+// than one that let none go, and 240 at once took 60 to 75 ms more. A picture kept costs about
+// 14 KiB of the page's memory (1000 of them: 14 MiB), so the feeds keep a long scroll's worth and
+// let go of the oldest one by one as new ones come.
+const KEPT_PICTURES = 1200
+const loaded = new Map<string, HTMLImageElement>()
+const loading = new Map<string, Promise<void>>()
+
+/** the picture at url, loaded and decoded; resolves (never fails) once it is, or once it failed */
+function loadPicture(url: string): Promise<void> {
+  let p = loading.get(url)
+  if (p) return p
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = url
+  p = img.decode().then(
+    () => undefined,
+    () => undefined,
+  )
+  loading.set(url, p)
+  void p.then(() => {
+    loading.delete(url)
+    loaded.set(url, img)
+    for (const old of loaded.keys()) {
+      if (loaded.size <= KEPT_PICTURES) break
+      loaded.delete(old)
+    }
+  })
+  return p
+}
 
 // after the frame, and never before the page has loaded: on a first visit the screen's own
 // pictures have the link to themselves
@@ -43,13 +77,6 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
   let width = 0
   // rows drawn since the last measure, or a change of size: measure the rows drawn
   let remeasure = true
-  // pictures loaded (or failed: their row shows a broken picture, as it would have anyway), each
-  // held by an element of its own, the most recent KEPT_PICTURES of them: scrolling back finds them
-  // at once, and pictures are let go a few at a time as the feed moves on, not in hundreds at the
-  // first collection (letting go of a picture costs the collector about as much as a frame's work
-  // on a slow phone for every few dozen)
-  const loaded = new Map<string, HTMLImageElement>()
-  const loading = new Map<string, HTMLImageElement>()
   let prepared = ''
 
   // the spacers follow the drawn rows; a height measured alone does not redraw them (the spacer
@@ -75,24 +102,7 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
   const ready = (row: number) => typeof Image === 'undefined' || source.pictures(row).every((url) => loaded.has(url))
 
   const prepare = (row: number) => {
-    for (const url of source.pictures(row)) {
-      if (loaded.has(url) || loading.has(url)) continue
-      const img = new Image()
-      loading.set(url, img)
-      img.decoding = 'async'
-      img.src = url
-      const done = () => {
-        if (loading.get(url) !== img) return
-        loading.delete(url)
-        loaded.set(url, img)
-        for (const old of loaded.keys()) {
-          if (loaded.size <= KEPT_PICTURES) break
-          loaded.delete(old)
-        }
-        schedule()
-      }
-      img.decode().then(done, done)
-    }
+    for (const url of source.pictures(row)) if (!loaded.has(url)) void loadPicture(url).then(schedule)
   }
 
   const run = () => {
@@ -121,8 +131,9 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     }
     if (!step.settled) schedule()
   }
+  let gone = false
   const schedule = () => {
-    if (!frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(run)
+    if (!gone && !frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(run)
   }
 
   watch(source.rows, (n) => {
@@ -134,8 +145,6 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
   })
   watch(source.identity, () => {
     win.setCount(source.rows(), true)
-    loaded.clear()
-    loading.clear()
     prepared = ''
     publish(true)
     schedule()
@@ -169,8 +178,7 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     resize?.disconnect()
     if (frame) cancelAnimationFrame(frame)
     frame = 0
-    loaded.clear()
-    loading.clear()
+    gone = true
   })
   return range
 }
