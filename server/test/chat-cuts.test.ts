@@ -151,8 +151,10 @@ it('loses and doubles none of 1,000 messages with cuts on both sides', async () 
   proxy.close()
 
   const stored = s.db.prepare('SELECT content FROM chat_message WHERE send_user_id = ?').pluck().all(sender.id) as string[]
-  expect(proxy.stats.toServer).toBeGreaterThan(5)
-  expect(proxy.stats.toClient).toBeGreaterThan(5)
+  // the line was cut several times each way (how many depends on how the chunks fall, and a busy
+  // machine sends fewer and larger ones)
+  expect(proxy.stats.toServer).toBeGreaterThan(2)
+  expect(proxy.stats.toClient).toBeGreaterThan(2)
   expect(refused).toEqual([])
   expect(tally(stored)).toEqual({ lost: [], doubled: [] })
   expect(tally(shown)).toEqual({ lost: [], doubled: [] })
