@@ -9,7 +9,7 @@ const WEIGHTS = [400, 600, 700]
 const SCRIPT_LETTER: Record<string, string> = { th: 'ก', kh: 'ក', la: 'ກ' }
 /** a Chinese character, at the weight of the listings' titles only: its search goes down the whole
  * stack to the Chinese face, each weight of which is a large face of its own */
-const CHINESE = '\u4e2d'
+const CHINESE = '中'
 
 /** Lays out a few letters of the language (by its code) in every weight, unseen, and takes them away again. */
 export function warmFaces(doc: Document, lang: string): void {

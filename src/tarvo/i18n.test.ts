@@ -151,6 +151,7 @@ describe('message tables', () => {
   /** Chinese written in the source that is not shown through the tables, and why. */
   const NOT_SHOWN: Record<string, string> = {
     'kit/paged-list/texts.ts': "the paged list's own texts, one set per language",
+    'platform/faces.ts': 'a character laid out unseen, so that the browser finds the Chinese face early',
   }
   const NOT_SHOWN_TEXTS: Record<string, string> = {
     'yyyy年m月d日': 'a date pattern: its letters are replaced before it is shown',
