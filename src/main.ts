@@ -2,6 +2,7 @@ import { createApp as createVueApp, watch } from 'vue'
 import './styles/theme.css'
 import Root from './App.vue'
 import { createBrowserPlatform } from './platform/browser'
+import { pageLoaded, whenIdle } from './platform/quiet'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { lazyChatSocket } from './tarvo/chat/lazy'
@@ -17,9 +18,7 @@ const loadTable = (code: LangCode) => tableFiles[`./locales/${code}.json`]()
 // the link to itself for a moment (its data and pictures), and the phone is idle
 const FIRST_SCREEN_MS = 2500
 function afterFirstScreen(fn: () => void) {
-  const idle = () => window.setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : fn()), FIRST_SCREEN_MS)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  void pageLoaded().then(() => window.setTimeout(() => whenIdle(fn, 2000), FIRST_SCREEN_MS))
 }
 
 async function start() {

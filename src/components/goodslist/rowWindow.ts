@@ -40,7 +40,7 @@ export interface WindowOptions {
   prepare: number
 }
 
-export const WINDOW_DEFAULTS: WindowOptions = { initialRows: 4, ahead: 1.5, behind: 0.5, keep: 1, step: 1, estimate: 300, prepare: 3 }
+const WINDOW_DEFAULTS: WindowOptions = { initialRows: 4, ahead: 1.5, behind: 0.5, keep: 1, step: 1, estimate: 300, prepare: 3 }
 
 export interface Step {
   /** the rows to draw changed */

@@ -4,6 +4,7 @@
 import { inject, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { ScrollerKey } from '../../kit/paged-list/scroller'
 import { RowWindow, type Range, type View } from './rowWindow'
+import { pageLoaded, whenIdle } from '../../platform/quiet'
 
 export interface RowSource {
   /** how many rows the list has */
@@ -54,18 +55,7 @@ function loadPicture(url: string): Promise<void> {
 
 // after the frame, and never before the page has loaded: on a first visit the screen's own
 // pictures have the link to themselves
-let pageLoad: Promise<void> | null = null
-function pageLoaded(): Promise<void> {
-  if (!pageLoad) {
-    pageLoad =
-      typeof document === 'undefined' || document.readyState === 'complete'
-        ? Promise.resolve()
-        : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
-  }
-  return pageLoad
-}
-const idle = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
-const later = (f: () => void) => void pageLoaded().then(() => idle(f))
+const later = (f: () => void) => void pageLoaded().then(() => whenIdle(f, 100))
 
 export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): ShallowRef<Range> {
   const win = new RowWindow()
