@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fill } from '../../tarvo/i18n'
 import { reactive } from 'vue'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
@@ -151,6 +151,26 @@ describe('useCards', () => {
     expect(cards.value[0]).not.toBe(third)
     expect(cards.value[0].user?.nickname).toBe('m')
     expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
+  })
+
+  it('derives only the new page of a growing feed, and every card again when the language changes', async () => {
+    const app = testApp(treeOk)
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i, name: `n${from + i}`, province_id: 1, city_id: 11 }))
+    const host = reactive({ list: [] as unknown[] })
+    const { cards } = useCards(app, () => host.list, 'goods')
+    for (let p = 0; p < 10; p++) host.list.push(...page(p * 20))
+    await app.settle()
+    void cards.value.length
+    // deriving a card looks its area names up
+    const lookups = vi.spyOn(app, 't')
+    app.i18n.lang.value = 'en'
+    expect(cards.value[199].regionName).toBe(`${app.t('金边')} - ${app.t('隆边区')}`)
+    const perCard = (lookups.mock.calls.length - 2) / 200
+    expect(perCard).toBeGreaterThan(0)
+    lookups.mockClear()
+    host.list.push(...page(200))
+    expect(cards.value).toHaveLength(220)
+    expect(lookups.mock.calls.length).toBe(20 * perCard)
   })
 
   it('recomputes relative times when the language changes, not on a timer', async () => {

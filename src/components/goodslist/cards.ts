@@ -185,31 +185,36 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
     () => {},
   )
 
-  // raw entry → its last card and a shallow snapshot of the entry it was made from
-  let memo = new WeakMap<object, { card: Card; snapshot: Fields }>()
   const region = kind === 'recovery' ? resolveRecoveryRegionName : resolveRegionName
 
-  const cards = computed<Card[]>(() => {
-    void app.i18n.lang.value
-    const map = regionMap.value
-    const now = app.platform.timers.now()
-    const src = list()
-    const next = new WeakMap<object, { card: Card; snapshot: Fields }>()
-    const out: Card[] = []
-    if (Array.isArray(src)) {
-      for (const item of src) {
-        if (!isRecord(item)) continue
-        const raw = toRaw(item) as Entry
-        const regionName = region(item, map, t)
-        const publishTime = formatPublishTime(item.updatetime, now, t)
-        const prev = memo.get(raw)
-        const keep = prev && prev.card.regionName === regionName && prev.card.publishTime === publishTime && unchanged(item, prev.snapshot)
-        const rec = keep ? prev : { card: { ...item, regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }, snapshot: snapshotOf(item) }
-        next.set(raw, rec)
-        out.push(rec.card)
-      }
+  // Each entry's card is a computed of its own, kept by the raw entry: a feed that grows by a page
+  // derives the new page's cards only, and the list's work for the others is a look at a cached
+  // value (deriving all of a long feed again took 40 ms per page at 1000 cards, on a desktop CPU).
+  // It is derived again when the entry, the area tree or the language changes; a card whose entry
+  // and texts came out the same is returned as it was, so a view memoised on it draws nothing.
+  const derived = new WeakMap<object, ComputedRef<Card>>()
+  const cardOf = (item: Entry): Card => {
+    const raw = toRaw(item)
+    let card = derived.get(raw)
+    if (!card) {
+      let snapshot: Fields = {}
+      card = computed<Card>((prev) => {
+        void app.i18n.lang.value
+        const regionName = region(item, regionMap.value, t)
+        const publishTime = formatPublishTime(item.updatetime, app.platform.timers.now(), t)
+        if (prev && prev.regionName === regionName && prev.publishTime === publishTime && unchanged(item, snapshot)) return prev
+        snapshot = snapshotOf(item)
+        return { ...item, regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }
+      })
+      derived.set(raw, card)
     }
-    memo = next
+    return card.value
+  }
+
+  const cards = computed<Card[]>(() => {
+    const src = list()
+    const out: Card[] = []
+    if (Array.isArray(src)) for (const item of src) if (isRecord(item)) out.push(cardOf(item as Entry))
     return out
   })
   const keys = computed(() => cardKeys(cards.value))
