@@ -170,9 +170,10 @@ export interface Cards {
 }
 
 /**
- * The display list of a card grid. Requests the area tree once; re-derives the cards when the
- * host's list changes, when the tree arrives and when the UI language changes. A card whose entry
- * and texts did not change keeps its identity, so a view can memoise it while a feed grows.
+ * The display list of a card grid. Requests the area tree once. A card is derived when its entry
+ * first shows up in the host's list, and again when the entry, the tree or the UI language
+ * changes; one whose entry and texts came out the same keeps its identity, so a view can memoise
+ * it while a feed grows.
  */
 export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
   const regionMap = shallowRef<RegionMap>(new Map())
@@ -190,8 +191,6 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
   // Each entry's card is a computed of its own, kept by the raw entry: a feed that grows by a page
   // derives the new page's cards only, and the list's work for the others is a look at a cached
   // value (deriving all of a long feed again took 40 ms per page at 1000 cards, on a desktop CPU).
-  // It is derived again when the entry, the area tree or the language changes; a card whose entry
-  // and texts came out the same is returned as it was, so a view memoised on it draws nothing.
   const derived = new WeakMap<object, ComputedRef<Card>>()
   const cardOf = (item: Entry): Card => {
     const raw = toRaw(item)
