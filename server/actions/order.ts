@@ -136,7 +136,7 @@ export const create_order = action({
              VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
-            newOrderNo(),
+            newOrderNo(db),
             user.id,
             p.user_id,
             t.orderType,

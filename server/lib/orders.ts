@@ -345,10 +345,17 @@ export function listingHold(db: DB, productId: number, pic: (p: string) => strin
 /** The order `id` as it is now, read again after a change: what every order action answers. */
 export const freshOrder = (db: DB, id: number, pic: (p: string) => string) => formatOrder(db, getOrder(db, id)!, pic)
 
-export function newOrderNo(): string {
+/** A new order's number: its second and six random digits, unlike any order's before it. */
+export function newOrderNo(db: DB): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${crypto.randomInt(100000, 1000000)}`
+  const second = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
+  // two orders of the same second may draw the same digits: the number is unique, so draw again
+  const taken = db.prepare('SELECT 1 FROM orders WHERE order_no = ?').pluck()
+  for (;;) {
+    const no = `${second}${crypto.randomInt(100000, 1000000)}`
+    if (!taken.get(no)) return no
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import crypto from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { balance, demoServer, forceState, newAddress, newListing, orderRow, placeOrder, setBalance, type TestServer, type Who } from './helpers'
 import { closeOverdueOrders, startOrderSweep } from '../lib/orders'
 
@@ -111,6 +112,20 @@ describe('placing an order', () => {
     expect(await s.post('zezovavozor.order/cancel', { order_id: ids[0] }, u.token)).toMatchObject({ code: 1 })
     expect((await s.post('zezovavozor.order/create_order', { ids: l.id }, u.token)).code).toBe(1)
     s.setConfig('order_max_unpaid', '1000')
+  })
+
+  it('gives two orders of the same second that draw the same digits numbers of their own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 23, 10, 20, 30) })
+    const draw = vi.spyOn(crypto, 'randomInt') as unknown as { mockReturnValueOnce(v: number): typeof draw }
+    draw.mockReturnValueOnce(123456).mockReturnValueOnce(123456).mockReturnValueOnce(654321)
+    try {
+      const first = await placeOrder(s, buyer, seller.id, { freight: 3 })
+      const second = await placeOrder(s, buyer, seller.id, { freight: 3 })
+      expect([orderRow(s, first.orderId).order_no, orderRow(s, second.orderId).order_no]).toEqual(['20261223102030123456', '20261223102030654321'])
+    } finally {
+      vi.restoreAllMocks()
+      vi.useRealTimers()
+    }
   })
 
   it('puts the listing back on sale when the buyer cancels', async () => {
