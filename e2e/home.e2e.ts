@@ -80,6 +80,19 @@ test.describe('home screen', () => {
     // the first rows have left the page, and the page holds fewer cards than the feed
     await expect(page.locator('.card-grid .card[aria-posinset="1"]')).toHaveCount(0)
     expect(await cards.count()).toBeLessThan(await deepest())
+    // the row elements are refilled in place, out of document order: assistive technology still
+    // meets the cards in the feed's order
+    const cdp = await page.context().newCDPSession(page)
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    const read: number[] = []
+    for (const n of nodes) {
+      if (n.role?.value !== 'listitem' || n.ignored || n.backendDOMNodeId === undefined) continue
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: n.backendDOMNodeId })
+      const at = node.attributes?.[node.attributes.indexOf('aria-posinset') + 1]
+      if (node.attributes?.includes('aria-posinset')) read.push(Number(at))
+    }
+    expect(read.length).toBeGreaterThan(4)
+    expect(read).toEqual([...read].sort((a, b) => a - b))
 
     // a card in the middle of the screen opens its detail; back finds it where it was
     const picked = await list.evaluate((el) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RowWindow } from './rowWindow'
+import { RowSlots, RowWindow } from './rowWindow'
 
 // rows of 100 px on a screen of 400 px: drawn zone = half a screen behind, 1.5 ahead
 const H = 100
@@ -72,6 +72,23 @@ describe('row window', () => {
     expect(r.after).toBeCloseTo((200 - r.end) * (sum / r.end))
   })
 
+  it('lets a row go behind only in a frame where a row comes ahead, so that one element serves both', () => {
+    const heights = (r: number) => (r % 3 === 0 ? 130 : 90)
+    const w = windowOf(300)
+    settle(w, 0, heights)
+    let peak = 0
+    for (let top = 0; top <= 12000; top += 25) {
+      const before = w.range()
+      for (let i = before.start; i < before.end; i++) w.measure(i, heights(i))
+      w.update({ top, height: SCREEN })
+      const after = w.range()
+      expect(after.start - before.start).toBeLessThanOrEqual(Math.max(0, after.end - before.end))
+      peak = Math.max(peak, after.end - after.start)
+    }
+    // the drawn rows stay within the zone and one more screen behind it
+    expect(peak).toBeLessThanOrEqual(Math.ceil((0.5 + 1 + 1 + 1.5) * SCREEN / 90) + 1)
+  })
+
   it('waits for rows off the screen to be ready, names them to prepare, and never waits on the screen', () => {
     const w = windowOf(100)
     const ready = new Set([0, 1, 2, 3, 4, 5])
@@ -120,5 +137,26 @@ describe('row window', () => {
     const empty = windowOf(0)
     expect(empty.update({ top: 0, height: SCREEN })).toMatchObject({ changed: false, settled: true })
     expect(empty.range()).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+})
+
+describe('row elements', () => {
+  const rowsOf = (slots: RowSlots, start: number, end: number) => slots.assign(start, end).map((s) => (s.drawn ? s.row : `(${s.row})`))
+
+  it('keeps each staying row in its element, gives a coming row the element of one that left, and parks the rest', () => {
+    const slots = new RowSlots()
+    expect(rowsOf(slots, 0, 4)).toEqual([0, 1, 2, 3])
+    const first = slots.assign(0, 4)
+    // nothing changed: the same array, so the view draws nothing
+    expect(slots.assign(0, 4)).toBe(first)
+    // one row left at the top, one came at the bottom: row 0's element draws row 4
+    expect(rowsOf(slots, 1, 5)).toEqual([4, 1, 2, 3])
+    expect(slots.assign(1, 5)[1]).toBe(first[1])
+    // the window shrinks: the element keeps what it drew, out of sight
+    expect(rowsOf(slots, 2, 5)).toEqual([4, '(1)', 2, 3])
+    // and serves the next row that comes, before a new element is made
+    expect(rowsOf(slots, 2, 7)).toEqual([4, 5, 2, 3, 6])
+    // a jump: every element is refilled, none made
+    expect(rowsOf(slots, 50, 53)).toEqual([50, 51, 52, '(3)', '(6)'])
   })
 })

@@ -3,7 +3,7 @@
  * around the screen; the rest stand as two spacers of the height they take. Rows on the screen
  * come at once; rows beyond it come `step` per frame, so that drawing them never costs one long
  * task, and only once they are ready (their pictures loaded, so that they are drawn once, not again
- * as each picture arrives); rows far behind leave. Heights are measured as rows are drawn: a row
+ * as each picture arrives); rows far behind leave as new ones come. Heights are measured as rows are drawn: a row
  * that was never drawn counts at the mean of those that were.
  *
  * Pure: the view reports what is on the screen and what it measured, and draws `range()`.
@@ -167,8 +167,9 @@ export class RowWindow {
       start = Math.min(start, visStart)
       end = Math.max(end, visEnd)
     }
-    start = Math.max(start, keepStart)
-    end = Math.min(end, keepEnd)
+    // rows further than another keep zone beyond leave at once
+    start = Math.max(start, this.rowAt(view.top - (o.behind + 2 * o.keep) * h))
+    end = Math.min(end, this.rowAt(view.top + h + (o.ahead + 2 * o.keep) * h) + 1)
     // beyond the screen, a few rows a frame, first in the direction of travel
     let budget = o.step
     let waiting = false
@@ -187,6 +188,12 @@ export class RowWindow {
     }
     grow(down ? 'ahead' : 'behind')
     grow(down ? 'behind' : 'ahead')
+    // rows beyond the keep zone leave as many rows come on the other side, in the same frame: the
+    // row that comes takes the element of the one that left (see RowSlots)
+    const cameAhead = Math.max(0, end - Math.max(this.end, start))
+    const cameBehind = Math.max(0, Math.min(this.start, end) - start)
+    start += Math.max(0, Math.min(cameAhead, keepStart - start))
+    end -= Math.max(0, Math.min(cameBehind, end - keepEnd))
     const changed = start !== this.start || end !== this.end
     this.start = start
     this.end = end
@@ -194,5 +201,45 @@ export class RowWindow {
     for (let r = end; r < Math.min(count, end + o.prepare); r++) prepare.push(r)
     for (let r = start - 1; r >= Math.max(0, start - o.prepare); r--) prepare.push(r)
     return { changed, settled: waiting || (start <= wantStart && end >= wantEnd), prepare }
+  }
+}
+
+/** a row element: the row it draws, or drew last while parked */
+export interface Slot {
+  row: number
+  drawn: boolean
+}
+
+/**
+ * Which element draws each drawn row. The list keeps a set of row elements and never moves
+ * them in the document: a row that stays keeps its element, and a row that comes takes the
+ * element of one that left, which is refilled in place instead of being made anew. An element
+ * no row needs is parked (kept as it was, out of sight) until one does.
+ */
+export class RowSlots {
+  private slots: Slot[] = []
+
+  /** the elements for rows [start, end): the same array while nothing changed, else a new one */
+  assign(start: number, end: number): Slot[] {
+    const old = this.slots
+    const held = new Set<number>()
+    const free: number[] = []
+    old.forEach((slot, s) => {
+      if (slot.drawn && slot.row >= start && slot.row < end) held.add(slot.row)
+      else free.push(s)
+    })
+    const next = old.slice()
+    let f = 0
+    for (let r = start; r < end; r++) {
+      if (held.has(r)) continue
+      if (f < free.length) next[free[f++]] = { row: r, drawn: true }
+      else next.push({ row: r, drawn: true })
+    }
+    for (; f < free.length; f++) {
+      const s = free[f]
+      if (old[s].drawn) next[s] = { row: old[s].row, drawn: false }
+    }
+    if (next.length !== old.length || next.some((slot, s) => slot !== old[s])) this.slots = next
+    return this.slots
   }
 }
