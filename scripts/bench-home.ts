@@ -2,8 +2,8 @@
 // cards of one fetched feed page) built and served the same way in the same run: what the first
 // load downloads, the time to the first card cold and warm on a slow phone and link, the layout
 // shift and the largest paint, and the frames while 1000 cards with 1000 distinct pictures scroll
-// to the end (the floor page then draws the same 1000 cards the plain way). Prints figures only;
-// it asserts nothing.
+// to the end (home loads them 10 to a page as it goes, as the app does; the floor page draws the
+// same 1000 cards the plain way, from one answer). Prints figures only; it asserts nothing.
 //
 // Then Lighthouse (mobile) three times on the home screen.
 //
@@ -320,13 +320,25 @@ async function scroll(browser: Browser, picPort: number, which: 'home' | 'floor'
       updatetime: Math.floor(Date.now() / 1000) - i * 3600, province_id: 0, city_id: 0, sale_out_status: i % 9 ? 0 : 2,
       user: { avatar: '', nickname: `用户${i}` },
     }))
-    await route.fulfill({ json: { code: 1, msg: '', data: { data: rows, last_page: 1, total: 1000, current_page: 1 } } })
+    // page by page as the app asks (query or JSON body), as a real server answers: home loads the
+    // feed 10 to a page as it scrolls, the floor asks for all 1000 in one page
+    const req = route.request()
+    let asked: Record<string, unknown> = Object.fromEntries(new URL(req.url()).searchParams)
+    try {
+      asked = { ...asked, ...(req.postDataJSON() as Record<string, unknown>) }
+    } catch {
+      // no body
+    }
+    const size = Number(asked.pageSize ?? asked.pagesize) || rows.length
+    const at = Math.max(1, Number(asked.page) || 1)
+    const last = Math.ceil(rows.length / size)
+    await route.fulfill({ json: { code: 1, msg: '', data: { data: rows.slice((at - 1) * size, at * size), last_page: last, total: rows.length, current_page: at } } })
   })
   const home = which === 'home'
   await page.goto(home ? `http://127.0.0.1:${PORT}/` : `http://127.0.0.1:${PORT}/${FLOOR}/#scroll`)
   await page.locator(home ? '.card-grid .card' : '.floor-tile').first().waitFor({ timeout: 60_000 })
   const scroller = home ? "document.querySelector('.home__list')" : 'document.scrollingElement'
-  await page.waitForFunction(`(${scroller}?.scrollHeight ?? 0) > 100000`, undefined, { timeout: 60_000 })
+  if (!home) await page.waitForFunction(`(${scroller}?.scrollHeight ?? 0) > 100000`, undefined, { timeout: 60_000 })
   await page.waitForTimeout(1500)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -380,7 +392,7 @@ async function main() {
     const floor = await scroll(browser, PORT + 10, 'floor')
     const home = await scroll(browser, PORT + 10, 'home')
     picServer.close()
-    console.log(`scrolling 1000 cards to the end (4x CPU; ${sizes.length} distinct JPEGs, ${(Math.min(...sizes) / 1024).toFixed(0)} to ${(Math.max(...sizes) / 1024).toFixed(0)} KiB), home beside the floor page (the same cards all in the page, two to a row, pictures lazy):`)
+    console.log(`scrolling 1000 cards to the end (4x CPU; ${sizes.length} distinct JPEGs, ${(Math.min(...sizes) / 1024).toFixed(0)} to ${(Math.max(...sizes) / 1024).toFixed(0)} KiB), home loading its feed 10 to a page as it goes, beside the floor page (the same cards all in the page from one answer, two to a row, pictures lazy):`)
     for (const [name, s] of [['home', home], ['floor', floor]] as const) {
       const over = s.frames.filter((f) => f > 33.4).length
       console.log(`  ${name}: ${s.frames.length} frames, p50 ${pct(s.frames, 50).toFixed(1)} ms, p95 ${pct(s.frames, 95).toFixed(1)} ms, p99 ${pct(s.frames, 99).toFixed(1)} ms, over 33 ms ${over} (${((100 * over) / s.frames.length).toFixed(2)}%), longest frame ${Math.max(...s.frames).toFixed(1)} ms`)
