@@ -3,8 +3,8 @@
  * around the screen; the rest stand as two spacers of the height they take. Rows on the screen
  * come at once; rows beyond it come `step` per frame, so that drawing them never costs one long
  * task, and only once they are ready (their pictures loaded, so that they are drawn once, not again
- * as each picture arrives); rows far behind leave as new ones come. Heights are measured as rows are drawn: a row
- * that was never drawn counts at the mean of those that were.
+ * as each picture arrives); rows far behind leave as new ones come. Heights are measured as rows
+ * are drawn: a row that was never drawn counts at the mean of those that were.
  *
  * Pure: the view reports what is on the screen and what it measured, and draws `range()`.
  */
@@ -30,7 +30,7 @@ export interface WindowOptions {
   /** drawn ahead of the screen and behind it, in screens */
   ahead: number
   behind: number
-  /** rows are removed once this many screens beyond the drawn zone */
+  /** rows this many screens beyond the drawn zone leave as rows come; twice as far, at once */
   keep: number
   /** rows drawn per frame beyond the screen */
   step: number
