@@ -91,8 +91,18 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
 
   const ready = (row: number) => typeof Image === 'undefined' || source.pictures(row).every((url) => loaded.has(url))
 
-  const prepare = (row: number) => {
-    for (const url of source.pictures(row)) if (!loaded.has(url)) void loadPicture(url).then(schedule)
+  // the pictures of the rows about to come, asked for one per idle moment: a request is cheap,
+  // but several in one task add up to a long one when the CPU is slow
+  let wanted: string[] = []
+  let asking = false
+  const ask = () => {
+    const url = wanted.shift()
+    if (gone || url === undefined) {
+      asking = false
+      return
+    }
+    if (!loaded.has(url)) void loadPicture(url).then(schedule)
+    whenIdle(ask, 100)
   }
 
   const run = () => {
@@ -111,9 +121,11 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     if (next !== prepared) {
       prepared = next
       // after the frame: the requests would lengthen the frame that draws a row
-      later(() => {
-        for (const r of step.prepare) prepare(r)
-      })
+      wanted = step.prepare.flatMap((r) => source.pictures(r)).filter((url) => !loaded.has(url))
+      if (!asking && wanted.length) {
+        asking = true
+        later(ask)
+      }
     }
     if (step.changed) {
       publish()
