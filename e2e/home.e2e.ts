@@ -88,8 +88,10 @@ test.describe('home screen', () => {
     for (const n of nodes) {
       if (n.role?.value !== 'listitem' || n.ignored || n.backendDOMNodeId === undefined) continue
       const { node } = await cdp.send('DOM.describeNode', { backendNodeId: n.backendDOMNodeId })
-      const at = node.attributes?.[node.attributes.indexOf('aria-posinset') + 1]
-      if (node.attributes?.includes('aria-posinset')) read.push(Number(at))
+      // attributes come as name, value, name, value…
+      const attrs = node.attributes ?? []
+      const at = attrs.findIndex((a, i) => i % 2 === 0 && a === 'aria-posinset')
+      if (at >= 0) read.push(Number(attrs[at + 1]))
     }
     expect(read.length).toBeGreaterThan(4)
     expect(read).toEqual([...read].sort((a, b) => a - b))
