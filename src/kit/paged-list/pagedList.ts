@@ -3,7 +3,7 @@
 // append them. The controller holds no DOM; PagedList.vue draws it. A list screen usually needs
 // no more than `createPagedRows`: its typed rows and the list that pages them.
 
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { RequestOptions } from '../../tarvo/core'
 import { isRecord, lastPage, pageRows } from '../../tarvo/utils'
@@ -203,7 +203,9 @@ export function createPagedRows<T>(app: Pick<App, 'request' | 'platform'>, o: Pa
       }
       waiting.then(go, go)
   }
-  return { list, rows, upCallback }
+  // whether any row is in: a view that asks only this is not drawn again as later pages append
+  const hasRows = computed(() => rows.value.length > 0)
+  return { list, rows, hasRows, upCallback }
 }
 
 export type PagedRows<T> = ReturnType<typeof createPagedRows<T>>

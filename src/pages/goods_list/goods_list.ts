@@ -29,7 +29,7 @@ export function goodsList(app: GoodsListApp, screen?: ScreenEntry) {
     query: { lat: DEFAULT_POSITION.lat as string | number, lng: DEFAULT_POSITION.lng as string | number, q: '', category_id: 0, sort: 0 },
     sortOpen: false,
   })
-  const { list, rows, upCallback } = createPagedRows<FeedEntry>(app, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(app, {
     url: 'zezovavozor.product/lists',
     sizeKey: 'pagesize',
     size: 10,
@@ -47,6 +47,7 @@ export function goodsList(app: GoodsListApp, screen?: ScreenEntry) {
     cats,
     list,
     rows,
+    hasRows,
     upCallback,
     /** "排序" until a sort is chosen, then its name */
     sortText: computed(() => SORTS.find((s) => s.sort === state.query.sort)?.name ?? '排序'),

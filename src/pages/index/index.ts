@@ -36,7 +36,7 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
   // the feed of the selected tab: its first page waits for the tabs, so it never asks for a
   // category that no tab shows and load-more goes on with the same one
   let tabsLoaded: Promise<void> | undefined
-  const { list: feed, rows, upCallback } = createPagedRows<FeedEntry>(app, {
+  const { list: feed, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(app, {
     url: FEED_ACTION,
     sizeKey: FEED_SIZE_KEY,
     size: FEED_SIZE,
@@ -124,6 +124,7 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
     feed,
     /** the feed's entries: listings and advertisements */
     rows,
+    hasRows,
     lang,
     onLoad() {
       app.listen(screen, AppEvent.CurrentCityChange, refresh)

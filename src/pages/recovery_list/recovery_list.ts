@@ -15,7 +15,7 @@ export type RecoveryListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' 
 export function recoveryList(app: RecoveryListApp, screen?: ScreenEntry) {
   const cats = createCategoryRows({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) })
   const state = reactive({ currentCity: computed<City>(() => app.city.value), keyword: '' })
-  const { list, rows, upCallback } = createPagedRows<ListingCard>(app, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<ListingCard>(app, {
     url: 'zezovavozor.recovery/lists',
     sizeKey: 'pagesize',
     size: 10,
@@ -28,6 +28,7 @@ export function recoveryList(app: RecoveryListApp, screen?: ScreenEntry) {
     cats,
     list,
     rows,
+    hasRows,
     upCallback,
     onLoad() {
       screen?.setTitle(app.t('高价回收'))

@@ -44,7 +44,7 @@ export function recordHistory(storage: Pick<Storage, 'get' | 'set'>, text: strin
 
 export function searchResult(app: SearchApp, screen?: ScreenEntry) {
   const state = reactive({ keyword: '', searched: '', history: [] as string[], showHistory: true })
-  const { list, rows, upCallback } = createPagedRows<FeedEntry>(app, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(app, {
     url: 'zezovavozor.product/lists',
     sizeKey: 'pageSize',
     size: 10,
@@ -64,6 +64,7 @@ export function searchResult(app: SearchApp, screen?: ScreenEntry) {
     state,
     list,
     rows,
+    hasRows,
     upCallback,
     onLoad() {
       screen?.setTitle(app.t('搜索内容'))
