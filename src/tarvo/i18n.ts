@@ -87,6 +87,8 @@ export function warmFormats(code: string): void {
 
 const numberFormats = new Map<string, Intl.NumberFormat>()
 const pluralRules = new Map<string, Intl.PluralRules>()
+// the forms of each plural place of the tables, read once: a card draws several counts
+const pluralForms = new Map<string, Map<string, string>>()
 const cached = <T>(map: Map<string, T>, key: string, make: () => T): T => {
   let v = map.get(key)
   if (!v) map.set(key, (v = make()))
@@ -123,7 +125,7 @@ export function fill(text: string, params?: Params, code: string = FALLBACK): st
   const chosen = text.replace(plural, (m, name: string, forms: string) => {
     if (!own(params, name)) return m
     const n = Number(params[name])
-    const table = new Map([...forms.matchAll(/(=?\w+)\s*\{([^{}]*)\}/g)].map((f) => [f[1], f[2]]))
+    const table = cached(pluralForms, forms, () => new Map([...forms.matchAll(/(=?\w+)\s*\{([^{}]*)\}/g)].map((f) => [f[1], f[2]])))
     const form = table.get(`=${n}`) ?? table.get(cached(pluralRules, code, () => new Intl.PluralRules(languageTag(code))).select(n)) ?? table.get('other') ?? ''
     return form.replace(/#/g, show(params[name]))
   })
