@@ -1,6 +1,6 @@
 // The view's side of a row window: it reports the screen once a frame while the list scrolls,
 // measures the rows it drew, loads the pictures of the rows about to come, and hands the range to
-// draw to the template.
+// draw to the template. The frame after a page arrived draws no row.
 import { inject, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { ScrollerKey } from '../../kit/paged-list/scroller'
 import { RowWindow, type Range, type View } from './rowWindow'
@@ -105,8 +105,15 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     whenIdle(ask, 100)
   }
 
+  // a page just arrived: the next frame draws no row
+  let held = false
   const run = () => {
     frame = 0
+    if (held) {
+      held = false
+      schedule()
+      return
+    }
     const el = list.value
     if (!el) return
     if (remeasure) {
@@ -138,14 +145,20 @@ export function useRowWindow(list: Ref<HTMLElement | null>, source: RowSource): 
     if (!gone && !frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(run)
   }
 
-  watch(source.rows, (n) => {
+  watch(source.rows, (n, before) => {
     win.setCount(n)
     publish(true)
     prepared = ''
     remeasure = true
+    // rows appended to a list already drawn come a frame later: the frame in which a page
+    // arrives has the page's own work (its cards derived, the list updated), and a row drawn in
+    // it too made it one of the long frames of a long scroll
+    if (before > 0 && n > before) held = true
     schedule()
   })
   watch(source.identity, () => {
+    // another list: its rows come at once
+    held = false
     win.setCount(source.rows(), true)
     prepared = ''
     publish(true)
