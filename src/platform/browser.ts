@@ -19,8 +19,8 @@ function withVant<T>(fn: (v: VantUi) => T | Promise<T>): Promise<T> {
   return next
 }
 
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text()
+/** a body as JSON when it is JSON, else as its text */
+function bodyOf(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -130,14 +130,14 @@ export function createBrowserPlatform(): Platform {
             headers: { ...(req.method === 'POST' ? { 'content-type': 'application/json' } : {}), ...req.header },
             body: req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined,
             signal: ctrl.signal,
-          })
+          }).then(async (res) => ({ status: res.status, text: await res.text() }))
         try {
           // the page may have asked for this already; if that failed on the way, it is asked again
           const early = req.method === 'GET' ? takeEarly(req) : undefined
-          const res = early
+          const answer = early
             ? await Promise.race([early.catch(send), new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', () => reject(new Error(`${req.url} timed out`))))])
             : await send()
-          return { statusCode: res.status, data: await readBody(res) }
+          return { statusCode: answer.status, data: bodyOf(answer.text) }
         } finally {
           window.clearTimeout(timer)
         }

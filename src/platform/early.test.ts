@@ -37,7 +37,7 @@ describe('early answers', () => {
     askEarly(feed, win(w))
     expect(w.asked).toEqual([{ url: 'https://api.test/api/feed?category_id=2&page=1&pageSize=10', init: { headers: feed.header } }])
     const taken = takeEarly({ ...feed, data: { page: 1, category_id: 2, pageSize: 10 } }, win(w))
-    expect(await (await taken!).text()).toBe('https://api.test/api/feed?category_id=2&page=1&pageSize=10')
+    expect(await taken).toEqual({ status: 200, text: 'https://api.test/api/feed?category_id=2&page=1&pageSize=10' })
     expect(takeEarly(feed, win(w))).toBeUndefined()
   })
 

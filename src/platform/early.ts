@@ -13,8 +13,14 @@ export type EarlyRequest = Pick<HttpRequest, 'url' | 'data' | 'header'>
 export const EARLY_FRESH_MS = 20_000
 const SLOT = '__earlyAnswers'
 
+/** an early answer, its body read as soon as it came */
+export interface EarlyAnswer {
+  status: number
+  text: string
+}
+
 interface Kept {
-  res: Promise<Response>
+  answer: Promise<EarlyAnswer>
   at: number
 }
 
@@ -45,20 +51,24 @@ function kept(win: object, create: boolean): Map<string, Kept> | undefined {
   return w[SLOT]
 }
 
-/** Sends a GET now and keeps its answer for the app. */
-export function askEarly(r: EarlyRequest, win: Window = window): Promise<Response> {
-  const res = win.fetch(r.url + queryString(r.data), { headers: r.header })
-  kept(win, true)!.set(earlyKey(r), { res, at: win.performance.now() })
-  return res
+/**
+ * Sends a GET now and keeps its answer for the app. The body is read as it comes, while the page
+ * still waits for the app's scripts: the app then takes the answer whole, with no read of its own
+ * to wait for on its way to the first screen.
+ */
+export function askEarly(r: EarlyRequest, win: Window = window): Promise<EarlyAnswer> {
+  const answer = win.fetch(r.url + queryString(r.data), { headers: r.header }).then(async (res) => ({ status: res.status, text: await res.text() }))
+  kept(win, true)!.set(earlyKey(r), { answer, at: win.performance.now() })
+  return answer
 }
 
 /** The early answer to this GET, once: undefined when there is none or it waited too long. */
-export function takeEarly(r: EarlyRequest, win: Window = window): Promise<Response> | undefined {
+export function takeEarly(r: EarlyRequest, win: Window = window): Promise<EarlyAnswer> | undefined {
   const all = kept(win, false)
   if (!all) return undefined
   const key = earlyKey(r)
   const e = all.get(key)
   if (!e) return undefined
   all.delete(key)
-  return win.performance.now() - e.at <= EARLY_FRESH_MS ? e.res : undefined
+  return win.performance.now() - e.at <= EARLY_FRESH_MS ? e.answer : undefined
 }

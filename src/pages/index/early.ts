@@ -6,7 +6,7 @@
 // The build writes this into the page (src/early.ts) as lines of its own; it must stay small and
 // use nothing of the app but pure functions.
 
-import { askEarly, type EarlyRequest } from '../../platform/early'
+import { askEarly, type EarlyAnswer, type EarlyRequest } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { createStore } from '../../tarvo/store'
@@ -33,7 +33,7 @@ function rowsOf(body: unknown): unknown[] {
   return isRecord(data) && Array.isArray(data.data) ? data.data : []
 }
 
-const bodyOf = (res: Response): Promise<unknown> => (res.ok ? res.clone().json() : Promise.resolve(undefined))
+const bodyOf = (answer: EarlyAnswer): unknown => (answer.status >= 200 && answer.status < 300 ? JSON.parse(answer.text) : undefined)
 
 export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBaseUri' | 'appid'>, storage: Storage = localStore): void {
   if (!opensHome(win.location.hash)) return
