@@ -5,7 +5,7 @@ import type { CompressOptions, HttpRequest, Platform, SocketConnection } from '.
 import { overlays } from './overlays'
 import { canvasSurface, loadedPictures } from './surface'
 import { appLocale } from './locale'
-import { queryString, takeEarly } from './early'
+import { queryString, readAnswer, takeEarly } from './early'
 import { localStore } from './local-storage'
 
 type VantUi = typeof import('./vant-ui')
@@ -130,7 +130,7 @@ export function createBrowserPlatform(): Platform {
             headers: { ...(req.method === 'POST' ? { 'content-type': 'application/json' } : {}), ...req.header },
             body: req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined,
             signal: ctrl.signal,
-          }).then(async (res) => ({ status: res.status, text: await res.text() }))
+          }).then(readAnswer)
         try {
           // the page may have asked for this already; if that failed on the way, it is asked again
           const early = req.method === 'GET' ? takeEarly(req) : undefined

@@ -13,11 +13,13 @@ export type EarlyRequest = Pick<HttpRequest, 'url' | 'data' | 'header'>
 export const EARLY_FRESH_MS = 20_000
 const SLOT = '__earlyAnswers'
 
-/** an early answer, its body read as soon as it came */
+/** an answer with its body read */
 export interface EarlyAnswer {
   status: number
   text: string
 }
+
+export const readAnswer = async (res: Response): Promise<EarlyAnswer> => ({ status: res.status, text: await res.text() })
 
 interface Kept {
   answer: Promise<EarlyAnswer>
@@ -57,7 +59,7 @@ function kept(win: object, create: boolean): Map<string, Kept> | undefined {
  * to wait for on its way to the first screen.
  */
 export function askEarly(r: EarlyRequest, win: Window = window): Promise<EarlyAnswer> {
-  const answer = win.fetch(r.url + queryString(r.data), { headers: r.header }).then(async (res) => ({ status: res.status, text: await res.text() }))
+  const answer = win.fetch(r.url + queryString(r.data), { headers: r.header }).then(readAnswer)
   kept(win, true)!.set(earlyKey(r), { answer, at: win.performance.now() })
   return answer
 }
