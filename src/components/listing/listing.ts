@@ -2,7 +2,7 @@
 // it arrives), the seller's last-login line, the follow and collect switches (the new state is the
 // server's answer), the seller's home page, and the share sheet with its poster.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { ListingDetail, ListingUser } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
@@ -88,6 +88,9 @@ export function createListing(app: ListingApp, o: ListingOptions) {
 
   return {
     state,
+    /** the listing's first answer is on its way: its top stands as a placeholder of its own height,
+     * and what follows the top waits for it, so that nothing below moves when it comes */
+    waiting: computed(() => state.loading && !state.product.id),
     follow,
     collect,
     poster,

@@ -42,7 +42,10 @@ const toasts = (app: TestApp) => app.platform.toasts.map((t) => t.title)
 describe('item detail', () => {
   it('loads the listing and page 1 of its messages, each with its reply paging', async () => {
     const { app, s } = open()
+    // the top is a placeholder and what follows it waits, so nothing moves when the listing comes
+    expect(s.listing.waiting.value).toBe(true)
     await app.settle()
+    expect(s.listing.waiting.value).toBe(false)
     expect(app.sent('zezovavozor.product/detail')[0].data).toEqual({ product_id: 7 })
     expect(app.sent('zezovavozor.product_message/lists')[0].data).toEqual({ product_id: 7, page: 1, pageSize: 10 })
     expect(s.d.product).toMatchObject({ name: '登山包', want_num: 4 })

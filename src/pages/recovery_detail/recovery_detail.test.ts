@@ -41,5 +41,7 @@ describe('recycling detail', () => {
     await app.settle()
     expect([app.platform.toasts.map((t) => t.title), app.platform.modals]).toEqual([['商品不存在'], []])
     expect(s.d.product).toMatchObject({ name: '', salesprice: '0.00', want_num: 0 })
+    // the placeholder no longer waits: the description shows, empty
+    expect(s.listing.waiting.value).toBe(false)
   })
 })
