@@ -25,7 +25,8 @@ export interface Range {
 }
 
 export interface WindowOptions {
-  /** rows drawn before anything is measured */
+  /** rows drawn before anything is measured: the rest of the screen's rows come in the next
+   * frame, before it is painted, once the window knows where the list stands on the screen */
   initialRows: number
   /** drawn ahead of the screen and behind it, in screens */
   ahead: number
@@ -40,7 +41,7 @@ export interface WindowOptions {
   prepare: number
 }
 
-const WINDOW_DEFAULTS: WindowOptions = { initialRows: 4, ahead: 1.5, behind: 0.5, keep: 1, step: 1, estimate: 300, prepare: 3 }
+const WINDOW_DEFAULTS: WindowOptions = { initialRows: 1, ahead: 1.5, behind: 0.5, keep: 1, step: 1, estimate: 300, prepare: 3 }
 
 export interface Step {
   /** the rows to draw changed */
