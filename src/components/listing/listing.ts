@@ -88,8 +88,8 @@ export function createListing(app: ListingApp, o: ListingOptions) {
 
   return {
     state,
-    /** the listing's first answer is on its way: its top stands as a placeholder of its own height,
-     * and what follows the top waits for it, so that nothing below moves when it comes */
+    /** the listing's first answer is on its way: its top stands as a placeholder, and what follows
+     * the top waits for it, so that nothing below the top is there to move when it comes */
     waiting: computed(() => state.loading && !state.product.id),
     follow,
     collect,
