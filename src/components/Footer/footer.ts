@@ -10,7 +10,8 @@ export interface FooterEntry {
   target: string
   icon: string
   iconOn: string
-  /** the centre entry sits under the raised button of the bar picture: its icon is drawn invisible */
+  /** the centre entry sits under the raised button of the bar picture: its icon is fully
+   * transparent, so the bar leaves its box empty and asks for no picture */
   raised?: boolean
 }
 
