@@ -5,7 +5,7 @@ import type { CompressOptions, HttpRequest, Platform, SocketConnection } from '.
 import { overlays } from './overlays'
 import { canvasSurface, loadedPictures } from './surface'
 import { appLocale } from './locale'
-import { queryString, readAnswer, takeEarly } from './early'
+import { bodyOf, queryString, readAnswer, takeEarly } from './early'
 import { localStore } from './local-storage'
 
 type VantUi = typeof import('./vant-ui')
@@ -17,15 +17,6 @@ function withVant<T>(fn: (v: VantUi) => T | Promise<T>): Promise<T> {
   const next = uiQueue.then(() => vantUi!).then(fn)
   uiQueue = next.catch(() => undefined)
   return next
-}
-
-/** a body as JSON when it is JSON, else as its text */
-function bodyOf(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 async function blobOf(path: string): Promise<Blob> {
@@ -137,7 +128,7 @@ export function createBrowserPlatform(): Platform {
           const answer = early
             ? await Promise.race([early.catch(send), new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', () => reject(new Error(`${req.url} timed out`))))])
             : await send()
-          return { statusCode: answer.status, data: bodyOf(answer.text) }
+          return { statusCode: answer.status, data: bodyOf(answer) }
         } finally {
           window.clearTimeout(timer)
         }

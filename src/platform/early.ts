@@ -21,6 +21,15 @@ export interface EarlyAnswer {
 
 export const readAnswer = async (res: Response): Promise<EarlyAnswer> => ({ status: res.status, text: await res.text() })
 
+/** an answer's body as JSON when it is JSON, else as its text */
+export function bodyOf(answer: EarlyAnswer): unknown {
+  try {
+    return JSON.parse(answer.text)
+  } catch {
+    return answer.text
+  }
+}
+
 interface Kept {
   answer: Promise<EarlyAnswer>
   at: number

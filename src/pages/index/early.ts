@@ -6,7 +6,7 @@
 // The build writes this into the page (src/early.ts) as lines of its own; it must stay small and
 // use nothing of the app but pure functions.
 
-import { askEarly, type EarlyAnswer, type EarlyRequest } from '../../platform/early'
+import { askEarly, bodyOf, type EarlyAnswer, type EarlyRequest } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { createStore } from '../../tarvo/store'
@@ -33,7 +33,8 @@ function rowsOf(body: unknown): unknown[] {
   return isRecord(data) && Array.isArray(data.data) ? data.data : []
 }
 
-const bodyOf = (answer: EarlyAnswer): unknown => (answer.status >= 200 && answer.status < 300 ? JSON.parse(answer.text) : undefined)
+/** the body of a successful answer */
+const okBody = (answer: EarlyAnswer): unknown => (answer.status >= 200 && answer.status < 300 ? bodyOf(answer) : undefined)
 
 export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBaseUri' | 'appid'>, storage: Storage = localStore): void {
   if (!opensHome(win.location.hash)) return
@@ -46,7 +47,7 @@ export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBa
 
   const feed = (category: number) =>
     askEarly(call(FEED_ACTION, firstFeedFields(category)), win)
-      .then(bodyOf)
+      .then(okBody)
       .then((body) => {
         for (const row of rowsOf(body).slice(0, FIRST_ROW)) {
           const src = isRecord(row) ? row.thumb_image_text : undefined
@@ -62,7 +63,7 @@ export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBa
   const kept = usableTabs(store.getCache(StoreKey.HomeTabs, []))
   const first = kept.length
     ? feed(tabCategory(kept[0]))
-    : tabs.then(bodyOf).then((body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])))
+    : tabs.then(okBody).then((body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])))
   // a failure here is the app's to meet: it asks again itself
   first.catch(() => {})
 }
