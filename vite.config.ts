@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { LISTING_ROUTES } from './src/components/listing/first.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -21,14 +22,20 @@ function rpx() {
 }
 rpx.postcss = true
 
+/** the files of the screens a shared link opens: each screen's, as places in one list of names */
+interface ScreenFiles {
+  files: string[]
+  screens: Record<string, number[]>
+}
+
 /** The home screen's early calls as a few lines for the page: one small script of its own. */
-async function earlyScript(mode: string, tables: Record<string, string>): Promise<string> {
+async function earlyScript(mode: string, tables: Record<string, string>, screens: ScreenFiles): Promise<string> {
   const out = (await build({
     configFile: false,
     mode,
     logLevel: 'silent',
     envDir: root,
-    define: { 'process.env.NODE_ENV': JSON.stringify(mode), __LANGUAGE_TABLES__: JSON.stringify(tables) },
+    define: { 'process.env.NODE_ENV': JSON.stringify(mode), __LANGUAGE_TABLES__: JSON.stringify(tables), __SCREEN_FILES__: JSON.stringify(screens) },
     resolve: { alias: { '@': join(root, 'src') } },
     build: { write: false, lib: { entry: join(root, 'src/early.ts'), formats: ['iife'], name: 'early' }, minify: true, target: 'es2020', emptyOutDir: false },
   })) as Rollup.RollupOutput[]
@@ -40,7 +47,7 @@ async function earlyScript(mode: string, tables: Record<string, string>): Promis
 
 // The page's own first steps, before any script has come down (src/early.ts): it asks for the
 // chosen language's table, whose address only the bundle knows, and for the home screen's first
-// data and pictures.
+// data and pictures; a shared link's screen, for its scripts and styles and its listing.
 function firstSteps(): Plugin {
   let mode = 'production'
   return {
@@ -60,7 +67,30 @@ function firstSteps(): Plugin {
           const m = c.type === 'chunk' ? c.facadeModuleId?.match(/\/src\/locales\/([\w-]+)\.json$/) : null
           if (m) tables[m[1]] = base + c.fileName
         }
-        return [{ tag: 'script', children: await earlyScript(mode, tables), injectTo: 'head-prepend' as const }]
+        // the scripts and styles a shared link's screen loads, beyond what the entry holds
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const entry = new Set<string>()
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) closure(i, into)
+        }
+        for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
+        const screens: ScreenFiles = { files: [], screens: {} }
+        const place = (file: string) => {
+          const at = screens.files.indexOf(base + file)
+          return at >= 0 ? at : screens.files.push(base + file) - 1
+        }
+        for (const route of LISTING_ROUTES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${route}.vue`))
+          if (!chunk) throw new Error(`no chunk of its own for ${route}`)
+          const files = new Set<string>()
+          closure(chunk.fileName, files)
+          const own = [...files].filter((f) => !entry.has(f))
+          const css = own.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])
+          screens.screens[route] = [...own, ...css].map(place)
+        }
+        return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
       },
     },
   }

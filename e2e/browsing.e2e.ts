@@ -58,6 +58,25 @@ test('the search history keeps the newest first, without doubles', async ({ page
   await shot(page, 'search_result-zh')
 })
 
+for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detail?id=1', '.lt h1'], ['a recycling request', '/#/pages/recovery_detail/recovery_detail?id=172', '.rd__content']]) {
+  test(`a shared link to ${name}: the page asks for the listing and the screen's scripts at once, and the screen asks for neither again`, async ({ page }) => {
+    const details: string[] = []
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/zezovavozor.product/detail')) details.push(r.url())
+      if (/\/assets\/(goods|recovery)_detail-[\w-]+\.js$/.test(r.url())) scripts.push(r.url())
+    })
+    await page.goto(url)
+    await expect(page.locator(ready)).not.toBeEmpty()
+    await page.waitForTimeout(500)
+    expect(details).toHaveLength(1)
+    expect(scripts).toHaveLength(1)
+    // the page's early script named the screen's script before the app ran
+    expect(await page.locator('link[rel=modulepreload][href*="_detail-"]').count()).toBe(1)
+    expect(await page.evaluate('window.__earlyAnswers instanceof Map ? window.__earlyAnswers.size : -1')).toBe(0)
+  })
+}
+
 test('item detail: a message and a reply, collect and follow survive a reload, the poster, the seller\'s posts', async ({ page, request }) => {
   await signIn(page, request)
   await page.goto('/#/pages/goods_detail/goods_detail?id=1')

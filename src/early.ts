@@ -1,17 +1,22 @@
 // What the page runs before the app's scripts have come (the build writes it into the page, see
-// vite.config.ts; main.ts is the app): it asks for the chosen language's table and for the home
-// screen's first calls, and makes the language's number formats and finds the fonts' faces while the
-// network is busy.
-import { askHomeEarly } from './pages/index/early'
+// vite.config.ts; main.ts is the app): it asks for the chosen language's table and for the first
+// screen's calls (home's, or a shared listing's with its scripts), and makes the language's number
+// formats and finds the fonts' faces while the network is busy.
+import { askHomeEarly, opensHome } from './pages/index/early'
+import { askListingEarly } from './components/listing/early'
+import { openedScreen } from './tarvo/earlyCalls'
 import { buildSettings } from './tarvo/settings'
 import { FALLBACK, startLanguage, warmFormats } from './tarvo/i18n'
 import { StoreKey } from './tarvo/config'
 import { appLocale } from './platform/locale'
 import { localStore } from './platform/local-storage'
-import { warmFaces } from './platform/faces'
+import { warmBoldChinese, warmFaces } from './platform/faces'
 
 /** the address of each language's table, as the bundle named it */
 declare const __LANGUAGE_TABLES__: Record<string, string>
+/** the scripts and styles of the screens a shared link opens, beyond the entry's: each screen's
+ * files as places in one list */
+declare const __SCREEN_FILES__: { files: string[]; screens: Record<string, number[]> }
 
 function storedLanguage(): unknown {
   try {
@@ -25,15 +30,27 @@ function storedLanguage(): unknown {
 const lang = startLanguage(storedLanguage(), appLocale(navigator.language || ''))
 const tables = __LANGUAGE_TABLES__
 const table = tables[lang] ?? tables[FALLBACK]
-if (table) {
+function preload(href: string) {
   const link = document.createElement('link')
-  link.rel = 'modulepreload'
-  link.crossOrigin = ''
-  link.href = table
+  if (href.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else {
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+  }
+  link.href = href
   document.head.appendChild(link)
+}
+if (table) preload(table)
+const home = opensHome(location.hash)
+if (!home) {
+  const { files, screens } = __SCREEN_FILES__
+  for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
 }
 
 askHomeEarly(window, buildSettings(location))
+askListingEarly(window, buildSettings(location))
 
 // the first number format of a page loads the language's data, a long pause on a slow phone:
 // better spent now, while the answers and the scripts are on their way
@@ -52,4 +69,14 @@ requestAnimationFrame(() => {
   } catch {
     // the first screen finds the faces itself
   }
+  // the other screens' titles are bold, and so is the bold Chinese face: found on a task of its
+  // own (home draws no bold Chinese before its first cards)
+  if (!home)
+    setTimeout(() => {
+      try {
+        warmBoldChinese(document)
+      } catch {
+        // the first screen finds it itself
+      }
+    }, 0)
 })

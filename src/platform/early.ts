@@ -30,6 +30,17 @@ export function bodyOf(answer: EarlyAnswer): unknown {
   }
 }
 
+/** the body of a successful answer, else nothing */
+export const okBody = (answer: EarlyAnswer): unknown => (answer.status >= 200 && answer.status < 300 ? bodyOf(answer) : undefined)
+
+/** Asks for a picture the first screen shows largest, first in line. */
+export function earlyPicture(win: typeof window, src: unknown): void {
+  if (typeof src !== 'string' || !src) return
+  const img = new win.Image()
+  img.fetchPriority = 'high'
+  img.src = src
+}
+
 interface Kept {
   answer: Promise<EarlyAnswer>
   at: number

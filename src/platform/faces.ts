@@ -13,16 +13,25 @@ const CHINESE = '中'
 
 /** Lays out a few letters of the language (by its code) in every weight, unseen, and takes them away again. */
 export function warmFaces(doc: Document, lang: string): void {
+  const letters = `a${SCRIPT_LETTER[lang] ?? ''}`
+  layOutUnseen(doc, WEIGHTS.map((weight) => [weight, weight === 400 ? letters + CHINESE : letters]))
+}
+
+/** The bold Chinese face, which the detail screens' titles draw first thing: a long pause of its own. */
+export function warmBoldChinese(doc: Document): void {
+  layOutUnseen(doc, [[700, CHINESE]])
+}
+
+function layOutUnseen(doc: Document, texts: Array<[weight: number, text: string]>): void {
   const body = doc.body
   if (!body) return
-  const letters = `a${SCRIPT_LETTER[lang] ?? ''}`
   const probe = doc.createElement('div')
   probe.setAttribute('aria-hidden', 'true')
   probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
-  for (const weight of WEIGHTS) {
+  for (const [weight, text] of texts) {
     const span = doc.createElement('span')
     span.style.fontWeight = String(weight)
-    span.textContent = weight === 400 ? letters + CHINESE : letters
+    span.textContent = text
     probe.appendChild(span)
   }
   body.appendChild(probe)

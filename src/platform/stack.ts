@@ -5,6 +5,8 @@
 import { reactive, shallowReactive } from 'vue'
 import type { EventBus, Listener } from './events'
 import type { Query } from './types'
+import { parseUrl } from './url'
+export { formatUrl, parseUrl } from './url'
 
 export interface ScreenHooks {
   onLoad?(query: Query): void
@@ -73,32 +75,6 @@ export interface StackOptions {
   /** a screen gave itself a title */
   onTitle?(entry: ScreenEntry, title: string): void
   onError(err: unknown): void
-}
-
-/** Splits "/pages/x/x?id=7&q=a" into route "pages/x/x" and its query. */
-export function parseUrl(url: string): { route: string; query: Query } {
-  const [path, search = ''] = url.split('?', 2)
-  const route = path.replace(/^#?\/+/, '')
-  const query: Query = {}
-  for (const part of search.split('&')) {
-    if (!part) continue
-    const i = part.indexOf('=')
-    const k = i < 0 ? part : part.slice(0, i)
-    const v = i < 0 ? '' : part.slice(i + 1)
-    try {
-      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
-    } catch {
-      query[k] = v
-    }
-  }
-  return { route, query }
-}
-
-export function formatUrl(route: string, query: Query): string {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return qs ? `${route}?${qs}` : route
 }
 
 let seq = 0

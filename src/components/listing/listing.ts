@@ -10,6 +10,7 @@ import { createToggle } from '../../kit/toggle/toggle'
 import { formatSellerLoginTime } from '../../kit/format/format'
 import { isApiError } from '../../kit/ports'
 import { createPoster, posterPorts, type PosterOptions } from '../poster/poster'
+import { DETAIL_ACTION, detailFields, listingId } from './first'
 
 export type ListingApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo'>
 
@@ -69,7 +70,7 @@ export function createListing(app: ListingApp, o: ListingOptions) {
   async function fetchDetail() {
     state.loading = true
     try {
-      const res = await app.api('zezovavozor.product/detail', { product_id: state.productId }, { quiet: o.failDialog })
+      const res = await app.api(DETAIL_ACTION, detailFields(state.productId), { quiet: o.failDialog })
       const product = readListing(res.data)
       if (product) state.product = product
       else if (o.failDialog) await refuse('商品不存在')
@@ -113,7 +114,7 @@ export function createListing(app: ListingApp, o: ListingOptions) {
       void poster.draw(state.productId)
     },
     load(q: Record<string, string>) {
-      state.productId = Math.max(0, Math.floor(Number(q.id))) || 0
+      state.productId = listingId(q.id)
       return fetchDetail()
     },
     unload() {

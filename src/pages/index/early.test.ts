@@ -97,6 +97,9 @@ describe('the home screen asked for by the page before the app', () => {
     ['#/', true],
     ['#/pages/index/index', true],
     ['#/pages/index/index?from=share', true],
+    // a malformed escape: read as it stands, never thrown out of the page's script
+    ['#/pages/index/index?q=%E0%A4%A', true],
+    ['#/pages/goods_detail/goods_detail?id=%E0%A4%A', false],
     ['#/pages/goods_detail/goods_detail?id=5', false],
     ['#/pages/mine/mine', false],
   ])('the address %j opens the home screen: %s', (hash, home) => {

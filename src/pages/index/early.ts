@@ -6,13 +6,12 @@
 // The build writes this into the page (src/early.ts) as lines of its own; it must stay small and
 // use nothing of the app but pure functions.
 
-import { askEarly, bodyOf, type EarlyAnswer, type EarlyRequest } from '../../platform/early'
+import { askEarly, earlyPicture, okBody } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { createStore } from '../../tarvo/store'
-import { sessionHeaders, usableCity, usableSession } from '../../tarvo/kept'
+import { earlyCaller, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
 import { StoreKey } from '../../tarvo/config'
-import type { Settings } from '../../tarvo/config'
 import { isRecord, listOf } from '../../tarvo/utils'
 import { FEED_ACTION, TABS_ACTION, TABS_FIELDS, firstFeedFields, tabCategory, usableTabs, type Tab } from './first'
 
@@ -22,8 +21,7 @@ const FIRST_ROW = 2
 
 /** Whether the address opens the home screen: no screen named, or home itself. */
 export function opensHome(hash: string): boolean {
-  const route = decodeURIComponent(hash.replace(/^#\/?/, '')).split('?')[0].replace(/^\//, '')
-  return route === '' || route === HOME
+  return openedScreen(hash).route === HOME
 }
 
 /** The page of rows of an answer's body, or none. */
@@ -33,29 +31,16 @@ function rowsOf(body: unknown): unknown[] {
   return isRecord(data) && Array.isArray(data.data) ? data.data : []
 }
 
-/** the body of a successful answer */
-const okBody = (answer: EarlyAnswer): unknown => (answer.status >= 200 && answer.status < 300 ? bodyOf(answer) : undefined)
-
-export function askHomeEarly(win: typeof window, settings: Pick<Settings, 'apiBaseUri' | 'appid'>, storage: Storage = localStore): void {
+export function askHomeEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): void {
   if (!opensHome(win.location.hash)) return
   const store = createStore({ storage, timers: { now: () => Date.now() }, log: () => {} }, settings.appid)
-  const city = usableCity(store.getCache(StoreKey.CurrentCity))
-  const session = store.getCache<unknown>(StoreKey.Userinfo)
-  const token = usableSession(session) && typeof session.token === 'string' ? session.token : ''
-  const header = sessionHeaders(city?.id ?? 0, token)
-  const call = (action: string, data: Record<string, unknown>): EarlyRequest => ({ url: `${settings.apiBaseUri}/${action}`, data, header })
+  const call = earlyCaller(settings, storage)
 
   const feed = (category: number) =>
     askEarly(call(FEED_ACTION, firstFeedFields(category)), win)
       .then(okBody)
       .then((body) => {
-        for (const row of rowsOf(body).slice(0, FIRST_ROW)) {
-          const src = isRecord(row) ? row.thumb_image_text : undefined
-          if (typeof src !== 'string' || !src) continue
-          const img = new win.Image()
-          img.fetchPriority = 'high'
-          img.src = src
-        }
+        for (const row of rowsOf(body).slice(0, FIRST_ROW)) earlyPicture(win, isRecord(row) ? row.thumb_image_text : undefined)
       })
 
   const tabs = askEarly(call(TABS_ACTION, TABS_FIELDS), win)
