@@ -168,3 +168,12 @@ test('the questions: mine → the list → one answer → back to the same list'
   await expect(page).toHaveURL(/common_problem\/common_problem/)
   await expect(rows.nth(1)).toBeVisible()
 })
+
+test('a link with a malformed escape still opens its screen', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto('/#/pages/common_problem/common_problem?from=%E0%A4%A')
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page).toHaveURL(/pages\/common_problem\/common_problem/)
+  expect(errors).toEqual([])
+})

@@ -69,8 +69,8 @@ requestAnimationFrame(() => {
   } catch {
     // the first screen finds the faces itself
   }
-  // the other screens' titles are bold, and so is the bold Chinese face: found on a task of its
-  // own (home draws no bold Chinese before its first cards)
+  // the other screens draw bold Chinese titles at once: that face too, on a task of its own
+  // (home draws no bold Chinese before its first cards)
   if (!home)
     setTimeout(() => {
       try {

@@ -7,6 +7,7 @@ import { canvasSurface, loadedPictures } from './surface'
 import { appLocale } from './locale'
 import { bodyOf, queryString, readAnswer, takeEarly } from './early'
 import { localStore } from './local-storage'
+import { addressOf } from './url'
 
 type VantUi = typeof import('./vant-ui')
 let vantUi: Promise<VantUi> | null = null
@@ -301,7 +302,7 @@ export function createBrowserPlatform(): Platform {
     },
     location: {
       shareUrl: (url) => `${location.origin}${location.pathname}#/${url}`,
-      initialUrl: () => decodeURIComponent(location.hash.replace(/^#\/?/, '')),
+      initialUrl: () => addressOf(location.hash),
       mirror(url) {
         const state = history.state as { trap?: boolean } | null
         if (state?.trap) history.replaceState({ trap: true }, '', `${here()}#/${url}`)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../tarvo/testApp'
 import { parseUrl } from './stack'
+import { addressOf } from './url'
 import { ROUTES } from '../routes'
 
 function attachTop(app: ReturnType<typeof testApp>, hooks: Record<string, (...a: any[]) => void> = {}) {
@@ -152,5 +153,15 @@ describe('screen stack', () => {
     ['#/pages/a/a?bad=%E0%A4%A', { route: 'pages/a/a', query: { bad: '%E0%A4%A' } }],
   ])('parses %s', (url, want) => {
     expect(parseUrl(url)).toEqual(want)
+  })
+
+  it.each([
+    ['#/pages/a/a?q=%E4%B8%AD', 'pages/a/a?q=中'],
+    ['#pages/a/a', 'pages/a/a'],
+    ['', ''],
+    // a link with a malformed escape still opens its screen instead of stopping the start
+    ['#/pages/a/a?id=%E0%A4%A', 'pages/a/a?id=%E0%A4%A'],
+  ])("the page's address %j names %j", (hash, url) => {
+    expect(addressOf(hash)).toBe(url)
   })
 })

@@ -2,6 +2,16 @@
 
 import type { Query } from './types'
 
+/** The address a page's "#/pages/x/x?id=7" names, decoded; a malformed escape leaves it as it stands. */
+export function addressOf(hash: string): string {
+  const url = hash.replace(/^#\/?/, '')
+  try {
+    return decodeURIComponent(url)
+  } catch {
+    return url
+  }
+}
+
 /** Splits "/pages/x/x?id=7&q=a" into route "pages/x/x" and its query. */
 export function parseUrl(url: string): { route: string; query: Query } {
   const [path, search = ''] = url.split('?', 2)

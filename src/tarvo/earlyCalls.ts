@@ -6,7 +6,7 @@
 
 import type { EarlyRequest } from '../platform/early'
 import type { Storage } from '../platform/types'
-import { parseUrl } from '../platform/url'
+import { addressOf, parseUrl } from '../platform/url'
 import { createStore } from './store'
 import { sessionHeaders, usableCity, usableSession } from './kept'
 import { StoreKey } from './config'
@@ -16,13 +16,7 @@ export type EarlySettings = Pick<Settings, 'apiBaseUri' | 'appid'>
 
 /** The screen an address opens ("#/pages/x/x?id=7"): its route (home for none) and query. */
 export function openedScreen(hash: string) {
-  let url = hash.replace(/^#\/?/, '')
-  try {
-    url = decodeURIComponent(url)
-  } catch {
-    // a malformed escape: the address as it stands
-  }
-  const { route, query } = parseUrl(url)
+  const { route, query } = parseUrl(addressOf(hash))
   return { route: route.replace(/\/+$/, '') || 'pages/index/index', query }
 }
 
