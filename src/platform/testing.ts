@@ -171,6 +171,35 @@ function testSurface(width: number, height: number, how: () => TestPlatform['sur
 }
 
 /** The action path of a request address: "https://api.test/api/zezovavozor.a/b" → "zezovavozor.a/b". */
+/**
+ * A page before the app, for the page's early calls: `respond` answers each fetch; the calls (with
+ * their headers) and the pictures asked for are recorded.
+ */
+export function earlyPage(hash: string, respond: (url: string) => Response) {
+  const asked: Array<{ url: string; headers: unknown }> = []
+  const pictures: Array<{ src: string; fetchPriority: string }> = []
+  const w = {
+    location: { hash },
+    performance: { now: () => 0 },
+    fetch: (url: string, init?: RequestInit) => {
+      asked.push({ url, headers: init?.headers })
+      return Promise.resolve(respond(url))
+    },
+    Image: class {
+      fetchPriority = ''
+      set src(v: string) {
+        pictures.push({ src: v, fetchPriority: this.fetchPriority })
+      }
+    },
+  }
+  return { win: w as unknown as Window & typeof globalThis, asked, pictures }
+}
+
+/** lets a page's chain of early answers run: each body is read on a task of its own */
+export async function settleEarly(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
 export function actionOf(url: string, base = TEST_SETTINGS.apiBaseUri): string {
   const path = url.startsWith(base) ? url.slice(base.length) : url
   return path.replace(/^\/+/, '')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { takeEarly } from '../../platform/early'
-import { TEST_SETTINGS } from '../../platform/testing'
+import { TEST_SETTINGS, earlyPage, settleEarly as flush } from '../../platform/testing'
 import { testApp } from '../../tarvo/testApp'
 import { goodsDetail } from '../../pages/goods_detail/goods_detail'
 import { recoveryDetail } from '../../pages/recovery_detail/recovery_detail'
@@ -11,29 +11,7 @@ const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const listing = { id: 7, product_type: 1, name: '登山包', images_text: ['/p/7a.jpg', '/p/7b.jpg'], user: { id: 2, nickname: '阿明' } }
 
 /** the page before the app: every call answers `answer` (a status alone fails) */
-function page(hash: string, answer: unknown) {
-  const asked: Array<{ url: string; headers: unknown }> = []
-  const pictures: Array<{ src: string; fetchPriority: string }> = []
-  const w = {
-    location: { hash },
-    performance: { now: () => 0 },
-    fetch: (url: string, init?: RequestInit) => {
-      asked.push({ url, headers: init?.headers })
-      return Promise.resolve(typeof answer === 'number' ? new Response('', { status: answer }) : Response.json(answer))
-    },
-    Image: class {
-      fetchPriority = ''
-      set src(v: string) {
-        pictures.push({ src: v, fetchPriority: this.fetchPriority })
-      }
-    },
-  }
-  return { win: w as unknown as typeof window, asked, pictures }
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
+const page = (hash: string, answer: unknown) => earlyPage(hash, () => (typeof answer === 'number' ? new Response('', { status: answer }) : Response.json(answer)))
 
 describe('a shared listing asked for by the page before the app', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { takeEarly } from '../../platform/early'
-import { TEST_SETTINGS, type TestPlatform } from '../../platform/testing'
+import { TEST_SETTINGS, earlyPage, settleEarly as flush, type TestPlatform } from '../../platform/testing'
 import { StoreKey } from '../../tarvo/config'
 import { createStore } from '../../tarvo/store'
 import { testApp } from '../../tarvo/testApp'
@@ -25,33 +25,13 @@ function keep(p: Pick<TestPlatform, 'storage'>, k: Kept) {
   if (k.tabs) store.setCache(StoreKey.HomeTabs, k.tabs)
 }
 
-/** the page before the app: its fetch answers by action; tabs answer `tabs` (a status alone fails) */
-function page(hash: string, tabs: unknown) {
-  const asked: string[] = []
-  const pictures: Array<{ src: string; fetchPriority: string }> = []
-  const w = {
-    location: { hash },
-    performance: { now: () => 0 },
-    fetch: (url: string) => {
-      asked.push(url)
-      const action = new URL(url).pathname.replace('/api/', '')
-      if (action === TABS) return Promise.resolve(typeof tabs === 'number' ? new Response('', { status: tabs }) : Response.json(ok(tabs)))
-      return Promise.resolve(Response.json(ok({ data: rows, last_page: 1 })))
-    },
-    Image: class {
-      fetchPriority = ''
-      set src(v: string) {
-        pictures.push({ src: v, fetchPriority: this.fetchPriority })
-      }
-    },
-  }
-  return { w, win: w as unknown as typeof window, asked, pictures }
-}
-
-/** lets the page's chain of answers run: each body is read on a task of its own */
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
+/** the page before the app: tabs answer `tabs` (a status alone fails), the feed its rows */
+const page = (hash: string, tabs: unknown) =>
+  earlyPage(hash, (url) => {
+    const action = new URL(url).pathname.replace('/api/', '')
+    if (action === TABS) return typeof tabs === 'number' ? new Response('', { status: tabs }) : Response.json(ok(tabs))
+    return Response.json(ok({ data: rows, last_page: 1 }))
+  })
 
 describe('the home screen asked for by the page before the app', () => {
   it.each<[string, Kept, unknown, number]>([
@@ -65,7 +45,7 @@ describe('the home screen asked for by the page before the app', () => {
     keep({ storage }, kept)
     askHomeEarly(early.win, TEST_SETTINGS, storage)
     await flush()
-    expect(early.asked.map((u) => new URL(u).searchParams.get('category_id'))).toEqual([null, String(category)])
+    expect(early.asked.map((a) => new URL(a.url).searchParams.get('category_id'))).toEqual([null, String(category)])
     // the first row's pictures come at once, first in line
     expect(early.pictures).toEqual([{ src: '/p/1.jpg', fetchPriority: 'high' }, { src: '/p/2.jpg', fetchPriority: 'high' }])
 
@@ -84,12 +64,9 @@ describe('the home screen asked for by the page before the app', () => {
     const early = page('#/pages/index/index', [])
     const storage = testApp().platform.storage
     keep({ storage }, { city: { id: '855', name: '金边' }, token: 'tk-2' })
-    const heads: unknown[] = []
-    const fetch = early.w.fetch
-    early.w.fetch = (url: string, init?: RequestInit) => (heads.push(init?.headers), fetch(url))
     askHomeEarly(early.win, TEST_SETTINGS, storage)
     await flush()
-    expect(heads).toEqual([{ cityid: '855', token: 'tk-2' }, { cityid: '855', token: 'tk-2' }])
+    expect(early.asked.map((a) => a.headers)).toEqual([{ cityid: '855', token: 'tk-2' }, { cityid: '855', token: 'tk-2' }])
   })
 
   it.each([
