@@ -22,10 +22,12 @@ function rpx() {
 }
 rpx.postcss = true
 
-/** the files of the screens a shared link opens: each screen's, as places in one list of names */
+/** the files of the screens a shared link opens: each screen's, as places in one list of names;
+ * and the platform's toasts and dialogs, which these screens show as they open */
 interface ScreenFiles {
   files: string[]
   screens: Record<string, number[]>
+  toasts: number[]
 }
 
 /** The home screen's early calls as a few lines for the page: one small script of its own. */
@@ -76,20 +78,22 @@ function firstSteps(): Plugin {
           for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) closure(i, into)
         }
         for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
-        const screens: ScreenFiles = { files: [], screens: {} }
+        const screens: ScreenFiles = { files: [], screens: {}, toasts: [] }
         const place = (file: string) => {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        for (const route of LISTING_ROUTES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${route}.vue`))
-          if (!chunk) throw new Error(`no chunk of its own for ${route}`)
+        // a module's chunk with what it imports, beyond the entry, and their styles
+        const beyondEntry = (module: string) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
+          if (!chunk) throw new Error(`no chunk of its own for ${module}`)
           const files = new Set<string>()
           closure(chunk.fileName, files)
           const own = [...files].filter((f) => !entry.has(f))
-          const css = own.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])
-          screens.screens[route] = [...own, ...css].map(place)
+          return [...own, ...own.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])]
         }
+        for (const route of LISTING_ROUTES) screens.screens[route] = beyondEntry(`/src/${route}.vue`).map(place)
+        screens.toasts = beyondEntry('/src/platform/vant-ui.ts').map(place)
         return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
       },
     },

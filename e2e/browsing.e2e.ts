@@ -62,20 +62,39 @@ for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detai
   test(`a shared link to ${name}: the page asks for the listing and the screen's scripts at once, and the screen asks for neither again`, async ({ page }) => {
     const details: string[] = []
     const scripts: string[] = []
+    const styles: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/zezovavozor.product/detail')) details.push(r.url())
       if (/\/assets\/(goods|recovery)_detail-[\w-]+\.js$/.test(r.url())) scripts.push(r.url())
+      if (r.url().endsWith('.css')) styles.push(r.url())
     })
     await page.goto(url)
     await expect(page.locator(ready)).not.toBeEmpty()
     await page.waitForTimeout(500)
     expect(details).toHaveLength(1)
     expect(scripts).toHaveLength(1)
+    // the styles the page asked for early are the ones the screen takes, each fetched once
+    expect(styles.length).toBeGreaterThan(1)
+    expect(styles).toEqual([...new Set(styles)])
     // the page's early script named the screen's script before the app ran
     expect(await page.locator('link[rel=modulepreload][href*="_detail-"]').count()).toBe(1)
     expect(await page.evaluate('window.__earlyAnswers instanceof Map ? window.__earlyAnswers.size : -1')).toBe(0)
   })
 }
+
+test('home brings the item screen\'s scripts once it has loaded: a tap on a card fetches none', async ({ page }) => {
+  await page.goto('/')
+  // the item screen's files come first, the recycling screen's after them
+  await expect(page.locator('link[rel=modulepreload][href*="recovery_detail-"]')).toHaveCount(1, { timeout: 15_000 })
+  expect(await page.locator('link[rel=modulepreload][href*="goods_detail-"]').count()).toBe(1)
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r.url())
+  })
+  await page.locator('.card-grid .card:not(.ad)').first().click()
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  expect(scripts).toEqual([])
+})
 
 test('item detail: a message and a reply, collect and follow survive a reload, the poster, the seller\'s posts', async ({ page, request }) => {
   await signIn(page, request)

@@ -11,12 +11,13 @@ import { StoreKey } from './tarvo/config'
 import { appLocale } from './platform/locale'
 import { localStore } from './platform/local-storage'
 import { warmBoldChinese, warmFaces } from './platform/faces'
+import { pageLoaded, whenIdle } from './platform/quiet'
 
 /** the address of each language's table, as the bundle named it */
 declare const __LANGUAGE_TABLES__: Record<string, string>
 /** the scripts and styles of the screens a shared link opens, beyond the entry's: each screen's
- * files as places in one list */
-declare const __SCREEN_FILES__: { files: string[]; screens: Record<string, number[]> }
+ * files as places in one list; and those of the toasts and dialogs these screens show at once */
+declare const __SCREEN_FILES__: { files: string[]; screens: Record<string, number[]>; toasts: number[] }
 
 function storedLanguage(): unknown {
   try {
@@ -30,23 +31,38 @@ function storedLanguage(): unknown {
 const lang = startLanguage(storedLanguage(), appLocale(navigator.language || ''))
 const tables = __LANGUAGE_TABLES__
 const table = tables[lang] ?? tables[FALLBACK]
-function preload(href: string) {
+// as the app's own requests for them go (with CORS), so that they take what was preloaded; a
+// stylesheet for a later screen is fetched into the cache only (a preload the page does not take
+// soon is a wasted one)
+function preload(href: string, later = false) {
   const link = document.createElement('link')
   if (href.endsWith('.css')) {
-    link.rel = 'preload'
+    link.rel = later ? 'prefetch' : 'preload'
     link.as = 'style'
-  } else {
-    link.rel = 'modulepreload'
-    link.crossOrigin = ''
-  }
+  } else link.rel = 'modulepreload'
+  link.crossOrigin = ''
+  // behind the pictures of the screen on show
+  if (later) link.fetchPriority = 'low'
   link.href = href
   document.head.appendChild(link)
 }
 if (table) preload(table)
 const home = opensHome(location.hash)
-if (!home) {
-  const { files, screens } = __SCREEN_FILES__
-  for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
+const { files, screens, toasts } = __SCREEN_FILES__
+if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
+// home's cards open these screens: once the page has loaded, their files come in quiet moments,
+// one a moment (each is a task of its own), so that a tap on a card waits for none and adds none
+// to the page in the task that opens the screen; not when the device asks to save data
+const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
+if (home && !saveData) {
+  const ahead = [...new Set([...Object.values(screens).flat(), ...toasts])].map((at) => files[at])
+  const next = () => {
+    const file = ahead.shift()
+    if (!file) return
+    preload(file, true)
+    whenIdle(next, 1000)
+  }
+  void pageLoaded().then(() => whenIdle(next, 2000))
 }
 
 askHomeEarly(window, buildSettings(location))
