@@ -82,11 +82,17 @@ for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detai
   })
 }
 
-test('home brings the item screen\'s scripts once it has loaded: a tap on a card fetches none', async ({ page }) => {
+/** whether the page ran a chunk of this name (imported it, not only fetched it) */
+const ran = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByType('resource').some((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.name.includes(`/${n}-`)), name)
+
+test('home brings the item screen\'s code once it has loaded: a tap on a card fetches no script', async ({ page }) => {
   await page.goto('/')
-  // the item screen's files come first, the recycling screen's after them
-  await expect(page.locator('link[rel=modulepreload][href*="recovery_detail-"]')).toHaveCount(1, { timeout: 15_000 })
-  expect(await page.locator('link[rel=modulepreload][href*="goods_detail-"]').count()).toBe(1)
+  // the files come into the cache first, then the code of the screens and of the toasts runs, the
+  // toasts' last
+  await expect.poll(() => ran(page, 'vant-ui'), { timeout: 15_000 }).toBe(true)
+  expect(await ran(page, 'goods_detail')).toBe(true)
+  expect(await page.locator('link[rel=prefetch][href*="goods_detail-"]').count()).toBeGreaterThan(0)
   const scripts: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) scripts.push(r.url())
@@ -94,6 +100,18 @@ test('home brings the item screen\'s scripts once it has loaded: a tap on a card
   await page.locator('.card-grid .card:not(.ad)').first().click()
   await expect(page.locator('.lt h1')).not.toBeEmpty()
   expect(scripts).toEqual([])
+})
+
+test('a file of the item screen that fails to come while home waits stops the rest, and the screen still opens on a tap', async ({ page }) => {
+  let asked = 0
+  await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => (asked++ ? route.continue() : route.abort()))
+  await page.goto('/')
+  await expect.poll(() => asked, { timeout: 15_000 }).toBe(1)
+  await page.waitForTimeout(1500)
+  expect(await ran(page, 'vant-ui')).toBe(false)
+  await page.locator('.card-grid .card:not(.ad)').first().click()
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  expect(asked).toBe(2)
 })
 
 test('item detail: a message and a reply, collect and follow survive a reload, the poster, the seller\'s posts', async ({ page, request }) => {

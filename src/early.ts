@@ -31,35 +31,58 @@ function storedLanguage(): unknown {
 const lang = startLanguage(storedLanguage(), appLocale(navigator.language || ''))
 const tables = __LANGUAGE_TABLES__
 const table = tables[lang] ?? tables[FALLBACK]
-// as the app's own requests for them go (with CORS), so that they take what was preloaded; a
-// stylesheet for a later screen is fetched into the cache only (a preload the page does not take
-// soon is a wasted one)
-function preload(href: string, later = false) {
+// as the app's own requests for them go (with CORS), so that they take what was preloaded
+function preload(href: string): void {
   const link = document.createElement('link')
   if (href.endsWith('.css')) {
-    link.rel = later ? 'prefetch' : 'preload'
+    link.rel = 'preload'
     link.as = 'style'
   } else link.rel = 'modulepreload'
   link.crossOrigin = ''
-  // behind the pictures of the screen on show
-  if (later) link.fetchPriority = 'low'
   link.href = href
   document.head.appendChild(link)
+}
+/** a file a later screen needs, into the cache only and behind the pictures on show; true once it
+ * came. (A module fetched for the page and failed would stay failed for the whole visit: this one
+ * leaves nothing behind when it fails.) */
+function prefetch(href: string): Promise<boolean> {
+  return new Promise((done) => {
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.as = href.endsWith('.css') ? 'style' : 'script'
+    link.crossOrigin = ''
+    link.fetchPriority = 'low'
+    link.onload = () => done(true)
+    link.onerror = () => done(false)
+    link.href = href
+    document.head.appendChild(link)
+  })
 }
 if (table) preload(table)
 const home = opensHome(location.hash)
 const { files, screens, toasts } = __SCREEN_FILES__
 if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
-// home's cards open these screens: once the page has loaded, their files come in quiet moments,
-// one a moment (each is a task of its own), so that a tap on a card waits for none and adds none
-// to the page in the task that opens the screen; not when the device asks to save data
+// home's cards open these screens: once the page has loaded, their files come into the cache in
+// quiet moments, one a moment, then the code of each screen and of the toasts they show runs, one
+// a moment, so that a tap on a card waits for no file, runs none of the screen's modules and adds
+// no link for each of its files in the task that opens the screen. Their styles join the page
+// when they are first shown: a stylesheet joining home would restyle and redraw all of it. Not
+// when the device asks to save data; a file that does not come stops it all.
 const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 if (home && !saveData) {
   const ahead = [...new Set([...Object.values(screens).flat(), ...toasts])].map((at) => files[at])
+  const run = [...Object.values(screens), toasts].map((at) => files[at[0]])
   const next = () => {
     const file = ahead.shift()
-    if (!file) return
-    preload(file, true)
+    if (file) {
+      void prefetch(file).then((came) => came && whenIdle(next, 1000))
+      return
+    }
+    const code = run.shift()
+    if (!code) return
+    import(/* @vite-ignore */ code).catch(() => {
+      // the screen loads again when it is opened
+    })
     whenIdle(next, 1000)
   }
   void pageLoaded().then(() => whenIdle(next, 2000))
