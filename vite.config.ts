@@ -83,7 +83,7 @@ function firstSteps(): Plugin {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        // a module's chunk with what it imports, beyond the entry, and their styles
+        // a module's chunk (first) with what it imports, beyond the entry, and their styles
         const beyondEntry = (module: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
           if (!chunk) throw new Error(`no chunk of its own for ${module}`)

@@ -1,7 +1,8 @@
 // What the page runs before the app's scripts have come (the build writes it into the page, see
 // vite.config.ts; main.ts is the app): it asks for the chosen language's table and for the first
 // screen's calls (home's, or a shared listing's with its scripts), and makes the language's number
-// formats and finds the fonts' faces while the network is busy.
+// formats and finds the fonts' faces while the network is busy; on home, once it has loaded, it
+// readies the screens home's cards open.
 import { askHomeEarly, opensHome } from './pages/index/early'
 import { askListingEarly } from './components/listing/early'
 import { openedScreen } from './tarvo/earlyCalls'
@@ -16,7 +17,8 @@ import { pageLoaded, whenIdle } from './platform/quiet'
 /** the address of each language's table, as the bundle named it */
 declare const __LANGUAGE_TABLES__: Record<string, string>
 /** the scripts and styles of the screens a shared link opens, beyond the entry's: each screen's
- * files as places in one list; and those of the toasts and dialogs these screens show at once */
+ * files as places in one list, its own script first; and those of the toasts and dialogs these
+ * screens show at once, theirs first */
 declare const __SCREEN_FILES__: { files: string[]; screens: Record<string, number[]>; toasts: number[] }
 
 function storedLanguage(): unknown {
