@@ -70,6 +70,7 @@ if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) pr
 // no link for each of its files in the task that opens the screen. Their styles join the page
 // when they are first shown: a stylesheet joining home would restyle and redraw all of it. Not
 // when the device asks to save data; a file that does not come stops it all.
+const WARM_AFTER_LOAD_MS = 2500
 const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 if (home && !saveData) {
   const ahead = [...new Set([...Object.values(screens).flat(), ...toasts])].map((at) => files[at])
@@ -87,7 +88,9 @@ if (home && !saveData) {
     })
     whenIdle(next, 1000)
   }
-  void pageLoaded().then(() => whenIdle(next, 2000))
+  // a while after the load: on a visit from the cache the page loads before the first screen has
+  // drawn its cards
+  void pageLoaded().then(() => setTimeout(() => whenIdle(next, 2000), WARM_AFTER_LOAD_MS))
 }
 
 askHomeEarly(window, buildSettings(location))
