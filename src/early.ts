@@ -71,14 +71,23 @@ if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) pr
 // when they are first shown: a stylesheet joining home would restyle and redraw all of it. Not
 // when the device asks to save data; a file that does not come stops it all.
 const WARM_AFTER_LOAD_MS = 2500
+// and not while the list scrolls: each step waits until the page has been still for a moment
+const STILL_MS = 1000
 const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 if (home && !saveData) {
+  let scrolled = 0
+  document.addEventListener('scroll', () => (scrolled = performance.now()), { capture: true, passive: true })
+  const whenStill = (f: () => void): void => {
+    const wait = scrolled + STILL_MS - performance.now()
+    if (wait > 0) setTimeout(() => whenStill(f), wait)
+    else whenIdle(f, 1000)
+  }
   const ahead = [...new Set([...Object.values(screens).flat(), ...toasts])].map((at) => files[at])
   const run = [...Object.values(screens), toasts].map((at) => files[at[0]])
   const next = () => {
     const file = ahead.shift()
     if (file) {
-      void prefetch(file).then((came) => came && whenIdle(next, 1000))
+      void prefetch(file).then((came) => came && whenStill(next))
       return
     }
     const code = run.shift()
@@ -86,11 +95,11 @@ if (home && !saveData) {
     import(/* @vite-ignore */ code).catch(() => {
       // the screen loads again when it is opened
     })
-    whenIdle(next, 1000)
+    whenStill(next)
   }
   // a while after the load: on a visit from the cache the page loads before the first screen has
   // drawn its cards
-  void pageLoaded().then(() => setTimeout(() => whenIdle(next, 2000), WARM_AFTER_LOAD_MS))
+  void pageLoaded().then(() => setTimeout(() => whenStill(next), WARM_AFTER_LOAD_MS))
 }
 
 askHomeEarly(window, buildSettings(location))
