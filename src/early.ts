@@ -102,8 +102,9 @@ if (home && !saveData) {
   void pageLoaded().then(() => setTimeout(() => whenStill(next), WARM_AFTER_LOAD_MS))
 }
 
-askHomeEarly(window, buildSettings(location))
-askListingEarly(window, buildSettings(location))
+const settings = buildSettings(location)
+askHomeEarly(window, settings)
+askListingEarly(window, settings)
 
 // the first number format of a page loads the language's data, a long pause on a slow phone:
 // better spent now, while the answers and the scripts are on their way

@@ -170,7 +170,6 @@ function testSurface(width: number, height: number, how: () => TestPlatform['sur
   }
 }
 
-/** The action path of a request address: "https://api.test/api/zezovavozor.a/b" → "zezovavozor.a/b". */
 /**
  * A page before the app, for the page's early calls: `respond` answers each fetch; the calls (with
  * their headers) and the pictures asked for are recorded.
@@ -200,6 +199,7 @@ export async function settleEarly(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
+/** The action path of a request address: "https://api.test/api/zezovavozor.a/b" → "zezovavozor.a/b". */
 export function actionOf(url: string, base = TEST_SETTINGS.apiBaseUri): string {
   const path = url.startsWith(base) ? url.slice(base.length) : url
   return path.replace(/^\/+/, '')

@@ -9,7 +9,7 @@
 import { askEarly, earlyPicture, okBody } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
-import { earlyCaller, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
+import { earlyCaller, earlyStore, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
 import { isRecord } from '../../tarvo/utils'
 import { DETAIL_ACTION, LISTING_ROUTES, detailFields, listingId } from './first'
 
@@ -17,7 +17,7 @@ export function askListingEarly(win: typeof window, settings: EarlySettings, sto
   const { route, query } = openedScreen(win.location.hash)
   const id = listingId(query.id)
   if (!LISTING_ROUTES.includes(route) || !id) return
-  askEarly(earlyCaller(settings, storage)(DETAIL_ACTION, detailFields(id)), win)
+  askEarly(earlyCaller(settings, earlyStore(settings, storage))(DETAIL_ACTION, detailFields(id)), win)
     .then(okBody)
     .then((body) => {
       const data = isRecord(body) ? body.data : undefined

@@ -9,19 +9,17 @@
 import { askEarly, earlyPicture, okBody } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
-import { createStore } from '../../tarvo/store'
-import { earlyCaller, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
+import { HOME_ROUTE, earlyCaller, earlyStore, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
 import { StoreKey } from '../../tarvo/config'
 import { isRecord, listOf } from '../../tarvo/utils'
 import { FEED_ACTION, TABS_ACTION, TABS_FIELDS, firstFeedFields, tabCategory, usableTabs, type Tab } from './first'
 
-const HOME = 'pages/index/index'
 /** the pictures of the first row of the grid: the screen's largest paint */
 const FIRST_ROW = 2
 
 /** Whether the address opens the home screen: no screen named, or home itself. */
 export function opensHome(hash: string): boolean {
-  return openedScreen(hash).route === HOME
+  return openedScreen(hash).route === HOME_ROUTE
 }
 
 /** The page of rows of an answer's body, or none. */
@@ -33,8 +31,8 @@ function rowsOf(body: unknown): unknown[] {
 
 export function askHomeEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): void {
   if (!opensHome(win.location.hash)) return
-  const store = createStore({ storage, timers: { now: () => Date.now() }, log: () => {} }, settings.appid)
-  const call = earlyCaller(settings, storage)
+  const store = earlyStore(settings, storage)
+  const call = earlyCaller(settings, store)
 
   const feed = (category: number) =>
     askEarly(call(FEED_ACTION, firstFeedFields(category)), win)
