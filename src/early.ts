@@ -66,10 +66,11 @@ const { files, screens, toasts } = __SCREEN_FILES__
 if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
 // home's cards open these screens: once the page has loaded, their files come into the cache in
 // quiet moments, one a moment, then the code of each screen and of the toasts they show runs, one
-// a moment, so that a tap on a card waits for no file, runs none of the screen's modules and adds
-// no link for each of its files in the task that opens the screen. Their styles join the page
-// when they are first shown: a stylesheet joining home would restyle and redraw all of it. Not
-// when the device asks to save data; a file that does not come stops it all.
+// a moment, then the face of their titles is found, so that a tap on a card waits for no file,
+// runs none of the screen's modules, adds no link for each of its scripts and opens no face in
+// the tasks that open the screen. Their styles join the page when they are first shown: a
+// stylesheet joining home would restyle and redraw all of it. Not when the device asks to save
+// data; a file that does not come stops it all.
 const WARM_AFTER_LOAD_MS = 2500
 // and not while the list scrolls: each step waits until the page has been still for a moment
 const STILL_MS = 1000
@@ -91,7 +92,16 @@ if (home && !saveData) {
       return
     }
     const code = run.shift()
-    if (!code) return
+    if (code === undefined) {
+      // last, the bold Chinese face the screens' titles draw first thing: its first use opens a
+      // large face, the longest step of all
+      try {
+        warmBoldChinese(document)
+      } catch {
+        // the screen finds it itself
+      }
+      return
+    }
     import(/* @vite-ignore */ code).catch(() => {
       // the screen loads again when it is opened
     })
