@@ -113,38 +113,34 @@ if (home && !saveData) {
 }
 
 const settings = buildSettings(location)
-const homeAsked = askHomeEarly(window, settings)
+askHomeEarly(window, settings)
 askListingEarly(window, settings)
 
-// The first number format of a page loads the language's data, and the first layout finds the
-// fonts' faces: on a slow phone's first visit, long pauses better spent now, while the answers and
-// the scripts are on their way. Home's first feed page waits for the tabs' answer: it is asked for
-// first, so that neither pause holds it back.
-void homeAsked.then(() => {
-  setTimeout(() => {
-    try {
-      warmFormats(lang)
-    } catch {
-      // the screens make their formats themselves
-    }
-  }, 0)
+// the first number format of a page loads the language's data, a long pause on a slow phone:
+// better spent now, while the answers and the scripts are on their way
+setTimeout(() => {
+  try {
+    warmFormats(lang)
+  } catch {
+    // the screens make their formats themselves
+  }
+}, 0)
 
-  // the first frame comes once the stylesheet is in, so that the probe has the app's font stack
-  requestAnimationFrame(() => {
-    try {
-      warmFaces(document, lang)
-    } catch {
-      // the first screen finds the faces itself
-    }
-    // the other screens draw bold Chinese titles at once: that face too, on a task of its own
-    // (home draws no bold Chinese before its first cards)
-    if (!home)
-      setTimeout(() => {
-        try {
-          warmBoldChinese(document)
-        } catch {
-          // the first screen finds it itself
-        }
-      }, 0)
-  })
+// the first frame comes once the stylesheet is in, so that the probe has the app's font stack
+requestAnimationFrame(() => {
+  try {
+    warmFaces(document, lang)
+  } catch {
+    // the first screen finds the faces itself
+  }
+  // the other screens draw bold Chinese titles at once: that face too, on a task of its own
+  // (home draws no bold Chinese before its first cards)
+  if (!home)
+    setTimeout(() => {
+      try {
+        warmBoldChinese(document)
+      } catch {
+        // the first screen finds it itself
+      }
+    }, 0)
 })

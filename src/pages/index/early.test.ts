@@ -43,9 +43,7 @@ describe('the home screen asked for by the page before the app', () => {
     const early = page('', tabs)
     const storage = testApp().platform.storage
     keep({ storage }, kept)
-    // the page is told once the first feed page is on its way (its warm-ups wait for that)
-    await askHomeEarly(early.win, TEST_SETTINGS, storage)
-    expect(early.asked).toHaveLength(2)
+    askHomeEarly(early.win, TEST_SETTINGS, storage)
     await flush()
     expect(early.asked.map((a) => new URL(a.url).searchParams.get('category_id'))).toEqual([null, String(category)])
     // the first row's pictures come at once, first in line

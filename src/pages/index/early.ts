@@ -29,34 +29,24 @@ function rowsOf(body: unknown): unknown[] {
   return isRecord(data) && Array.isArray(data.data) ? data.data : []
 }
 
-/**
- * Asks for home's first calls when the page opens home. Resolves once the first feed page has been
- * asked for, or cannot be: at once with the last visit's tabs, else when the tabs have answered.
- */
-export function askHomeEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): Promise<void> {
-  if (!opensHome(win.location.hash)) return Promise.resolve()
+export function askHomeEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): void {
+  if (!opensHome(win.location.hash)) return
   const store = earlyStore(settings, storage)
   const call = earlyCaller(settings, store)
 
-  // a failure here is the app's to meet: it asks again itself
-  const feed = (category: number): void => {
+  const feed = (category: number) =>
     askEarly(call(FEED_ACTION, firstFeedFields(category)), win)
       .then(okBody)
       .then((body) => {
         for (const row of rowsOf(body).slice(0, FIRST_ROW)) earlyPicture(win, isRecord(row) ? row.thumb_image_text : undefined)
       })
-      .catch(() => {})
-  }
 
   const tabs = askEarly(call(TABS_ACTION, TABS_FIELDS), win)
   // the last visit's tabs decide the first page at once, as they do on the screen
   const kept = usableTabs(store.getCache(StoreKey.HomeTabs, []))
-  if (kept.length) {
-    feed(tabCategory(kept[0]))
-    return Promise.resolve()
-  }
-  return tabs.then(okBody).then(
-    (body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])),
-    () => {},
-  )
+  const first = kept.length
+    ? feed(tabCategory(kept[0]))
+    : tabs.then(okBody).then((body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])))
+  // a failure here is the app's to meet: it asks again itself
+  first.catch(() => {})
 }
