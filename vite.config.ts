@@ -100,6 +100,30 @@ function firstSteps(): Plugin {
   }
 }
 
+// Each script of the app is compiled whole, as it comes down: a browser otherwise compiles a
+// function the first time it runs, on the main thread, and most of a script's functions run as the
+// page or its screen starts. The hint asks for all of them at once, on a thread of its own while the
+// file streams in (a browser without it compiles as before). Not the language tables: data only.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+function compileWhole(): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    enforce: 'post',
+    // after the bundler's own last touches: the hint works only as the file's first line
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || /\/src\/locales\//.test(c.facadeModuleId ?? '')) continue
+          c.code = COMPILE_ALL + c.code
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 // Text files travel precompressed at the best levels; the server sends the form a browser accepts.
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -123,7 +147,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, firstSteps(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, firstSteps(), compileWhole(), precompress()],
   resolve: { alias: { '@': join(root, 'src') } },
   css: { postcss: { plugins: [rpx()] } },
   // setup-only components everywhere (ours and Vant's): the Options API can go
