@@ -35,6 +35,24 @@ test.describe('home screen', () => {
     }
   })
 
+  test('each script the page runs begins with the hint to compile it whole (the language tables, data only, without)', async ({ page }) => {
+    const scripts: Array<Promise<[string, string]>> = []
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script' && r.url().endsWith('.js')) scripts.push(r.text().then((body) => [new URL(r.url()).pathname, body.slice(0, 40)]))
+    })
+    await page.goto('/')
+    await page.locator('.card-grid .card').first().click()
+    await expect(page.locator('[data-test="price"]').first()).toBeVisible()
+    const seen = await Promise.all(scripts)
+    const tables = seen.filter(([path]) => /\/(zh-Hans|en|vn|th|kh|la|ms)-[\w-]+\.js$/.test(path))
+    const code = seen.filter((s) => !tables.includes(s))
+    // the entry, the item screen and what it imports
+    expect(code.length).toBeGreaterThan(3)
+    expect(tables.length).toBeGreaterThan(0)
+    for (const [path, head] of code) expect(head.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true)
+    for (const [path, head] of tables) expect(head.includes('allFunctionsCalledOnLoad'), path).toBe(false)
+  })
+
   test('a tab loads its own feed; a card opens its detail and back returns home', async ({ page }) => {
     await page.goto('/')
     const tabs = page.locator('.tabs__tab')
