@@ -22,6 +22,10 @@ function rpx() {
 }
 rpx.postcss = true
 
+/** the modules of the language tables: the app's (its code in the match), and Vant's texts */
+const APP_TABLE = /\/src\/locales\/([\w-]+)\.json$/
+const VANT_TABLE = /\/vant\/es\/locale\/lang\/[\w-]+\.m?js$/
+
 /** the files of the screens a shared link opens: each screen's, as places in one list of names;
  * and the platform's toasts and dialogs, which these screens show as they open */
 interface ScreenFiles {
@@ -66,7 +70,7 @@ function firstSteps(): Plugin {
         const base = '/'
         const tables: Record<string, string> = {}
         for (const c of Object.values(bundle)) {
-          const m = c.type === 'chunk' ? c.facadeModuleId?.match(/\/src\/locales\/([\w-]+)\.json$/) : null
+          const m = c.type === 'chunk' ? c.facadeModuleId?.match(APP_TABLE) : null
           if (m) tables[m[1]] = base + c.fileName
         }
         // the scripts and styles a shared link's screen loads, beyond what the entry holds
@@ -103,7 +107,8 @@ function firstSteps(): Plugin {
 // Each script of the app is compiled whole, as it comes down: a browser otherwise compiles a
 // function the first time it runs, on the main thread, and most of a script's functions run as the
 // page or its screen starts. The hint asks for all of them at once, on a thread of its own while the
-// file streams in (a browser without it compiles as before). Not the language tables: data only.
+// file streams in (a browser without it compiles as before). Not the language tables, the app's
+// and Vant's: data only.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 function compileWhole(): Plugin {
   return {
@@ -115,7 +120,7 @@ function compileWhole(): Plugin {
       order: 'post',
       handler(_o, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || /\/src\/locales\//.test(c.facadeModuleId ?? '')) continue
+          if (c.type !== 'chunk' || [APP_TABLE, VANT_TABLE].some((t) => t.test(c.facadeModuleId ?? ''))) continue
           c.code = COMPILE_ALL + c.code
           if (c.map) c.map.mappings = `;${c.map.mappings}`
         }

@@ -35,7 +35,7 @@ test.describe('home screen', () => {
     }
   })
 
-  test('each script the page runs begins with the hint to compile it whole (the language tables, data only, without)', async ({ page }) => {
+  test('each script the page runs begins with the hint to compile it whole (the language tables, the app\'s and Vant\'s, data only, without)', async ({ page }) => {
     const scripts: Array<Promise<[string, string]>> = []
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script' && r.url().endsWith('.js')) scripts.push(r.text().then((body) => [new URL(r.url()).pathname, body.slice(0, 40)]))
@@ -44,7 +44,8 @@ test.describe('home screen', () => {
     await page.locator('.card-grid .card').first().click()
     await expect(page.locator('[data-test="price"]').first()).toBeVisible()
     const seen = await Promise.all(scripts)
-    const tables = seen.filter(([path]) => /\/(zh-Hans|en|vn|th|kh|la|ms)-[\w-]+\.js$/.test(path))
+    // the app's tables (en-…) and Vant's texts (en-US-…), by their names and the bundle's 8-letter hash
+    const tables = seen.filter(([path]) => /\/(zh-Hans|en|vn|th|kh|la|ms|km|vi)(-[A-Z]{2})?-[\w-]{8}\.js$/.test(path))
     const code = seen.filter((s) => !tables.includes(s))
     // the entry, the item screen and what it imports
     expect(code.length).toBeGreaterThan(3)
