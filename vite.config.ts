@@ -5,8 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { LISTING_ROUTES } from './src/components/listing/first.ts'
+import { SHELL_WORKER, type Shell } from './src/platform/kept-shell.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -34,18 +36,23 @@ interface ScreenFiles {
   toasts: number[]
 }
 
-/** The home screen's early calls as a few lines for the page: one small script of its own. */
-async function earlyScript(mode: string, tables: Record<string, string>, screens: ScreenFiles): Promise<string> {
+/** A script of its own, beside the app's bundle: `entry` built whole into one file, with `define`. */
+async function ownScript(mode: string, entry: string, define: Record<string, unknown>): Promise<string> {
   const out = (await build({
     configFile: false,
     mode,
     logLevel: 'silent',
     envDir: root,
-    define: { 'process.env.NODE_ENV': JSON.stringify(mode), __LANGUAGE_TABLES__: JSON.stringify(tables), __SCREEN_FILES__: JSON.stringify(screens) },
+    define: { 'process.env.NODE_ENV': JSON.stringify(mode), ...Object.fromEntries(Object.entries(define).map(([k, v]) => [k, JSON.stringify(v)])) },
     resolve: { alias: { '@': join(root, 'src') } },
-    build: { write: false, lib: { entry: join(root, 'src/early.ts'), formats: ['iife'], name: 'early' }, minify: true, target: 'es2020', emptyOutDir: false },
+    build: { write: false, lib: { entry: join(root, entry), formats: ['iife'], name: 'own' }, minify: true, target: 'es2020', emptyOutDir: false },
   })) as Rollup.RollupOutput[]
-  const code = out[0].output[0].code.trim()
+  return out[0].output[0].code.trim()
+}
+
+/** The home screen's early calls as a few lines for the page: one small script of its own. */
+async function earlyScript(mode: string, tables: Record<string, string>, screens: ScreenFiles): Promise<string> {
+  const code = await ownScript(mode, 'src/early.ts', { __LANGUAGE_TABLES__: tables, __SCREEN_FILES__: screens })
   // the page's own lines must not close their tag early
   if (code.includes('</')) throw new Error('the early script holds a closing tag')
   return code
@@ -129,6 +136,36 @@ function compileWhole(): Plugin {
   }
 }
 
+// The shell a visit after the first opens from the phone (src/platform/kept-shell.ts): the page,
+// its entry script and the entry's styles, under the version of this build's page (which names
+// them all), kept by the service worker written beside the page.
+function keptShell(): Plugin {
+  let mode = 'production'
+  let base = '/'
+  return {
+    name: 'kept-shell',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(c) {
+      mode = c.mode
+      base = c.base
+    },
+    // once the page has been written with its early script
+    generateBundle: {
+      order: 'post',
+      async handler(_o, bundle) {
+        const page = bundle['index.html']
+        const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+        if (page?.type !== 'asset' || !entry) throw new Error('the shell needs the page and its entry')
+        const files = [base, base + entry.fileName, ...[...(entry.viteMetadata?.importedCss ?? [])].map((f) => base + f)]
+        const version = createHash('sha256').update(page.source).update(files.join('\n')).digest('hex').slice(0, 16)
+        const shell: Shell = { version, files }
+        this.emitFile({ type: 'asset', fileName: SHELL_WORKER, source: await ownScript(mode, 'src/sw.ts', { __SHELL__: shell }) })
+      },
+    },
+  }
+}
+
 // Text files travel precompressed at the best levels; the server sends the form a browser accepts.
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -152,7 +189,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, firstSteps(), compileWhole(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, firstSteps(), compileWhole(), keptShell(), precompress()],
   resolve: { alias: { '@': join(root, 'src') } },
   css: { postcss: { plugins: [rpx()] } },
   // setup-only components everywhere (ours and Vant's): the Options API can go

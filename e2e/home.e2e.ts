@@ -54,6 +54,24 @@ test.describe('home screen', () => {
     for (const [path, head] of tables) expect(head.includes('allFunctionsCalledOnLoad'), path).toBe(false)
   })
 
+  test('a return visit opens the page and its entry from the shell kept on the phone; an address the shell does not keep comes from the network', async ({ page }) => {
+    const source = () => page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & { workerFinalSourceType?: string }).workerFinalSourceType ?? '')
+    const entrySource = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)).map((e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType ?? ''))
+    await page.goto('/')
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
+    expect(await source()).toBe('')
+    // the worker comes once the page has loaded and is idle
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.goto('/')
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
+    expect(await source()).toBe('cache')
+    expect(await entrySource()).toEqual(['cache'])
+    // the same page under another address: the kept copy has none, the network answers
+    await page.goto('/?from=share')
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
+    expect(await source()).toBe('network')
+  })
+
   test('a tab loads its own feed; a card opens its detail and back returns home', async ({ page }) => {
     await page.goto('/')
     const tabs = page.locator('.tabs__tab')

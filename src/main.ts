@@ -3,6 +3,7 @@ import './styles/theme.css'
 import Root from './App.vue'
 import { createBrowserPlatform } from './platform/browser'
 import { pageLoaded, whenIdle } from './platform/quiet'
+import { registerShell } from './platform/kept-shell'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { lazyChatSocket } from './tarvo/chat/lazy'
@@ -59,6 +60,9 @@ async function start() {
     if (!signedIn) app.launch()
     void app.i18n.ensureTable('zh-Hans')
   })
+  // the shell kept for the next visit: the worker asks the network for itself and the page only,
+  // the rest of the shell is in the cache by then
+  if (import.meta.env.PROD) void pageLoaded().then(() => whenIdle(() => registerShell(navigator, import.meta.env.BASE_URL), 2000))
   ;(window as unknown as { __app?: unknown }).__app = import.meta.env.DEV ? app : undefined
 }
 
