@@ -72,6 +72,18 @@ test.describe('home screen', () => {
     expect(await source()).toBe('network')
   })
 
+  test('a feed that fails to load says so with its retry, not that there are no items; the retry brings the cards', async ({ page }) => {
+    let failing = true
+    await page.route('**/api/zezovavozor.product/lists*', (route) => (failing ? route.abort() : route.continue()))
+    await page.goto('/')
+    await expect(page.locator('.paged-list__error')).toBeVisible()
+    await expect(page.locator('.home__empty')).toHaveCount(0)
+    failing = false
+    await page.locator('.paged-list__error').click()
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
+    await expect(page.locator('.paged-list__error')).toHaveCount(0)
+  })
+
   test('a tab loads its own feed; a card opens its detail and back returns home', async ({ page }) => {
     await page.goto('/')
     const tabs = page.locator('.tabs__tab')
