@@ -97,8 +97,16 @@ test.describe('home screen', () => {
     const rows = answer.data.data as Array<{ name?: string; title?: string }>
     if (rows.length) await expect(page.locator('.card-grid .card').first()).toContainText((rows[0].name ?? rows[0].title ?? '').slice(0, 4))
 
+    // the banners turn into a carousel once they have been drawn
+    await expect(page.locator('.banners .van-swipe__indicators')).toBeVisible()
+
     await page.locator('.card-grid .card:not(.ad)').first().click()
     await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
+    // the gallery is one too: a tap on its picture opens the pictures full screen
+    await page.locator('.lt__pic').first().click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.locator('.van-image-preview').tap()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
     await page.goBack()
     await expect(page).toHaveURL(/pages\/index\/index/)
     await expect(page.locator('.home__head')).toBeVisible()
