@@ -114,6 +114,18 @@ test('a file of the item screen that fails to come while home waits stops the re
   expect(asked).toBe(2)
 })
 
+test('a screen whose script does not come says so and offers a reload, which opens it', async ({ page }) => {
+  let failing = true
+  await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => (failing ? route.abort() : route.continue()))
+  await page.goto('/#/pages/goods_detail/goods_detail?id=1')
+  const failed = page.locator('[data-test=screen-failed]')
+  await expect(failed).toContainText('加载失败')
+  failing = false
+  await failed.locator('button').click()
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=1/)
+})
+
 test('item detail: a message and a reply, collect and follow survive a reload, the poster, the seller\'s posts', async ({ page, request }) => {
   await signIn(page, request)
   await page.goto('/#/pages/goods_detail/goods_detail?id=1')

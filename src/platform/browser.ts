@@ -318,6 +318,7 @@ export function createBrowserPlatform(): Platform {
         leaving = true
         history.go(-2)
       },
+      reload: () => location.reload(),
     },
     log(source, ...args) {
       console.info(`[${source}]`, ...args)

@@ -131,6 +131,7 @@ export interface TestPlatform extends Platform {
   opened: { external: string[]; webview: string[]; previews: string[][] }
   mirrored: string[]
   quits: number
+  reloads: number
   systemBack(): void
   logs: unknown[][]
   scrolls: Array<{ areaId: string; top: number }>
@@ -259,6 +260,7 @@ export function createTestPlatform(): TestPlatform {
     opened: { external: [], webview: [], previews: [] },
     mirrored: [],
     quits: 0,
+    reloads: 0,
     logs: [],
     scrolls: [],
     imageInfo: new Map(),
@@ -455,6 +457,9 @@ export function createTestPlatform(): TestPlatform {
       },
       quit() {
         p.quits += 1
+      },
+      reload() {
+        p.reloads += 1
       },
     },
     log(...args) {

@@ -210,6 +210,8 @@ export interface Location {
   onSystemBack(fn: () => void): void
   /** leaves the app (the system back on the entry screen) */
   quit(): void
+  /** loads the app again at the address it shows: a script that failed to come is asked for anew */
+  reload(): void
   /** the address that opens `url` (a route with its query) of this app from outside, e.g. in a QR code */
   shareUrl(url: string): string
 }
