@@ -276,9 +276,9 @@ const SCROLL = (scroller: string, last: string, cards: string) => `(async () => 
   const long = []
   let scrolling = true
   new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) long.push(e.duration) }).observe({ type: 'longtask' })
-  // where the long frames go: script, then style and layout, then paint
+  // where the long frames go: script (where in the bundle, for a script over 20 ms), then style and layout, then paint
   const frames = []
-  new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) if (e.duration > 50) frames.push({ d: Math.round(e.duration), render: Math.round(e.startTime + e.duration - e.renderStart), style: Math.round(e.startTime + e.duration - e.styleAndLayoutStart), scripts: e.scripts.map((x) => x.invoker + ' ' + Math.round(x.duration)).join(', ') }) }).observe({ type: 'long-animation-frame' })
+  new PerformanceObserver((l) => { if (scrolling) for (const e of l.getEntries()) if (e.duration > 50) frames.push({ d: Math.round(e.duration), render: Math.round(e.startTime + e.duration - e.renderStart), style: Math.round(e.startTime + e.duration - e.styleAndLayoutStart), scripts: e.scripts.map((x) => x.invoker + ' ' + Math.round(x.duration) + (x.duration > 20 ? ' (' + (x.sourceFunctionName || 'anonymous') + ' at ' + x.sourceURL.split('/').pop() + ':' + x.sourceCharPosition + ')' : '')).join(', ') }) }).observe({ type: 'long-animation-frame' })
   const deltas = []
   let last = performance.now()
   const started = last
