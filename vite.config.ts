@@ -63,18 +63,19 @@ async function earlyScript(mode: string, tables: Record<string, string>, screens
 // data and pictures; a shared link's screen, for its scripts and styles and its listing.
 function firstSteps(): Plugin {
   let mode = 'production'
+  let base = '/'
   return {
     name: 'first-steps',
     apply: 'build',
     configResolved(c) {
       mode = c.mode
+      base = c.base
     },
     transformIndexHtml: {
       order: 'post',
       async handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const base = '/'
         const tables: Record<string, string> = {}
         for (const c of Object.values(bundle)) {
           const m = c.type === 'chunk' ? c.facadeModuleId?.match(APP_TABLE) : null
