@@ -97,8 +97,9 @@ test.describe('home screen', () => {
     const rows = answer.data.data as Array<{ name?: string; title?: string }>
     if (rows.length) await expect(page.locator('.card-grid .card').first()).toContainText((rows[0].name ?? rows[0].title ?? '').slice(0, 4))
 
-    // the banners turn into a carousel once they have been drawn
+    // the banners turn into a carousel once they have been drawn; each is a button named by its title
     await expect(page.locator('.banners .van-swipe__indicators')).toBeVisible()
+    await expect(page.locator('.banners .van-swipe-item button').first()).toHaveAttribute('aria-label', /\S/)
 
     await page.locator('.card-grid .card:not(.ad)').first().click()
     await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
