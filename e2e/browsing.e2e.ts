@@ -86,13 +86,21 @@ for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detai
 const ran = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByType('resource').some((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.name.includes(`/${n}-`)), name)
 
-test('home brings the item screen\'s code once it has loaded: a tap on a card fetches no script', async ({ page }) => {
+/** the stylesheets in the page, and how many of them have their rules */
+const sheets = (page: Page) =>
+  page.evaluate(() => ({ links: document.querySelectorAll('link[rel=stylesheet]').length, loaded: [...document.styleSheets].filter((s) => s.href && s.cssRules.length).length }))
+
+test('home brings the item screen\'s code and styles once it has loaded: a tap on a card fetches no script and adds no stylesheet', async ({ page }) => {
   await page.goto('/')
   // the files come into the cache first, then the code of the screens and of the toasts runs, the
-  // toasts' last
+  // toasts' last, then their styles join the page
   await expect.poll(() => ran(page, 'vant-ui'), { timeout: 15_000 }).toBe(true)
   expect(await ran(page, 'goods_detail')).toBe(true)
   expect(await page.locator('link[rel=prefetch][href*="goods_detail-"]').count()).toBeGreaterThan(0)
+  await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(1, { timeout: 15_000 })
+  await expect.poll(() => page.locator('link[rel=stylesheet][href*="vant-ui-"]').count(), { timeout: 15_000 }).toBe(1)
+  const before = await sheets(page)
+  expect(before.loaded).toBe(before.links)
   const scripts: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) scripts.push(r.url())
@@ -100,6 +108,20 @@ test('home brings the item screen\'s code once it has loaded: a tap on a card fe
   await page.locator('.card-grid .card:not(.ad)').first().click()
   await expect(page.locator('.lt h1')).not.toBeEmpty()
   expect(scripts).toEqual([])
+  expect(await sheets(page)).toEqual(before)
+})
+
+test('a screen\'s stylesheet that fails to join home leaves, and the screen asks for it again when it opens', async ({ page }) => {
+  // the first request is home's warm-up bringing it into the cache, the second its joining the page
+  let asked = 0
+  await page.route(/\/assets\/goods_detail-[\w-]+\.css$/, (route) => (++asked === 2 ? route.abort() : route.continue()))
+  await page.goto('/')
+  await expect.poll(() => asked, { timeout: 15_000 }).toBe(2)
+  await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(0)
+  await page.locator('.card-grid .card:not(.ad)').first().click()
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  expect(asked).toBe(3)
+  await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(1)
 })
 
 test('a file of the item screen that fails to come while home waits stops the rest, and the screen still opens on a tap', async ({ page }) => {

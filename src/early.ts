@@ -60,17 +60,28 @@ function prefetch(href: string): Promise<boolean> {
     document.head.appendChild(link)
   })
 }
+/** a stylesheet into the page, as the screen that needs it would add it, so that the screen adds
+ * none; one that fails leaves, for the screen to ask for again */
+function join(href: string): void {
+  const link = document.createElement('link')
+  link.rel = 'stylesheet'
+  link.crossOrigin = ''
+  link.onerror = () => link.remove()
+  link.href = href
+  document.head.appendChild(link)
+}
 if (table) preload(table)
 const home = opensHome(location.hash)
 const { files, screens, toasts } = __SCREEN_FILES__
 if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
 // home's cards open these screens: once the page has loaded, their files come into the cache in
 // quiet moments, one a moment, then the code of each screen and of the toasts they show runs, one
-// a moment, then the face of their titles is found, so that a tap on a card waits for no file,
-// runs none of the screen's modules, adds no link for each of its scripts and opens no face in
-// the tasks that open the screen. Their styles join the page when they are first shown: a
-// stylesheet joining home would restyle and redraw all of it. Not when the device asks to save
-// data; a file that does not come stops it all.
+// a moment, then their styles join the page, one a moment, then the face of their titles is
+// found, so that a tap on a card waits for no file, runs none of the screen's modules, adds no
+// link for its scripts or its styles and opens no face in the tasks that open the screen. (A
+// stylesheet joining the page restyles all of home: the tap that opened the screen paid for its
+// ten, one after another.) Not when the device asks to save data; a file that does not come stops
+// it all.
 const WARM_AFTER_LOAD_MS = 2500
 // and not while the list scrolls: each step waits until the page has been still for a moment
 const STILL_MS = 1000
@@ -85,6 +96,7 @@ if (home && !saveData) {
   }
   const ahead = [...new Set([...Object.values(screens).flat(), ...toasts])].map((at) => files[at])
   const run = [...Object.values(screens), toasts].map((at) => files[at[0]])
+  const styles = ahead.filter((file) => file.endsWith('.css'))
   const next = () => {
     const file = ahead.shift()
     if (file) {
@@ -93,6 +105,12 @@ if (home && !saveData) {
     }
     const code = run.shift()
     if (code === undefined) {
+      const sheet = styles.shift()
+      if (sheet) {
+        join(sheet)
+        whenStill(next)
+        return
+      }
       // last, the bold Chinese face the screens' titles draw first thing: its first use opens a
       // large face, the longest step of all
       try {
