@@ -95,14 +95,24 @@ function firstSteps(): Plugin {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        // a module's chunk (first) with what it imports, beyond the entry, and their styles
+        // the styles of a chunk and of what it imports in the order the app adds them as it loads
+        // the chunk, which is their order in the cascade: each chunk's after those of its imports
+        const stylesOf = (file: string, seen: Set<string>, into: string[]) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          const chunk = chunks.find((c) => c.fileName === file)
+          for (const i of chunk?.imports ?? []) stylesOf(i, seen, into)
+          if (!entry.has(file)) into.push(...(chunk?.viteMetadata?.importedCss ?? []))
+        }
+        // a module's chunk (first) with what it imports, beyond the entry, then their styles
         const beyondEntry = (module: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
           if (!chunk) throw new Error(`no chunk of its own for ${module}`)
           const files = new Set<string>()
           closure(chunk.fileName, files)
-          const own = [...files].filter((f) => !entry.has(f))
-          return [...own, ...own.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])]
+          const styles: string[] = []
+          stylesOf(chunk.fileName, new Set(), styles)
+          return [...[...files].filter((f) => !entry.has(f)), ...styles]
         }
         for (const route of LISTING_ROUTES) screens.screens[route] = beyondEntry(`/src/${route}.vue`).map(place)
         screens.toasts = beyondEntry('/src/platform/vant-ui.ts').map(place)

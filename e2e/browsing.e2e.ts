@@ -86,6 +86,9 @@ for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detai
 const ran = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByType('resource').some((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.name.includes(`/${n}-`)), name)
 
+/** the stylesheets' addresses, in the page's order */
+const order = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href))
+
 /** the stylesheets in the page, and how many of them have their rules */
 const sheets = (page: Page) =>
   page.evaluate(() => ({ links: document.querySelectorAll('link[rel=stylesheet]').length, loaded: [...document.styleSheets].filter((s) => s.href && s.cssRules.length).length }))
@@ -99,6 +102,15 @@ test('home brings the item screen\'s code and styles once it has loaded: a tap o
   expect(await page.locator('link[rel=prefetch][href*="goods_detail-"]').count()).toBeGreaterThan(0)
   await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(1, { timeout: 15_000 })
   await expect.poll(() => page.locator('link[rel=stylesheet][href*="vant-ui-"]').count(), { timeout: 15_000 }).toBe(1)
+  // in the order in which the screen adds them itself when it is the first one opened: the cascade
+  const joined = await order(page)
+  const fresh = await page.context().newPage()
+  await fresh.goto('/#/pages/goods_detail/goods_detail?id=1')
+  await expect(fresh.locator('.lt h1')).not.toBeEmpty()
+  const own = await order(fresh)
+  await fresh.close()
+  expect(own.length).toBeGreaterThan(5)
+  expect(joined.filter((href) => own.includes(href))).toEqual(own)
   const before = await sheets(page)
   expect(before.loaded).toBe(before.links)
   const scripts: string[] = []
@@ -109,6 +121,19 @@ test('home brings the item screen\'s code and styles once it has loaded: a tap o
   await expect(page.locator('.lt h1')).not.toBeEmpty()
   expect(scripts).toEqual([])
   expect(await sheets(page)).toEqual(before)
+})
+
+test('the styles of a screen opened before home joined them stay where the screen put them, once each', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.card-grid .card:not(.ad)').first().click()
+  await expect(page.locator('.lt h1')).not.toBeEmpty()
+  const own = await order(page)
+  await page.goBack()
+  // the recycling screen's styles join last but the toasts': the warm-up has gone past the item's
+  await expect(page.locator('link[rel=stylesheet][href*="recovery_detail-"]')).toHaveCount(1, { timeout: 20_000 })
+  const after = await order(page)
+  expect(after).toEqual([...new Set(after)])
+  expect(after.slice(0, own.length)).toEqual(own)
 })
 
 test('a screen\'s stylesheet that fails to join home leaves, and the screen asks for it again when it opens', async ({ page }) => {

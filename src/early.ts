@@ -61,8 +61,11 @@ function prefetch(href: string): Promise<boolean> {
   })
 }
 /** a stylesheet into the page, as the screen that needs it would add it, so that the screen adds
- * none; one that fails leaves, for the screen to ask for again */
+ * none; one that fails leaves, for the screen to ask for again. One that a screen opened before
+ * has added stays where it is: a second copy further down would change the cascade. */
 function join(href: string): void {
+  const url = new URL(href, document.baseURI).href
+  for (const sheet of document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')) if (sheet.href === url) return
   const link = document.createElement('link')
   link.rel = 'stylesheet'
   link.crossOrigin = ''
