@@ -27,6 +27,8 @@ rpx.postcss = true
 /** the modules of the language tables: the app's (its code in the match), and Vant's texts */
 const APP_TABLE = /\/src\/locales\/([\w-]+)\.json$/
 const VANT_TABLE = /\/vant\/es\/locale\/lang\/[\w-]+\.m?js$/
+/** the view a screen whose script did not come shows */
+const FAILED_SCREEN = '/src/components/NotAvailable.vue'
 
 /** the files of the screens a shared link opens: each screen's, as places in one list of names;
  * and the platform's toasts and dialogs, which these screens show as they open */
@@ -34,6 +36,36 @@ interface ScreenFiles {
   files: string[]
   screens: Record<string, number[]>
   toasts: number[]
+}
+
+/**
+ * The files a module's chunk loads beyond those of the entry: its scripts, its own first, then
+ * their styles in the order the app adds them as it loads the chunk, which is their order in the
+ * cascade (each chunk's after those of its imports).
+ */
+function filesBeyondEntry(chunks: Rollup.OutputChunk[], module: string): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (file: string, into: Set<string>) => {
+    if (into.has(file)) return
+    into.add(file)
+    for (const i of byName.get(file)?.imports ?? []) closure(i, into)
+  }
+  const entry = new Set<string>()
+  for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
+  const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
+  if (!chunk) throw new Error(`no chunk of its own for ${module}`)
+  const scripts = new Set<string>()
+  closure(chunk.fileName, scripts)
+  const styles: string[] = []
+  const stylesOf = (file: string, seen: Set<string>) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const c = byName.get(file)
+    for (const i of c?.imports ?? []) stylesOf(i, seen)
+    if (!entry.has(file)) styles.push(...(c?.viteMetadata?.importedCss ?? []))
+  }
+  stylesOf(chunk.fileName, new Set())
+  return [...[...scripts].filter((f) => !entry.has(f)), ...styles]
 }
 
 /** A script of its own, beside the app's bundle: `entry` built whole into one file, with `define`. */
@@ -83,39 +115,13 @@ function firstSteps(): Plugin {
         }
         // the scripts and styles a shared link's screen loads, beyond what the entry holds
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const entry = new Set<string>()
-        const closure = (file: string, into: Set<string>) => {
-          if (into.has(file)) return
-          into.add(file)
-          for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) closure(i, into)
-        }
-        for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
         const screens: ScreenFiles = { files: [], screens: {}, toasts: [] }
         const place = (file: string) => {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        // the styles of a chunk and of what it imports in the order the app adds them as it loads
-        // the chunk, which is their order in the cascade: each chunk's after those of its imports
-        const stylesOf = (file: string, seen: Set<string>, into: string[]) => {
-          if (seen.has(file)) return
-          seen.add(file)
-          const chunk = chunks.find((c) => c.fileName === file)
-          for (const i of chunk?.imports ?? []) stylesOf(i, seen, into)
-          if (!entry.has(file)) into.push(...(chunk?.viteMetadata?.importedCss ?? []))
-        }
-        // a module's chunk (first) with what it imports, beyond the entry, then their styles
-        const beyondEntry = (module: string) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
-          if (!chunk) throw new Error(`no chunk of its own for ${module}`)
-          const files = new Set<string>()
-          closure(chunk.fileName, files)
-          const styles: string[] = []
-          stylesOf(chunk.fileName, new Set(), styles)
-          return [...[...files].filter((f) => !entry.has(f)), ...styles]
-        }
-        for (const route of LISTING_ROUTES) screens.screens[route] = beyondEntry(`/src/${route}.vue`).map(place)
-        screens.toasts = beyondEntry('/src/platform/vant-ui.ts').map(place)
+        for (const route of LISTING_ROUTES) screens.screens[route] = filesBeyondEntry(chunks, `/src/${route}.vue`).map(place)
+        screens.toasts = filesBeyondEntry(chunks, '/src/platform/vant-ui.ts').map(place)
         return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
       },
     },
@@ -148,8 +154,9 @@ function compileWhole(): Plugin {
 }
 
 // The shell a visit after the first opens from the phone (src/platform/kept-shell.ts): the page,
-// its entry script and the entry's styles, under the version of this build's page (which names
-// them all), kept by the service worker written beside the page.
+// its entry script and the entry's styles, and the view of a screen that failed to load, under the
+// version of this build's page (which names them all), kept by the service worker written beside
+// the page.
 function keptShell(): Plugin {
   let mode = 'production'
   let base = '/'
@@ -168,7 +175,11 @@ function keptShell(): Plugin {
         const page = bundle['index.html']
         const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
         if (page?.type !== 'asset' || !entry) throw new Error('the shell needs the page and its entry')
-        const files = [base, base + entry.fileName, ...[...(entry.viteMetadata?.importedCss ?? [])].map((f) => base + f)]
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        // and the screen that says a screen's script did not come, which it cannot say without
+        // the network unless it is kept too
+        const failed = filesBeyondEntry(chunks, FAILED_SCREEN)
+        const files = [base, base + entry.fileName, ...[...(entry.viteMetadata?.importedCss ?? []), ...failed].map((f) => base + f)]
         const version = createHash('sha256').update(page.source).update(files.join('\n')).digest('hex').slice(0, 16)
         const shell: Shell = { version, files }
         this.emitFile({ type: 'asset', fileName: SHELL_WORKER, source: await ownScript(mode, 'src/sw.ts', { __SHELL__: shell }) })

@@ -72,6 +72,21 @@ test.describe('home screen', () => {
     expect(await source()).toBe('network')
   })
 
+  test('without the network, a screen whose script was never fetched says from the kept shell that it failed to load', async ({ page, context }) => {
+    // no warm-up: its first file fails, so the item screen's scripts never come into the cache
+    await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => route.abort())
+    await page.goto('/')
+    await expect(page.locator('.card-grid .card').first()).toBeVisible()
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    // a visit the shell opens, from a shared link
+    await context.setOffline(true)
+    await page.goto('about:blank')
+    await page.goto('/#/pages/goods_detail/goods_detail?id=1')
+    await expect(page.locator('[data-test=screen-failed]')).toContainText('加载失败')
+    await expect(page.locator('[data-test=screen-failed] button')).toBeVisible()
+    await context.setOffline(false)
+  })
+
   test('a feed that fails to load says so with its retry, not that there are no items; the retry brings the cards', async ({ page }) => {
     let failing = true
     await page.route('**/api/zezovavozor.product/lists*', (route) => (failing ? route.abort() : route.continue()))
