@@ -43,7 +43,8 @@ interface ScreenFiles {
  * their styles in the order the app adds them as it loads the chunk, which is their order in the
  * cascade (each chunk's after those of its imports).
  */
-function filesBeyondEntry(chunks: Rollup.OutputChunk[], module: string): string[] {
+function filesBeyondEntry(bundle: Rollup.OutputBundle, module: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (file: string, into: Set<string>) => {
     if (into.has(file)) return
@@ -114,14 +115,13 @@ function firstSteps(): Plugin {
           if (m) tables[m[1]] = base + c.fileName
         }
         // the scripts and styles a shared link's screen loads, beyond what the entry holds
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const screens: ScreenFiles = { files: [], screens: {}, toasts: [] }
         const place = (file: string) => {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        for (const route of LISTING_ROUTES) screens.screens[route] = filesBeyondEntry(chunks, `/src/${route}.vue`).map(place)
-        screens.toasts = filesBeyondEntry(chunks, '/src/platform/vant-ui.ts').map(place)
+        for (const route of LISTING_ROUTES) screens.screens[route] = filesBeyondEntry(bundle, `/src/${route}.vue`).map(place)
+        screens.toasts = filesBeyondEntry(bundle, '/src/platform/vant-ui.ts').map(place)
         return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
       },
     },
@@ -175,10 +175,9 @@ function keptShell(): Plugin {
         const page = bundle['index.html']
         const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
         if (page?.type !== 'asset' || !entry) throw new Error('the shell needs the page and its entry')
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         // and the screen that says a screen's script did not come, which it cannot say without
         // the network unless it is kept too
-        const failed = filesBeyondEntry(chunks, FAILED_SCREEN)
+        const failed = filesBeyondEntry(bundle, FAILED_SCREEN)
         const files = [base, base + entry.fileName, ...[...(entry.viteMetadata?.importedCss ?? []), ...failed].map((f) => base + f)]
         const version = createHash('sha256').update(page.source).update(files.join('\n')).digest('hex').slice(0, 16)
         const shell: Shell = { version, files }
