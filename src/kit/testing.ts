@@ -6,10 +6,10 @@ import type { Envelope } from '../wire/api'
 import { createTestPlatform, type TestPlatform } from '../platform/testing'
 import { allTables } from '../tarvo/testApp'
 import { fill, lookup } from '../tarvo/i18n'
-import type { ApiError, ApiOptions, KitPorts, UploadPort } from './ports'
+import { ApiError, type ApiOptions, type KitPorts, type UploadPort } from './ports'
 
 /** A scripted answer: success with `data` (code 1), or a rejection. */
-export type Reply = { data?: unknown; msg?: string } | { error: Partial<ApiError> }
+export type Reply = { data?: unknown; msg?: string } | { error: Partial<Pick<ApiError, 'kind' | 'code' | 'msg'>> }
 export type Script = Reply | ((fields: Record<string, unknown>) => Reply)
 
 export interface Call {
@@ -37,8 +37,11 @@ export interface FakeApi {
 function settle(call: Call, script: Script | undefined): Promise<Envelope<any>> {
   const reply = typeof script === 'function' ? script(call.fields) : script
   // an action without a script behaves like one the server does not know
-  if (!reply) return Promise.reject({ code: 404, msg: '网络错误', kind: 'network' } satisfies ApiError)
-  if ('error' in reply) return Promise.reject({ code: 0, msg: '', kind: 'refused', ...reply.error } satisfies ApiError)
+  if (!reply) return Promise.reject(new ApiError('network', 404, '网络错误'))
+  if ('error' in reply) {
+    const { kind = 'refused', code = 0, msg = '' } = reply.error
+    return Promise.reject(new ApiError(kind, code, msg))
+  }
   return Promise.resolve({ code: 1, msg: reply.msg ?? '', data: structuredClone(reply.data ?? null) })
 }
 
