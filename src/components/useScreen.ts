@@ -1,8 +1,11 @@
-// What a view needs to bind to its model: the app context and the screen entry it renders.
+// What a view needs to bind to its model: the app, the screen entry it renders, and the screen's
+// context, which `useScreen` builds and hands to the model.
 
-import { inject, onMounted, type InjectionKey } from 'vue'
+import { inject, onMounted, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
 import type { App } from '../tarvo/app'
 import type { ScreenEntry, ScreenHooks } from '../platform/stack'
+import type { ScreenContext } from '../kit/context'
+import { screenContext } from '../kit/host'
 
 export const AppKey: InjectionKey<App> = Symbol('app')
 export const ScreenKey: InjectionKey<ScreenEntry> = Symbol('screen')
@@ -18,18 +21,33 @@ export function useScreenEntry(): ScreenEntry | undefined {
   return inject(ScreenKey, undefined)
 }
 
-/**
- * Creates the model of the screen being rendered and hands its lifecycle hooks to the screen
- * stack, which then runs onLoad with the route's query, onShow and onReady.
- */
-export function useScreen<T extends object>(factory: (app: App, screen: ScreenEntry) => T): T {
+/** The context of the screen being drawn (or of none, for a component outside the stack). */
+export function useContext(): ScreenContext {
+  return screenContext(useApp(), useScreenEntry())
+}
+
+function mount<T extends object>(make: (app: App, screen: ScreenEntry) => T): ShallowUnwrapRef<T> {
   const app = useApp()
   const screen = useScreenEntry()
   if (!screen) throw new Error('useScreen outside a screen')
-  const model = factory(app, screen)
+  const model = make(app, screen)
   // a screen without lifecycle hooks of its own (a plain form, a list) is attached all the same
   app.nav.attach(screen.id, model as ScreenHooks)
   // the splash stays until the first screen has been drawn
   onMounted(() => document.getElementById('splash')?.remove())
-  return model
+  // the view reads the model's refs without `.value`
+  return proxyRefs(model)
+}
+
+/**
+ * Creates the model of the screen being rendered on its context and hands its lifecycle hooks to
+ * the screen stack, which then runs onLoad with the route's query, onShow and onReady.
+ */
+export function useScreen<T extends object>(model: (ctx: ScreenContext, screen: ScreenEntry) => T): ShallowUnwrapRef<T> {
+  return mount((app, screen) => model(screenContext(app, screen), screen))
+}
+
+/** The same for a model that still takes the whole app. */
+export function useAppScreen<T extends object>(factory: (app: App, screen: ScreenEntry) => T): T {
+  return mount(factory) as T
 }

@@ -1,10 +1,12 @@
-// The kit's ports made from the app context: the request layer's promise form is the kit's `Api`,
-// the core upload turned into an `UploadPort`. `KitHost` is only the shape the kit reads, so the
-// app context can be split or renamed without the kit noticing.
+// The kit's ports and the screen context, made from the app: the request layer's promise form is
+// the `Api`, the core upload turned into an `UploadPort`, the bus's listeners owned by the screen.
 
 import type { Platform } from '../platform/types'
+import type { ScreenEntry } from '../platform/stack'
+import type { App } from '../tarvo/app'
 import type { UploadOptions } from '../tarvo/core'
 import { isRecord } from '../tarvo/utils'
+import type { ScreenContext } from './context'
 import type { Api, KitPorts, Translate, UploadPort } from './ports'
 
 export interface KitHost {
@@ -48,5 +50,47 @@ export function kitPorts(app: KitHost): KitPorts {
     timers,
     upload: uploadPortOf(app.uploadFileH5),
     log: (source, ...args) => app.platform.log(source, ...args),
+  }
+}
+
+/**
+ * The context of one screen: its listeners go away when it unloads. Without a screen (a test of a
+ * kit piece, a component outside the stack) they stay until stopped.
+ */
+export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id'>): ScreenContext {
+  const { platform } = app
+  return {
+    ...kitPorts(app),
+    ui: platform.ui,
+    media: platform.media,
+    timers: platform.timers,
+    layout: platform.layout,
+    location: platform.location,
+    storage: platform.storage,
+    nav: app.nav,
+    session: app.session,
+    getUserinfo: app.getUserinfo,
+    setUserinfo: app.setUserinfo,
+    logout: app.logout,
+    checkAuth: app.checkAuth,
+    getCache: app.getCache,
+    setCache: app.setCache,
+    removeCache: app.removeCache,
+    city: app.city,
+    getCurrentCity: app.getCurrentCity,
+    setCurrentCity: app.setCurrentCity,
+    getSCurrentCity: app.getSCurrentCity,
+    setSCurrentCity: app.setSCurrentCity,
+    getLatLng: app.getLatLng,
+    getLocation: app.getLocation,
+    getCityByLat: app.getCityByLat,
+    chat: app.chat,
+    unread: app.unread,
+    i18n: app.i18n,
+    getAreaTree: app.getAreaTree,
+    validator: app.validator,
+    config: app.globalData,
+    listen: (name, fn) => app.bus.on(name, fn, screen?.id),
+    emit: (name, payload) => app.bus.emit(name, payload),
   }
 }

@@ -1,12 +1,16 @@
-// Test doubles of the kit's ports: an `Api` scripted by action whose answers a test can hold and
-// release, an upload port whose uploads a test finishes one by one, and both together with the
-// platform double (recorded toasts and modals, virtual clock) as `KitPorts`.
+// Test doubles of the screen context: an `Api` scripted by action whose answers a test can hold
+// and release, an upload port whose uploads a test finishes one by one, and both together with
+// the app on the platform double (recorded toasts, modals and screens, virtual clock) as the
+// context a screen model is given.
 
 import type { Envelope } from '../wire/api'
-import { createTestPlatform, type TestPlatform } from '../platform/testing'
-import { allTables } from '../tarvo/testApp'
+import type { TestPlatform } from '../platform/testing'
+import type { ScreenEntry } from '../platform/stack'
+import { allTables, testApp, type Answer, type TestApp } from '../tarvo/testApp'
 import { fill, lookup } from '../tarvo/i18n'
-import { ApiError, type ApiOptions, type KitPorts, type UploadPort } from './ports'
+import type { ScreenContext } from './context'
+import { screenContext } from './host'
+import { ApiError, type ApiOptions, type UploadPort } from './ports'
 
 /** A scripted answer: success with `data` (code 1), or a rejection. */
 export type Reply = { data?: unknown; msg?: string } | { error: Partial<Pick<ApiError, 'kind' | 'code' | 'msg'>> }
@@ -108,27 +112,39 @@ export function fakeUpload(): FakeUpload {
   return port
 }
 
-export interface TestPorts extends KitPorts {
+export interface TestPorts extends ScreenContext {
   api: FakeApi
   upload: FakeUpload
+  /** the app the context is made of, on the test double: its screen stack, session and bus */
+  app: TestApp
   platform: TestPlatform
   /** lets answers and timers run: the virtual clock moves on by `ms` (default 50) */
   settle(ms?: number): Promise<void>
 }
 
-/** The kit's ports on the test double, texts in `lang` (Simplified Chinese by default). */
-export function testPorts(script: Record<string, Script> = {}, lang = 'zh-Hans'): TestPorts {
-  const platform = createTestPlatform()
+export interface TestPortsOptions {
+  /** the screen the context belongs to: its listeners go when it unloads */
+  screen?: Pick<ScreenEntry, 'id'>
+  /** answers of the calls the app's own services make (the city, the identity gate, uploads) */
+  answers?: Record<string, Answer>
+}
+
+/**
+ * A screen's context on the test double, texts in `lang` (Simplified Chinese by default): the
+ * app's real screen stack, session, store, city, chat connection and bus, with a scripted `Api`
+ * and an upload port a test finishes by hand.
+ */
+export function testPorts(script: Record<string, Script> = {}, lang = 'zh-Hans', o: TestPortsOptions = {}): TestPorts {
+  const app = testApp(o.answers ?? {})
   const tables = allTables()
+  app.i18n.lang.value = lang
   return {
+    ...screenContext(app, o.screen),
     api: fakeApi(script),
     upload: fakeUpload(),
     t: (key, params) => fill(lookup(tables, lang, key), params, lang),
-    ui: platform.ui,
-    media: platform.media,
-    timers: platform.timers,
-    log: (...args) => platform.log(...args),
-    platform,
-    settle: (ms = 50) => platform.clock.advance(ms),
+    app,
+    platform: app.platform,
+    settle: app.settle,
   }
 }

@@ -9,7 +9,7 @@
 import type { Envelope } from '../wire/api'
 import type { Http, HttpResponse, Timers, Ui } from '../platform/types'
 import { NETWORK_TIMEOUT } from './config'
-import { isRecord } from './utils'
+import { isRecord } from '../wire/read'
 
 export interface RequestOptions {
   url: string

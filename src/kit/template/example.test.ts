@@ -8,10 +8,12 @@ const DETAIL = 'zezovavozor.forum/detail'
 
 function open(detail: Reply, query = { id: '7' }) {
   const ports = testPorts({ [DETAIL]: detail, 'zezovavozor.forum/toggle_fav': { data: 1 }, 'zezovavozor.forum/toggle_del': { data: null } })
-  const backs: number[] = []
-  const screen = example({ ...ports, nav: { back: (n = 1) => void backs.push(n) } })
+  // the post is opened from home, so that going back shows home again
+  ports.nav.relaunch('pages/index/index')
+  ports.nav.open('discovery/trends_detail/trends_detail?id=7')
+  const screen = example(ports)
   screen.onLoad(query)
-  return { ports, screen, backs }
+  return { ports, screen, routes: () => ports.app.nav.routes() }
 }
 
 const post = (now: number) => ({ data: { id: 7, content: '出一台旧相机', createtime: Math.floor(now / 1000) - 180, is_fav_count: 0, fav_count: 2 } })
@@ -47,14 +49,14 @@ describe('example screen', () => {
   })
 
   it('deletes the post only when the user confirms, then goes back', async () => {
-    const { ports, screen, backs } = open(post(0))
+    const { ports, screen, routes } = open(post(0))
     await ports.settle()
     ports.platform.modalAnswers.push(false, true)
     await screen.bindDelete()
-    expect([ports.api.sent('zezovavozor.forum/toggle_del').length, backs]).toEqual([0, []])
+    expect([ports.api.sent('zezovavozor.forum/toggle_del').length, routes()]).toEqual([0, ['pages/index/index', 'discovery/trends_detail/trends_detail']])
     await screen.bindDelete()
     expect(ports.api.sent('zezovavozor.forum/toggle_del')[0].fields).toEqual({ forum_id: 7 })
     expect(ports.platform.toasts.map((t) => t.title)).toEqual(['删除成功'])
-    expect(backs).toEqual([1])
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })
