@@ -26,7 +26,7 @@ export function useContext(): ScreenContext {
   return screenContext(useApp(), useScreenEntry())
 }
 
-function mount<T extends object>(make: (app: App, screen: ScreenEntry) => T): ShallowUnwrapRef<T> {
+function mount<T extends object>(make: (app: App, screen: ScreenEntry) => T): T {
   const app = useApp()
   const screen = useScreenEntry()
   if (!screen) throw new Error('useScreen outside a screen')
@@ -35,8 +35,7 @@ function mount<T extends object>(make: (app: App, screen: ScreenEntry) => T): Sh
   app.nav.attach(screen.id, model as ScreenHooks)
   // the splash stays until the first screen has been drawn
   onMounted(() => document.getElementById('splash')?.remove())
-  // the view reads the model's refs without `.value`
-  return proxyRefs(model)
+  return model
 }
 
 /**
@@ -44,10 +43,11 @@ function mount<T extends object>(make: (app: App, screen: ScreenEntry) => T): Sh
  * the screen stack, which then runs onLoad with the route's query, onShow and onReady.
  */
 export function useScreen<T extends object>(model: (ctx: ScreenContext, screen: ScreenEntry) => T): ShallowUnwrapRef<T> {
-  return mount((app, screen) => model(screenContext(app, screen), screen))
+  // the view reads the model's refs without `.value`
+  return proxyRefs(mount((app, screen) => model(screenContext(app, screen), screen)))
 }
 
 /** The same for a model that still takes the whole app. */
 export function useAppScreen<T extends object>(factory: (app: App, screen: ScreenEntry) => T): T {
-  return mount(factory) as T
+  return mount(factory)
 }

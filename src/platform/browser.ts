@@ -1,7 +1,8 @@
 // The platform on a phone's browser (and later inside a native wrapper that offers the same web
 // APIs). Models never see any of this: they get the `Platform` interface.
 
-import type { CompressOptions, HttpRequest, Platform, SocketConnection } from './types'
+import type { CompressOptions, HttpRequest, ModalResult, Platform, SocketConnection } from './types'
+import { createLayers } from './layers'
 import { overlays } from './overlays'
 import { canvasSurface, loadedPictures } from './surface'
 import { appLocale } from './locale'
@@ -98,16 +99,22 @@ export function createBrowserPlatform(): Platform {
 
   // The system back: one extra history entry traps the browser's back button, which then goes
   // back one screen; on the entry screen it leaves the app.
+  // The trap entry always names the screen shown: while the app decides what the back does (a
+  // form may ask first) the address stays on that screen, and it moves only when the stack does.
   const here = () => location.pathname + location.search
   let leaving = false
+  let shown = ''
   function trap(url: string) {
     history.pushState({ trap: true }, '', `${here()}#/${url}`)
   }
+  const layers = createLayers()
   window.addEventListener('popstate', (e) => {
     if (leaving) return
     if ((e.state as { trap?: boolean } | null)?.trap) return
-    // the trap entry was left: put it back for the next back, and tell the app
-    trap(location.hash.replace(/^#\/?/, ''))
+    // the trap entry was left: put it back for the next back, then close the top overlay, or
+    // tell the app when none is open
+    trap(shown || location.hash.replace(/^#\/?/, ''))
+    if (layers.closeTop()) return
     for (const fn of backListeners) fn()
   })
 
@@ -194,21 +201,33 @@ export function createBrowserPlatform(): Platform {
         void withVant((v) => v.showToast({ message: o.title, type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text', duration: o.duration ?? 1500 }))
       },
       showModal(o) {
-        return withVant(async (v) => {
-          const opts = {
-            title: o.title || undefined,
-            message: o.content ?? '',
-            confirmButtonText: o.confirmText,
-            cancelButtonText: o.cancelText,
-          }
-          try {
-            if (o.showCancel === false) await v.showDialog(opts)
-            else await v.showConfirmDialog(opts)
-            return { confirm: true, cancel: false }
-          } catch {
-            return { confirm: false, cancel: true }
-          }
-        })
+        return withVant(
+          (v) =>
+            new Promise<ModalResult>((resolve) => {
+              const alone = o.showCancel === false
+              const opts = {
+                title: o.title || undefined,
+                message: o.content ?? '',
+                confirmButtonText: o.confirmText,
+                cancelButtonText: o.cancelText,
+                // the system back is answered below, as the dialog's own answer
+                closeOnPopstate: false,
+              }
+              let answered = false
+              const answer = (confirm: boolean) => {
+                if (answered) return
+                answered = true
+                closed()
+                resolve({ confirm, cancel: !confirm })
+              }
+              // back answers as the dialog's way out: "取消", or the only button of a notice
+              const closed = layers.open(() => {
+                v.closeDialog()
+                answer(alone)
+              })
+              ;(alone ? v.showDialog(opts) : v.showConfirmDialog(opts)).then(() => answer(true), () => answer(false))
+            }),
+        )
       },
       showLoading(o) {
         loadingWanted = true
@@ -226,9 +245,11 @@ export function createBrowserPlatform(): Platform {
       },
       showActionSheet(items) {
         return new Promise((resolve) => {
+          const closed = layers.open(() => overlays.actionSheet?.resolve(-1))
           overlays.actionSheet = {
             items,
             resolve: (i) => {
+              closed()
               overlays.actionSheet = null
               resolve(i)
             },
@@ -239,6 +260,7 @@ export function createBrowserPlatform(): Platform {
         // the bars inside the app are drawn from each screen's own title; this is the system's
         document.title = title || document.title
       },
+      overlay: (close) => layers.open(close),
     },
     media: {
       chooseImage(o) {
@@ -253,7 +275,11 @@ export function createBrowserPlatform(): Platform {
         })
       },
       previewImage(urls, current = 0) {
-        void withVant((v) => v.showImagePreview({ images: urls, startPosition: current }))
+        void withVant((v) => {
+          let closed = () => {}
+          const preview = v.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: () => closed() })
+          closed = layers.open(() => preview?.close())
+        })
       },
       compressImage: compressPicture,
       getImageInfo(src) {
@@ -304,6 +330,7 @@ export function createBrowserPlatform(): Platform {
       shareUrl: (url) => `${location.origin}${location.pathname}#/${url}`,
       initialUrl: () => addressOf(location.hash),
       mirror(url) {
+        shown = url
         const state = history.state as { trap?: boolean } | null
         if (state?.trap) history.replaceState({ trap: true }, '', `${here()}#/${url}`)
         else {

@@ -2,6 +2,7 @@
 // pushes frames into, storage that can be made to fail, a virtual clock, and recorded toasts,
 // modals, loading indicator, titles and navigation. Nothing here touches a real device.
 
+import { createLayers } from './layers'
 import type {
   FileInfo,
   HttpRequest,
@@ -132,7 +133,10 @@ export interface TestPlatform extends Platform {
   mirrored: string[]
   quits: number
   reloads: number
+  /** the phone's back: closes the overlay opened last, else tells the app */
   systemBack(): void
+  /** overlays open over the screen */
+  overlays(): number
   logs: unknown[][]
   scrolls: Array<{ areaId: string; top: number }>
   /** picture addresses whose information fails to load, or never answers */
@@ -216,6 +220,7 @@ export function createTestPlatform(): TestPlatform {
   const answers = new Map<string, Answer>()
   const holding = new Set<string>()
   const backs: Array<() => void> = []
+  const layers = createLayers()
   const localeListeners: Array<(l: string) => void> = []
 
   const p: TestPlatform = {
@@ -288,7 +293,9 @@ export function createTestPlatform(): TestPlatform {
       p.localeValue = locale
       for (const f of localeListeners) f(locale)
     },
+    overlays: () => layers.count(),
     systemBack() {
+      if (layers.closeTop()) return
       for (const f of backs) f()
     },
     http: {
@@ -410,6 +417,7 @@ export function createTestPlatform(): TestPlatform {
       setTitle(title) {
         p.titles.push(title)
       },
+      overlay: (close) => layers.open(close),
     },
     media: {
       async chooseImage() {

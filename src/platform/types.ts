@@ -141,6 +141,12 @@ export interface Ui {
   /** resolves with the index tapped, or -1 when dismissed */
   showActionSheet(items: string[]): Promise<number>
   setTitle(title: string): void
+  /**
+   * An overlay (sheet, popup, picker, picture preview, dialog) opened over the screen: until the
+   * answered function is called, the system back calls `close` instead of leaving the screen, the
+   * overlay opened last first.
+   */
+  overlay(close: () => void): () => void
 }
 
 export interface Media {

@@ -1,10 +1,10 @@
 // Vant's toast, dialog and picture preview, loaded on first use so the first screen does not
 // carry them.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
 allowMultipleToast(true)
 
-export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
+export { closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }

@@ -1,0 +1,85 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// Back as a phone user expects it: the system back asks on a half-filled form exactly as the
+// bar's back does, and the address always names the screen shown.
+
+const SELLER = '85510000002'
+const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
+
+async function signIn(page: Page, request: APIRequestContext, phone: string) {
+  const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: phone, password: PASSWORD } })).json()
+  expect(login.code).toBe(1)
+  await page.addInitScript((userinfo) => {
+    localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
+    localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
+  }, login.data.userinfo)
+}
+
+/** the phone's back: the browser goes back one entry, as its button does */
+async function systemBack(page: Page) {
+  await page.evaluate(() => void setTimeout(() => history.back(), 0))
+}
+
+test.use({ actionTimeout: 5000 })
+
+const LEAVE = '填写的内容尚未提交，确定离开吗？'
+
+test('the system back on a half-filled form asks, keeps the form while it asks, and leaves on 离开', async ({ page, request }) => {
+  await signIn(page, request, SELLER)
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.card-grid .card').first()).toBeVisible()
+  await page.locator('.footer .entry').filter({ hasText: '我要发布' }).click()
+  await page.locator('[data-test=tile-2]').click()
+  await page.locator('[data-test=content] textarea').fill('一台旧相机')
+  await expect(page).toHaveURL(/public_xianzhi/)
+
+  await systemBack(page)
+  const dialog = page.locator('.van-dialog').filter({ hasText: LEAVE })
+  await expect(dialog).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(dialog).toBeVisible()
+  await expect(page).toHaveURL(/public_xianzhi/)
+
+  await dialog.locator('.van-dialog__cancel').click()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('[data-test=content] textarea')).toHaveValue('一台旧相机')
+  await expect(page).toHaveURL(/public_xianzhi/)
+
+  await systemBack(page)
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/want_public/)
+  await expect(page.locator('[data-test=tile-2]')).toBeVisible()
+})
+
+test('the first back closes an open overlay and keeps the screen: the picture preview, the message sheet, the language sheet on home', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.card-grid .card').first()).toBeVisible()
+
+  // home is where back leaves the app: with the language sheet open it closes the sheet only
+  await page.locator('[data-test="lang"]').click()
+  const langSheet = page.locator('.van-popup').filter({ has: page.locator('[data-lang="en"]') })
+  await expect(langSheet).toBeVisible()
+  await systemBack(page)
+  await expect(langSheet).toBeHidden()
+  await expect(page.locator('.home__head')).toBeVisible()
+
+  await page.locator('.card-grid .card:not(.ad)').first().click()
+  await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
+  await page.locator('.lt__pic').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await systemBack(page)
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
+
+  await page.locator('[data-test=msg-pop]').click()
+  await expect(page.locator('[data-test=msg-sheet]')).toBeVisible()
+  await systemBack(page)
+  await expect(page.locator('[data-test=msg-sheet]')).toBeHidden()
+  await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=\d+/)
+
+  // with nothing open, back leaves the item for home
+  await systemBack(page)
+  await expect(page).toHaveURL(/pages\/index\/index/)
+  await expect(page.locator('.home__head')).toBeVisible()
+})
