@@ -32,6 +32,11 @@ describe('lookup', () => {
     expect(app.t(key)).toBe(key)
   })
 
+  it.each(['constructor', '__proto__', 'fr', 42])('a stored language %j that is none of the seven is taken as none', (stored) => {
+    const app = testApp({}, { setup: (p) => { p.store.set('APP_LANG', stored); p.localeValue = 'en' } })
+    expect([app.i18n.lang.value, app.t('首页'), app.i18n.storedLang()]).toEqual(['en', 'Home', ''])
+  })
+
   it('fills the places of a text with values, in the order the language puts them', async () => {
     const app = testApp()
     await app.i18n.choose('en')

@@ -70,9 +70,13 @@ export function lookup(tables: Partial<Record<string, Table>>, lang: string, key
   return key
 }
 
-/** The language a start speaks: the stored choice, else the device's language, else the fallback. */
-export function startLanguage(stored: unknown, device: string): string {
-  return (typeof stored === 'string' && stored) || device || FALLBACK
+/**
+ * The language a start speaks: the stored choice, else the device's language, else the fallback.
+ * A stored value that is none of the seven codes (an old or damaged entry) counts as none.
+ */
+export function startLanguage(stored: unknown, device: string): LangCode {
+  if (isLangCode(stored)) return stored
+  return isLangCode(device) ? device : FALLBACK
 }
 
 /**
@@ -145,8 +149,13 @@ export function createI18n(d: I18nDeps): I18n {
       return ''
     }
   }
+  /** the stored language, when it is one of the seven */
+  const readLang = (key: string): string => {
+    const v = read(key)
+    return isLangCode(v) ? v : ''
+  }
 
-  const storedLang = () => chosen || read(StoreKey.Lang)
+  const storedLang = () => chosen || readLang(StoreKey.Lang)
 
   function deviceLang(): string {
     try {
@@ -157,7 +166,7 @@ export function createI18n(d: I18nDeps): I18n {
   }
 
   const decide = () => startLanguage(storedLang(), deviceLang())
-  const lang = ref(decide())
+  const lang = ref<string>(decide())
 
   async function ensureTable(code: string) {
     if (tables[code] || !isLangCode(code) || !d.loadTable) return
