@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../tarvo/testApp'
 import type { TestPlatform } from '../platform/testing'
-import { kitPorts, uploadPortOf } from './host'
+import { kitPorts, screenContext, uploadPortOf } from './host'
 
 async function outcome<T>(p: Promise<T>, app: { settle(): Promise<void> }) {
   let result: unknown = 'pending'
@@ -65,4 +65,24 @@ it('kitPorts takes what the kit needs from the app context', async () => {
   expect(ports.t('确定')).toBe('确定')
   expect(ports.timers.now()).toBe(app.platform.clock.now)
   expect(await outcome(ports.api('a/b'), app)).toMatchObject({ ok: { data: 7 } })
+})
+
+describe('the screen context', () => {
+  it('drops an answer that comes after its screen was left, and keeps the answers of a screen still open', async () => {
+    const app = testApp({ 'zezovavozor.product/detail': { code: 1, msg: '', data: { id: 7 } } })
+    app.nav.relaunch('pages/index/index')
+    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    const [home, item] = app.nav.entries
+    for (const e of app.nav.entries) app.nav.attach(e.id, {})
+    app.platform.hold('zezovavozor.product/detail')
+    const seen: string[] = []
+    const ask = (screen: typeof home, name: string) =>
+      screenContext(app, screen).api('zezovavozor.product/detail', { product_id: 7 }).then(() => seen.push(name), () => seen.push(`${name} failed`))
+    void ask(item, 'item')
+    void ask(home, 'home')
+    app.nav.back()
+    for (const h of [...app.platform.held]) await h.release()
+    await app.settle()
+    expect(seen).toEqual(['home'])
+  })
 })

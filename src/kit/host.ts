@@ -54,13 +54,24 @@ export function kitPorts(app: KitHost): KitPorts {
 }
 
 /**
- * The context of one screen: its listeners go away when it unloads. Without a screen (a test of a
- * kit piece, a component outside the stack) they stay until stopped.
+ * The context of one screen: its listeners go away when it unloads, and an answer that comes
+ * after it has unloaded is dropped (its promise never settles), so that a screen that was left
+ * changes nothing and says nothing. Without a screen (a test of a kit piece, a component outside
+ * the stack) its listeners stay until stopped.
  */
-export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id'>): ScreenContext {
+export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id' | 'loaded'>): ScreenContext {
   const { platform } = app
+  const ports = kitPorts(app)
+  const left = () => !!screen && !screen.loaded
+  const never = new Promise<never>(() => {})
+  const api: Api = <T>(...call: Parameters<Api>) =>
+    ports.api<T>(...call).then(
+      (answer) => (left() ? never : answer),
+      (error: unknown) => (left() ? never : Promise.reject(error)),
+    )
   return {
-    ...kitPorts(app),
+    ...ports,
+    api,
     ui: platform.ui,
     media: platform.media,
     timers: platform.timers,

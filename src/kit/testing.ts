@@ -124,7 +124,7 @@ export interface TestPorts extends ScreenContext {
 
 export interface TestPortsOptions {
   /** the screen the context belongs to: its listeners go when it unloads */
-  screen?: Pick<ScreenEntry, 'id'>
+  screen?: Pick<ScreenEntry, 'id' | 'loaded'>
   /** answers of the calls the app's own services make (the city, the identity gate, uploads) */
   answers?: Record<string, Answer>
 }

@@ -77,7 +77,7 @@ async function compressPicture(path: string, o: CompressOptions): Promise<string
 const SAFE_URL = /^https?:\/\//i
 
 export function createBrowserPlatform(): Platform {
-  let loadingToast: { close(): void } | null = null
+  let loadingToast: { close(): void; message: string | number } | null = null
   let loadingWanted = false
   const backListeners: Array<() => void> = []
 
@@ -232,8 +232,10 @@ export function createBrowserPlatform(): Platform {
       showLoading(o) {
         loadingWanted = true
         void withVant((v) => {
-          if (!loadingWanted || loadingToast) return
-          loadingToast = v.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
+          if (!loadingWanted) return
+          // shown already: only its words change (a call that takes long says so)
+          if (loadingToast) loadingToast.message = o.title
+          else loadingToast = v.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
         })
       },
       hideLoading() {

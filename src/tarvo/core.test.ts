@@ -56,6 +56,26 @@ describe('request layer', () => {
     release = []
   })
 
+  it('says that the network is slow when a call has taken 10 s, and not in a later spell', async () => {
+    const app = testApp({ 'a/b': ok() })
+    app.platform.hold('a/b')
+    app.get({ url: 'a/b' })
+    await app.settle(9_000)
+    expect(app.ui.loading.title).toBe('')
+    await app.settle(1_000)
+    expect(app.ui.loading).toMatchObject({ visible: true, title: '网络较慢，请稍候' })
+    await app.platform.held[0].release()
+    await app.settle()
+    expect(app.ui.loading.visible).toBe(false)
+    // a call that answers within 10 s says nothing of the kind
+    app.get({ url: 'a/b' })
+    await app.settle(5_000)
+    await app.platform.held[0].release()
+    app.get({ url: 'a/b' })
+    await app.settle(6_000)
+    expect(app.ui.loading).toMatchObject({ visible: true, title: '' })
+  })
+
   it('runs success 1 ms after the answer, with the whole envelope, and after the indicator is hidden', async () => {
     const app = testApp({ 'a/b': ok({ n: 1 }) })
     const seen: unknown[] = []

@@ -98,8 +98,13 @@ function safeHeaders(extra: Record<string, string> | undefined): Record<string, 
   return out
 }
 
+/** How long the shared indicator spins before it says that the network is slow. */
+export const SLOW_NETWORK = 10_000
+
 export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: RequestDeps): RequestLayer {
   let loadingCount = 0
+  // each time the indicator comes up anew: a late timer of an earlier spell says nothing
+  let spell = 0
 
   function joinApi(url: string) {
     if (url.startsWith('http')) return url
@@ -110,12 +115,18 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
   function showLoading() {
     loadingCount += 1
     ui.showLoading({ title: '', mask: true })
+    if (loadingCount > 1) return
+    const mine = ++spell
+    timers.setTimeout(() => {
+      if (mine === spell && loadingCount > 0) ui.showLoading({ title: d.t('网络较慢，请稍候'), mask: true })
+    }, SLOW_NETWORK)
   }
 
   function doneLoading() {
     loadingCount -= 1
     if (loadingCount <= 0) {
       loadingCount = 0
+      spell += 1
       ui.hideLoading()
     }
   }
