@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flag, id, integer, list, number, optionalNumber, record, text, texts } from './read'
+import { flag, id, integer, list, number, optionalNumber, picture, pictures, record, text, texts } from './read'
 
 describe('the readers', () => {
   it.each<[unknown, number | undefined, number, number]>([
@@ -35,5 +35,28 @@ describe('the readers', () => {
     expect(list([1, 'x', 3], (v) => (typeof v === 'number' ? v * 2 : null))).toEqual([2, 6])
     expect(list('not a list')).toEqual([])
     expect([texts('a.jpg, ,b.jpg'), texts(['a.jpg', 3, null, '']), texts(undefined)]).toEqual([['a.jpg', 'b.jpg'], ['a.jpg', '3'], []])
+  })
+})
+
+describe('picture addresses', () => {
+  it.each<[unknown, string]>([
+    ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['HTTP://cdn.test/a.jpg', 'HTTP://cdn.test/a.jpg'],
+    ['/uploads/a.jpg', '/uploads/a.jpg'],
+    ['uploads/a.jpg', 'uploads/a.jpg'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['//evil.test/a.jpg', ''],
+    ['file:///etc/passwd', ''],
+    [null, ''],
+    [12, '12'],
+  ])('takes %j as %j', (raw, out) => {
+    expect(picture(raw)).toBe(out)
+  })
+
+  it('keeps only the pictures of a list or a joined text', () => {
+    expect(pictures('a.jpg,javascript:x,https://c.test/b.png')).toEqual(['a.jpg', 'https://c.test/b.png'])
+    expect(pictures(['/u/a.jpg', { src: 'x' }, 'vbscript:x'])).toEqual(['/u/a.jpg'])
   })
 })

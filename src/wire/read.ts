@@ -76,3 +76,22 @@ export function texts(v: unknown): string[] {
   const parts = typeof v === 'string' ? v.split(',') : Array.isArray(v) ? v : []
   return parts.map((p) => text(p).trim()).filter((p) => p !== '')
 }
+
+/**
+ * A picture address the screens may show: an http(s) address, or one relative to the picture base
+ * ("/uploads/a.jpg", "uploads/a.jpg"), else '' (no picture). Any other scheme (`javascript:`,
+ * `data:`, `file:`) is refused, whatever the server sent.
+ */
+export function picture(v: unknown): string {
+  const s = text(v).trim()
+  if (!s) return ''
+  if (/^https?:\/\//i.test(s)) return s
+  // a scheme of any other kind, or an address without a host ("//evil.test/a.jpg"), is no picture
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return ''
+  return s
+}
+
+/** The pictures of a list, or of a text joined by ","; those that are no picture left out. */
+export function pictures(v: unknown): string[] {
+  return texts(v).map(picture).filter((p) => p !== '')
+}
