@@ -149,7 +149,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
     try {
       const input = def.parse(raw)
       const paging = pagingOf(raw)
-      const ctx: Ctx<unknown> = {
+      const ctx: Ctx<typeof input> = {
         db,
         settings,
         user,

@@ -9,7 +9,6 @@ import { int, money, oneOf, pictures, required, str } from '../lib/validate'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
 import {
-  AFTERSALE_RULES,
   EXPRESS_COMPANY_ID,
   EXPRESS_NO,
   ORDER_ID,
@@ -25,10 +24,10 @@ import {
   orderFor,
   toCents,
   wallet,
-  type AftersaleAction,
   type AftersaleRow,
   type OrderRow,
 } from '../lib/orders'
+import { AFTERSALE_RULES, aftersaleAllows, type AftersaleAction } from '../../src/wire/orders'
 
 const aftersaleId = int({ label: '售后订单', min: 1, msg: '售后订单错误' })
 
@@ -39,7 +38,7 @@ function aftersaleFor(db: DB, id: number, user: UserRow, act: AftersaleAction): 
   const rule = AFTERSALE_RULES[act]
   if (rule.actor === 'seller' ? a.seller_id !== user.id : a.user_id !== user.id) fail(rule.actor === 'seller' ? '只有卖家可以操作' : '只有买家可以操作')
   const o = getOrder(db, a.order_id)!
-  if (o.state !== 5 || !rule.allowed(a)) fail('当前售后状态不可操作')
+  if (o.state !== 5 || !aftersaleAllows(act, a)) fail('当前售后状态不可操作')
   return { a, o }
 }
 

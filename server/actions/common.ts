@@ -2,9 +2,10 @@
 
 import { action, controller } from '../lib/registry'
 import { fail } from '../lib/errors'
-import { coord } from '../lib/validate'
+import { coord, type Field } from '../lib/validate'
 import { aftersaleConfig } from '../lib/orders'
-import type { AreaNode, City } from '../../src/wire/api'
+import type { AreaNode, City, CityIndex } from '../../src/wire/api'
+import type { StartConfig } from '../../src/wire/records'
 
 interface AreaRow {
   id: number
@@ -25,7 +26,7 @@ export const init_config = action({
     const raw = db.prepare("SELECT value FROM config WHERE name = 'emo'").pluck().get() as string | undefined
     const emo = (raw ? (JSON.parse(raw) as { name: string; image: string }[]) : []).map((e) => ({ name: e.name, image: pic(e.image) }))
     const kefu = (db.prepare("SELECT value FROM config WHERE name = 'kefu'").pluck().get() as string | undefined) ?? ''
-    return { emo, config: {}, kefu }
+    return { emo, config: {}, kefu } satisfies StartConfig
   },
 })
 
@@ -92,16 +93,20 @@ export const cities = action({
       hot_cities: cityRows.filter((c) => c.is_hot).map(city),
       cities: [...groups].map(([letter, data]) => ({ letter, title: letter, data })),
       shengcities: provinces.map((p) => ({ id: p.id, name: p.name, children: cityRows.filter((c) => c.pid === p.id).map((c) => ({ id: c.id, name: c.name })) })),
-    }
+    } satisfies CityIndex
   },
 })
 
+/** A field this server takes and never reads. */
+const unread: Field<string, string, true> = { parse: () => '' }
+
 // Direct upload to object storage is not offered by this server: the client uploads to
 // "/common/upload" (uploadOssStatus false). The action answers plainly instead of "接口不存在".
+// A client asks with the file's digest and name, which a signing server would put in the policy.
 export const params = action({
   method: 'POST',
   login: false,
-  input: {},
+  input: { md5: unread, name: unread },
   handler() {
     fail('未开启对象存储上传，请使用服务器上传')
   },

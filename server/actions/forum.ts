@@ -9,7 +9,7 @@ import { int, oneOf, pictures, required, str } from '../lib/validate'
 import { FORUM_COLUMNS, FORUM_FROM, formatPost, localFilter, openTopic, placeOf, POST_PUBLIC, POST_VISIBLE, publicPost, visiblePost, type ForumRow } from '../lib/community'
 import { storedPic } from '../lib/pictures'
 import { now, type DB } from '../db'
-import type { FollowUser, PostDetail } from '../../src/wire/records'
+import type { FollowToggle, FollowUser, PostDetail, Published } from '../../src/wire/records'
 
 // ---------------------------------------------------------------- feeds, detail, publishing
 
@@ -153,7 +153,7 @@ export const add_forum = action({
       services.review.submit('forum', newId)
       return newId
     })()
-    return reply({ id, check_status: 0 }, '发布成功，等待审核')
+    return reply({ id, check_status: 0 } satisfies Published, '发布成功，等待审核')
   },
 })
 
@@ -169,7 +169,7 @@ export const toggle_focus = action({
     return db.transaction(() => {
       const removed = db.prepare('DELETE FROM user_focus WHERE user_id = ? AND focus_user_id = ?').run(user.id, input.user_id).changes
       if (!removed) db.prepare('INSERT INTO user_focus (user_id, focus_user_id, createtime) VALUES (?, ?, ?)').run(user.id, input.user_id, now())
-      return { is_focus_count: removed ? 0 : 1 }
+      return { is_focus_count: removed ? 0 : 1 } satisfies FollowToggle
     })()
   },
 })

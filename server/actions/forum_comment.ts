@@ -6,7 +6,7 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now } from '../db'
-import type { Comment, CommentReply } from '../../src/wire/records'
+import type { Comment, CommentReply, Created } from '../../src/wire/records'
 import { publicPost, visiblePost } from '../lib/community'
 
 const FORUM_ID = int({ label: '帖子', min: 1, msg: '帖子不存在' })
@@ -108,7 +108,7 @@ export const add_comment = action({
       db.prepare('UPDATE forum SET comment_count = comment_count + 1 WHERE id = ?').run(input.forum_id)
       return newId
     })()
-    return reply({ id }, '点评成功')
+    return reply({ id } satisfies Created, '点评成功')
   },
 })
 

@@ -7,6 +7,7 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now, type DB } from '../db'
+import type { Interaction, MessageSummary, ReadMark, SystemMessage, SystemMessageDetail } from '../../src/wire/records'
 
 interface NotificationRow {
   id: number
@@ -100,7 +101,7 @@ function describe(r: InteractionRow): string {
 
 const readAt = (db: DB, userId: number) => Number(db.prepare('SELECT read_at FROM interaction_read WHERE user_id = ?').pluck().get(userId) ?? 0)
 
-function formatInteraction(r: InteractionRow, readTime: number, pic: (p: string) => string) {
+function formatInteraction(r: InteractionRow, readTime: number, pic: (p: string) => string): Interaction {
   return {
     id: `${r.type}-${r.ref_id}-${r.product_id || r.forum_id}`,
     type: r.type,
@@ -141,7 +142,7 @@ export const summary = action({
         total: unreadInteractions,
         message: lastInteraction ? formatInteraction(lastInteraction, seen, pic) : { id: '', content: '', createtime_text: '' },
       },
-    }
+    } satisfies MessageSummary
   },
 })
 
@@ -155,7 +156,7 @@ export const system_list = action({
       `SELECT COUNT(*) FROM notification n WHERE ${MINE}`,
       `SELECT * FROM notification n WHERE ${MINE} ORDER BY n.createtime DESC, n.id DESC`,
       [me],
-      (r: NotificationRow) => ({
+      (r: NotificationRow): SystemMessage => ({
         id: r.id,
         title: r.title,
         content: r.summary,
@@ -181,7 +182,7 @@ export const detail = action({
   input: { id: MESSAGE_ID },
   handler({ db, user, input }) {
     const n = ownNotification(db, user.id, input.id)
-    return { id: n.id, name: n.title, content: n.content, read: isRead(db, user.id, n.id), createtime_text: timeText(n.createtime) }
+    return { id: n.id, name: n.title, content: n.content, read: isRead(db, user.id, n.id), createtime_text: timeText(n.createtime) } satisfies SystemMessageDetail
   },
 })
 
@@ -196,12 +197,12 @@ export const set_read = action({
     if (input.type === 'interaction') {
       // every interaction so far counts as read; later ones come in unread
       db.prepare('INSERT INTO interaction_read (user_id, read_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET read_at = MAX(read_at, excluded.read_at)').run(user.id, now())
-      return reply({ type: 'interaction', read: 1 }, '已读')
+      return reply({ type: 'interaction', read: 1 } satisfies ReadMark, '已读')
     }
     if (!input.message_id) fail('消息不存在')
     ownNotification(db, user.id, input.message_id)
     db.prepare('INSERT OR IGNORE INTO notification_read (user_id, notification_id, createtime) VALUES (?, ?, ?)').run(user.id, input.message_id, now())
-    return reply({ type: 'system', message_id: input.message_id, read: 1 }, '已读')
+    return reply({ type: 'system', message_id: input.message_id, read: 1 } satisfies ReadMark, '已读')
   },
 })
 

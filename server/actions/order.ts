@@ -7,11 +7,10 @@ import { fail } from '../lib/errors'
 import { idList, int, oneOf, required, str } from '../lib/validate'
 import { now, type DB } from '../db'
 import { timeText } from '../lib/time'
-import type { OrderPreview } from '../../src/wire/records'
+import type { Carrier, OrderPreview, Tracking, TrackingStep } from '../../src/wire/records'
 import {
   EXPRESS_COMPANY_ID,
   EXPRESS_NO,
-  LIST_FILTER,
   ORDER_ID,
   centsText,
   closeOverdueOrders,
@@ -29,6 +28,7 @@ import {
   toCents,
   type OrderRow,
 } from '../lib/orders'
+import { ORDER_LIST_TABS, type OrderListTab } from '../../src/wire/orders'
 import { formatAddress, ownAddress, preferredAddress, type AddressRow } from '../lib/addresses'
 import { addressKey } from '../lib/limits'
 
@@ -169,10 +169,10 @@ export const create_order = action({
   },
 })
 
-function listFor(ctx: Ctx<{ state: number }, UserRow>, column: 'user_id' | 'seller_id') {
+function listFor(ctx: Ctx<{ state: OrderListTab }, UserRow>, column: 'user_id' | 'seller_id') {
   const { db, user, input, pic } = ctx
   closeOverdueOrders(db)
-  const states = LIST_FILTER[input.state]
+  const states = ORDER_LIST_TABS[input.state]
   const where = `${column} = ?${states ? ` AND state IN (${states.map(() => '?').join(',')})` : ''}`
   const params = [user.id, ...(states ?? [])]
   return ctx.paginate(`SELECT COUNT(*) FROM orders WHERE ${where}`, `SELECT * FROM orders WHERE ${where} ORDER BY id DESC`, params, (o: OrderRow) => formatOrder(db, o, pic))
@@ -235,7 +235,7 @@ export const express_company = action({
   handler({ db }) {
     const rows = db.prepare('SELECT id, pid, name, code FROM express_company WHERE status = 1 ORDER BY weigh, id').all() as { id: number; pid: number; name: string; code: string }[]
     const top = rows.filter((r) => r.pid === 0)
-    return top.map((r) => ({ id: r.id, name: r.name, code: r.code, childlist: rows.filter((c) => c.pid === r.id).map((c) => ({ id: c.id, name: c.name, code: c.code })) }))
+    return top.map((r): Carrier => ({ id: r.id, name: r.name, code: r.code, childlist: rows.filter((c) => c.pid === r.id).map((c) => ({ id: c.id, name: c.name, code: c.code })) }))
   },
 })
 
@@ -287,7 +287,7 @@ const HOUR = 3600
  * from the shipping and receipt times: collected, in transit, at the hub, out for delivery and,
  * once the buyer confirmed, delivered. Only steps already due are listed.
  */
-export function trackingSteps(o: OrderRow, expressName: string, at = now()) {
+export function trackingSteps(o: OrderRow, expressName: string, at = now()): TrackingStep[] {
   const steps: { t: number; context: string }[] = [
     { t: o.sendtime, context: `【${expressName || '快递'}】已揽收，运单号 ${o.express_no}` },
     { t: o.sendtime + 4 * HOUR, context: '快件已发出，正在运往目的地分拨中心' },
@@ -319,7 +319,7 @@ export const logistics = action({
     return {
       order: { id: o.id, order_no: o.order_no, state: o.state, state_text: rec.state_text, express_name: rec.express_name, express_no: o.express_no },
       logistics: trackingSteps(o, rec.express_name),
-    }
+    } satisfies Tracking
   },
 })
 

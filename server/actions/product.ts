@@ -12,7 +12,7 @@ import { likeText } from '../lib/text'
 import { listingHold } from '../lib/orders'
 import { now, type DB } from '../db'
 import type { Page } from '../../src/wire/api'
-import type { Advert, FeedEntry, ListingDetail } from '../../src/wire/records'
+import type { Advert, CollectToggle, FeedEntry, ListingDetail, PosterInfo, Published } from '../../src/wire/records'
 
 // ---------------------------------------------------------------- feeds and the detail
 
@@ -144,7 +144,7 @@ export const toggle_collection = action({
       if (!removed) db.prepare('INSERT INTO product_collection (user_id, product_id, createtime) VALUES (?, ?, ?)').run(user.id, input.product_id, now())
       const count = db.prepare('SELECT COUNT(*) FROM product_collection WHERE product_id = ?').pluck().get(input.product_id) as number
       db.prepare('UPDATE product SET collection_count = ? WHERE id = ?').run(count, input.product_id)
-      return { is_collection_count: removed ? 0 : 1, collection_count: count }
+      return { is_collection_count: removed ? 0 : 1, collection_count: count } satisfies CollectToggle
     })()
   },
 })
@@ -167,7 +167,7 @@ export const poster_info = action({
       salesprice: row.salesprice,
       line_price: row.line_price,
       want_num: row.want_num,
-    }
+    } satisfies PosterInfo
   },
 })
 
@@ -240,7 +240,7 @@ export const add = action({
         ...c,
       }),
     )()
-    return reply({ id, check_status: 1 }, '发布成功，等待审核')
+    return reply({ id, check_status: 1 } satisfies Published, '发布成功，等待审核')
   },
 })
 
@@ -262,7 +262,7 @@ export const copy_product = action({
     const original = db.prepare('SELECT * FROM product WHERE id = ?').get(row.id) as Record<string, string | number | null>
     const values = Object.fromEntries(WRITE_COLUMNS.map((c) => [c, original[c] ?? null])) as Written
     const id = db.transaction(() => save(db, services.review, user.id, 1, 0, values))()
-    return reply({ id, check_status: 1 }, '复制成功')
+    return reply({ id, check_status: 1 } satisfies Published, '复制成功')
   },
 })
 

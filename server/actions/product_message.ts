@@ -5,7 +5,7 @@ import { fail } from '../lib/errors'
 import { int, str } from '../lib/validate'
 import { timeText } from '../lib/time'
 import { now } from '../db'
-import type { ListingMessage, ListingReply } from '../../src/wire/records'
+import type { Created, ListingMessage, ListingReply } from '../../src/wire/records'
 import { openListing } from '../lib/listing'
 
 interface MessageRow {
@@ -101,7 +101,7 @@ export const add_message = action({
       db.prepare('INSERT INTO product_message (product_id, user_id, pid, root_id, content, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(input.product_id, user.id, input.pid, root, input.content, now())
         .lastInsertRowid,
     )
-    return { id }
+    return { id } satisfies Created
   },
 })
 

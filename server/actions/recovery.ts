@@ -9,6 +9,7 @@ import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, save, subCategory, text } from '../lib/publishing'
 import { likeText } from '../lib/text'
 import type { DB } from '../db'
+import type { Published } from '../../src/wire/records'
 
 export const lists = action({
   method: 'GET',
@@ -53,10 +54,10 @@ const RECOVERY_STATES: Record<number, string> = {
 }
 
 /**
- * `areas_ids`: province id -> city ids, as an object (or its JSON text). The key 0 with the city 0
- * means everywhere ("不限制").
+ * `areas_ids`: province id -> city ids, as an object (or its JSON text); each list may also be a
+ * text joined by ",". The key 0 with the city 0 means everywhere ("不限制").
  */
-const areasField: Field<[number, number[]][]> = {
+const areasField: Field<[number, number[]][], Record<string, (number | string)[] | string> | string, false> = {
   parse(raw) {
     let v = raw
     if (typeof v === 'string') {
@@ -149,7 +150,7 @@ export const add = action({
       for (const a of cities) ins.run(id, a)
       return id
     })()
-    return reply({ id, check_status: 1 }, '发布成功，等待审核')
+    return reply({ id, check_status: 1 } satisfies Published, '发布成功，等待审核')
   },
 })
 

@@ -2,6 +2,7 @@
 // operator changes them without a release.
 
 import { action, controller } from '../lib/registry'
+import type { Agreements } from '../../src/wire/records'
 
 const DEFAULTS: Record<string, string> = {
   user_agreement:
@@ -17,7 +18,7 @@ export const config_page = action({
   handler({ db }) {
     const get = db.prepare('SELECT value FROM config WHERE name = ?').pluck()
     const page = (name: string) => ({ content: (get.get(name) as string | undefined) ?? DEFAULTS[name] })
-    return { user_agreement: page('user_agreement'), privacy_agreement: page('privacy_agreement') }
+    return { user_agreement: page('user_agreement'), privacy_agreement: page('privacy_agreement') } satisfies Agreements
   },
 })
 

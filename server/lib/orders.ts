@@ -1,7 +1,7 @@
 // The order domain shared by the order, payment, after-sale, appeal and review controllers and by
-// the user's wallet: amounts, the order and after-sale state machines (who may do what in which
-// state), the fields of the order forms, the order record as the client reads it, closing unpaid
-// orders at their deadline, and the wallet with its withdrawal rules.
+// the user's wallet: amounts, the state texts, the fields of the order forms, the order record as
+// the client reads it, closing unpaid orders at their deadline, and the wallet with its withdrawal
+// rules. Who may do what in which state is the client's table too: src/wire/orders.ts.
 
 import crypto from 'node:crypto'
 import { now, type DB } from '../db'
@@ -10,7 +10,8 @@ import { timeText } from './time'
 import { int, str } from './validate'
 import { publicUser } from './users'
 import type { UserRow } from './registry'
-import type { Aftersale, AreaNames, ListingHold, Order } from '../../src/wire/records'
+import type { Aftersale, AftersaleOptions, AreaNames, ListingHold, Order, WithdrawRules } from '../../src/wire/records'
+import { ORDER_RULES, orderAllows, type OrderAction, type OrderActor } from '../../src/wire/orders'
 
 // ---------------------------------------------------------------------------------------------
 // Amounts: stored as whole cents, answered as "12.50".
@@ -25,7 +26,7 @@ export function centsText(cents: number): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// States.
+// State texts.
 
 export const ORDER_STATE_TEXT: Record<number, string> = {
   [-1]: '已取消',
@@ -48,40 +49,16 @@ export const AFTERSALE_STATE_TEXT: Record<number, string> = {
   4: '卖家拒绝退款',
 }
 
-/** The list tabs: filter id -> order states shown. */
-export const LIST_FILTER: Record<number, number[] | null> = { 0: null, 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5] }
-
-export type Actor = 'buyer' | 'seller'
-
-interface Rule {
-  actor: Actor | 'either'
-  from: number[]
-  /** refusal when the order is in another state */
-  msg: string
+/** What an order action answers when the order is in a state its rule (ORDER_RULES) does not allow. */
+const ORDER_REFUSALS: Record<OrderAction, { msg: string }> = {
+  pay: { msg: '订单当前不可支付' },
+  cancel: { msg: '订单当前不可取消' },
+  receive: { msg: '订单当前不可确认收货' },
+  comment: { msg: '订单当前不可评价' },
+  aftersale: { msg: '该订单不可申请退款' },
+  ship: { msg: '当前商品不可发货' },
+  track: { msg: '该订单暂无物流信息' },
 }
-
-/** Who may do what to an order, and in which states. */
-export const ORDER_RULES = {
-  pay: { actor: 'buyer', from: [0], msg: '订单当前不可支付' },
-  cancel: { actor: 'buyer', from: [0], msg: '订单当前不可取消' },
-  receive: { actor: 'buyer', from: [2], msg: '订单当前不可确认收货' },
-  comment: { actor: 'buyer', from: [3], msg: '订单当前不可评价' },
-  aftersale: { actor: 'buyer', from: [1, 3, 4], msg: '该订单不可申请退款' },
-  ship: { actor: 'seller', from: [1], msg: '当前商品不可发货' },
-  track: { actor: 'either', from: [2, 3, 4, 5, 6, 7], msg: '该订单暂无物流信息' },
-} satisfies Record<string, Rule>
-
-export type OrderAction = keyof typeof ORDER_RULES
-
-/** Who may decide what on an after-sale request; the order is in state 5 while it is open. */
-export const AFTERSALE_RULES = {
-  agree_apply: { actor: 'seller', allowed: (a: { state: number; type: number }) => a.state === 0 && a.type === 1 },
-  refund: { actor: 'seller', allowed: (a: { state: number; type: number }) => (a.state === 0 && a.type === 0) || a.state === 2 },
-  refuse: { actor: 'seller', allowed: (a: { state: number; type: number }) => a.state === 0 || a.state === 2 },
-  apply_express: { actor: 'buyer', allowed: (a: { state: number; type: number }) => a.state === 1 },
-} satisfies Record<string, { actor: Actor; allowed: (a: { state: number; type: number }) => boolean }>
-
-export type AftersaleAction = keyof typeof AFTERSALE_RULES
 
 // ---------------------------------------------------------------------------------------------
 // Fields of the order forms, and the carrier a shipment names.
@@ -171,14 +148,13 @@ export const getAftersale = (db: DB, orderId: number) => db.prepare('SELECT * FR
  * The order `orderId` for `user` acting as `actor` in `act`. Someone who is neither buyer nor seller
  * learns nothing about the order; the other party is told it is not theirs to do.
  */
-export function orderFor(db: DB, orderId: number, user: UserRow, act: OrderAction | null, actor: Actor | 'either'): OrderRow {
+export function orderFor(db: DB, orderId: number, user: UserRow, act: OrderAction | null, actor: OrderActor | 'either'): OrderRow {
   const order = getOrder(db, orderId)
   if (!order || (order.user_id !== user.id && order.seller_id !== user.id)) fail('订单不存在')
-  const rule: Rule | null = act ? ORDER_RULES[act] : null
-  const need = rule ? rule.actor : actor
+  const need = act ? ORDER_RULES[act].actor : actor
   const mine = need === 'either' || (need === 'buyer' ? order.user_id === user.id : order.seller_id === user.id)
   if (!mine) fail(need === 'buyer' ? '只有买家可以操作' : '只有卖家可以操作')
-  if (rule && !rule.from.includes(order.state)) fail(order.state === -1 && act === 'pay' ? '订单已关闭' : rule.msg)
+  if (act && !orderAllows(act, order.state)) fail(order.state === -1 && act === 'pay' ? '订单已关闭' : ORDER_REFUSALS[act].msg)
   return order
 }
 
@@ -211,7 +187,7 @@ export function configValue(db: DB, name: string): string | undefined {
   return db.prepare('SELECT value FROM config WHERE name = ?').pluck().get(name) as string | undefined
 }
 
-export function aftersaleConfig(db: DB): { type: typeof AFTERSALE_TYPES; express_type: { id: number; name: string }[]; reason: { name: string }[] } {
+export function aftersaleConfig(db: DB): AftersaleOptions {
   const raw = configValue(db, 'aftersale_config')
   let conf = DEFAULT_AFTERSALE_CONFIG
   if (raw) {
@@ -317,7 +293,7 @@ export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string): Or
     user: userFace(db, pic, o.user_id),
     comment_status: o.comment_status,
     // one after-sale request per order, while the order is paid and not in a refund
-    refund_status: ORDER_RULES.aftersale.from.includes(o.state) && !aftersale ? 0 : 1,
+    refund_status: orderAllows('aftersale', o.state) && !aftersale ? 0 : 1,
     express_company_id: o.express_company_id,
     express_name: expressName(db, o.express_company_id),
     express_no: o.express_no,
@@ -447,7 +423,7 @@ export const DEFAULT_WITHDRAW_MIN = '10.00'
 export const DEFAULT_APPLY_RULE = '1. 单笔提现金额不低于$10.00，不超过可提现金额。\n2. 提现申请提交后冻结相应金额，平台审核通过后1-3个工作日到账。\n3. 审核未通过的提现，冻结金额将退回可提现余额。\n4. 请确认收款账户信息准确无误，因信息错误导致的损失由用户自行承担。'
 
 /** The withdrawal settings an operator keeps in `config`. */
-export function withdrawRules(db: DB): { apply_rule: string; min_money: string } {
+export function withdrawRules(db: DB): WithdrawRules {
   const min = configValue(db, 'withdraw_min')
   return { apply_rule: configValue(db, 'apply_rule') ?? DEFAULT_APPLY_RULE, min_money: min && /^\d+(\.\d{1,2})?$/.test(min) ? Number(min).toFixed(2) : DEFAULT_WITHDRAW_MIN }
 }

@@ -2,13 +2,14 @@
 // and the recycling request ("zezovavozor.recovery") are one listing record of two kinds. A new or
 // edited listing always goes back to review and off the shelf until it is approved.
 
-import { action, reply, type Action } from './registry'
+import { action, reply } from './registry'
 import { fail } from './errors'
 import { int, oneOf, required, str } from './validate'
 import { formatListing, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from './listing'
 import { verificationSwitch } from './users'
 import { listingHold } from './orders'
 import { now, type DB } from '../db'
+import type { ShelfState } from '../../src/wire/records'
 
 /** A required text of 1 to `max` characters, with the form's two messages. */
 export const text = (missing: string, tooLong: string, max: number) => required(str({ label: '', max, msg: tooLong }), missing)
@@ -112,7 +113,7 @@ export function save(db: DB, review: { submit(kind: string, id: number): void },
 // ---------------------------------------------------------------- the owner's lists, shelving and deleting
 
 /** The owner's listings of `type`, newest first, on the tab `state` names (each `states` entry is its condition). */
-export function mylists(type: 1 | 2, states: Record<number, string>): Action {
+export function mylists(type: 1 | 2, states: Record<number, string>) {
   return action({
     method: 'GET',
     login: true,
@@ -130,7 +131,7 @@ export function mylists(type: 1 | 2, states: Record<number, string>): Action {
 }
 
 /** The owner deletes a listing of `type`. */
-export function del(type: 1 | 2): Action {
+export function del(type: 1 | 2) {
   return action({
     method: 'POST',
     login: true,
@@ -148,7 +149,7 @@ export function del(type: 1 | 2): Action {
 }
 
 /** The owner puts an approved, unsold listing of `type` on (2) or off (0) the shelf. */
-export function multiStatus(type: 1 | 2): Action {
+export function multiStatus(type: 1 | 2) {
   return action({
     method: 'POST',
     login: true,
@@ -161,7 +162,7 @@ export function multiStatus(type: 1 | 2): Action {
         if (row.check_status === 3) fail('未通过审核，请编辑后重新提交')
       }
       db.prepare('UPDATE product SET status = ? WHERE id = ?').run(input.status, row.id)
-      return reply({ status: input.status }, input.status === 2 ? '上架成功' : '下架成功')
+      return reply({ status: input.status } satisfies ShelfState, input.status === 2 ? '上架成功' : '下架成功')
     },
   })
 }

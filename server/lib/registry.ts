@@ -74,59 +74,74 @@ export type Method = 'GET' | 'POST'
  */
 export const BODY_LIMIT = 32 * 1024
 
-export interface ActionDef<S extends Schema, L extends boolean> {
-  method: Method
+export interface ActionDef<S extends Schema, L extends boolean, M extends Method, R> {
+  method: M
   login: L
   input: S
   /** the largest request body in bytes (default `BODY_LIMIT`) */
   bodyLimit?: number
-  handler: (ctx: Ctx<Infer<S>, L extends true ? UserRow : UserRow | null>) => unknown | Promise<unknown>
+  handler: (ctx: Ctx<Infer<S>, L extends true ? UserRow : UserRow | null>) => R
 }
 
-export interface Action {
-  method: Method
-  login: boolean
+/**
+ * A declared action. Its type keeps what was declared: the input schema `S` (the fields the
+ * action reads and what each accepts), the handler's answer `R` (its data, perhaps in a `Reply`,
+ * perhaps a promise), the method and whether a session is needed. The action map of the client
+ * (src/wire/actions.ts) is checked against these types in actions/actions.check.ts.
+ */
+export interface Action<S extends Schema = Schema, R = unknown, M extends Method = Method, L extends boolean = boolean> {
+  method: M
+  login: L
   bodyLimit: number
+  /** the declared input */
+  input: S
   /** the names of the fields the action reads */
   fields: string[]
-  parse(raw: Record<string, unknown>): unknown
-  handler: (ctx: Ctx<any, any>) => unknown | Promise<unknown>
+  parse(raw: Record<string, unknown>): Infer<S>
+  handler(ctx: Ctx<Infer<S>, L extends true ? UserRow : UserRow | null>): R
 }
 
-/** Declares one action; the type of the handler's input and user follow from `input` and `login`. */
-export function action<S extends Schema, L extends boolean>(def: ActionDef<S, L>): Action {
+/**
+ * Declares one action; the type of the handler's input and user follow from `input` and `login`.
+ * (`NoInfer`: inside a controller's table, the table's type would widen `login` to boolean.)
+ */
+export function action<S extends Schema, L extends boolean, M extends Method, R>(def: ActionDef<S, L, M, R>): Action<S, R, M, NoInfer<L>> {
   return {
     method: def.method,
     login: def.login,
     bodyLimit: def.bodyLimit ?? BODY_LIMIT,
+    input: def.input,
     fields: Object.keys(def.input),
     parse: (raw) => parseInput(def.input, raw),
-    handler: def.handler as Action['handler'],
+    handler: def.handler,
   }
 }
 
 /** One action name answered differently by method (e.g. GET reads a profile, POST changes it). */
 export type ByMethod = Partial<Record<Method, Action>>
 
-export interface Controller {
+/** A controller's actions by the name after "/". */
+export type ActionTable = Record<string, Action | ByMethod>
+
+export interface Controller<N extends string = string, A extends ActionTable = ActionTable> {
   /** the part before "/": "zezovavozor.product", or "sms" for the base actions */
-  name: string
-  actions: Record<string, Action | ByMethod>
+  name: N
+  actions: A
 }
 
-export function controller(name: string, actions: Record<string, Action | ByMethod>): Controller {
+export function controller<N extends string, A extends ActionTable>(name: N, actions: A): Controller<N, A> {
   if (!/^[a-z_.]+$/.test(name)) throw new Error(`bad controller name ${name}`)
   return { name, actions }
 }
 
 /** A successful answer with a message other than the default. */
-export class Reply {
+export class Reply<T = unknown> {
   constructor(
-    readonly data: unknown,
+    readonly data: T,
     readonly msg: string,
   ) {}
 }
-export const reply = (data: unknown, msg: string): Reply => new Reply(data, msg)
+export const reply = <T>(data: T, msg: string): Reply<T> => new Reply(data, msg)
 
 export class Registry {
   private readonly map = new Map<string, ByMethod>()

@@ -6,24 +6,42 @@ import { ActionError } from './errors'
 import { cleanText, oneLine } from './text'
 import { staysInPlace } from './pictures'
 
-export interface Field<T> {
+/**
+ * One field of an action's input: `parse` turns what was sent into a `T` or refuses it. `W` is
+ * what a client may send where that is more than `T` (a list of pictures may come as one text
+ * joined by ","), and `O` whether a client may leave the field out (it has a default). Both live
+ * in the type only, so that the client's action map can be checked against them.
+ */
+export interface Field<T, W = T, O extends boolean = boolean> {
   parse(raw: unknown): T
+  /** never set: the type of what a client may send */
+  readonly sent?: W
+  /** never set: true when the field may be left out */
+  readonly optional?: O
 }
 
-export type Schema = Record<string, Field<unknown>>
-export type Infer<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
+export type Schema = Record<string, Field<unknown, unknown>>
+/** The input as the handler receives it. */
+export type Infer<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T, unknown> ? T : never }
+/** What a client may send for each field. */
+export type Sent<S extends Schema> = { [K in keyof S]: S[K] extends Field<unknown, infer W> ? W : never }
+/** The fields a client must send. */
+export type Needed<S extends Schema> = { [K in keyof S]: S[K] extends Field<unknown, unknown, false> ? K : never }[keyof S]
 
 /** Nothing was sent: no value, a blank text or an empty list. */
 export const isEmpty = (raw: unknown): boolean => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '') || (Array.isArray(raw) && raw.length === 0)
 
-interface Common<T> {
+interface Common<T, D extends T | undefined = T | undefined> {
   /** the field's Chinese name for messages, e.g. "手机号" */
   label: string
   /** a message that replaces every generic one */
   msg?: string
   /** value used when the field is absent or empty; without it the field is required */
-  default?: T
+  default?: D
 }
+
+/** Whether a field whose `default` is of type `D` may be left out: when it has one. */
+type MayOmit<D> = [D] extends [undefined] ? false : true
 
 function need<T>(o: Common<T>, raw: unknown): { empty: true; value: T } | { empty: false } {
   if (!isEmpty(raw)) return { empty: false }
@@ -31,10 +49,10 @@ function need<T>(o: Common<T>, raw: unknown): { empty: true; value: T } | { empt
   throw new ActionError(o.msg ?? `请填写${o.label}`)
 }
 
-export function int(o: Common<number> & { min?: number; max?: number }): Field<number> {
+export function int<D extends number | undefined = undefined>(o: Common<number, D> & { min?: number; max?: number }): Field<number, number, MayOmit<D>> {
   return {
     parse(raw) {
-      const e = need(o, raw)
+      const e = need<number>(o, raw)
       if (e.empty) return e.value
       const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
       if (!/^-?\d{1,15}$/.test(text)) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -51,11 +69,11 @@ export function int(o: Common<number> & { min?: number; max?: number }): Field<n
  * as sent (passwords). The length is checked before any other work, so an oversized text costs
  * nothing; a text that cleaning leaves empty counts as not sent.
  */
-export function str(o: Common<string> & { max: number; min?: number; pattern?: RegExp; trim?: boolean; line?: boolean; exact?: boolean }): Field<string> {
+export function str<D extends string | undefined = undefined>(o: Common<string, D> & { max: number; min?: number; pattern?: RegExp; trim?: boolean; line?: boolean; exact?: boolean }): Field<string, string, MayOmit<D>> {
   const tooLong = () => new ActionError(o.msg ?? `${o.label}不能超过${o.max}个字符`)
   return {
     parse(raw) {
-      const e = need(o, raw)
+      const e = need<string>(o, raw)
       if (e.empty) return e.value
       if (typeof raw !== 'string' && typeof raw !== 'number') throw new ActionError(o.msg ?? `${o.label}格式不正确`)
       const sent = String(raw)
@@ -64,7 +82,7 @@ export function str(o: Common<string> & { max: number; min?: number; pattern?: R
       let text = o.exact ? sent : o.line ? oneLine(sent) : cleanText(sent)
       if (o.trim !== false && !o.exact) text = text.trim()
       if (isEmpty(text)) {
-        const again = need(o, text)
+        const again = need<string>(o, text)
         if (again.empty) return again.value
       }
       const len = [...text].length
@@ -77,10 +95,10 @@ export function str(o: Common<string> & { max: number; min?: number; pattern?: R
 }
 
 /** A decimal amount, answered as a text with two decimals ("12.50"). */
-export function money(o: Common<string> & { max?: number }): Field<string> {
+export function money<D extends string | undefined = undefined>(o: Common<string, D> & { max?: number }): Field<string, string | number, MayOmit<D>> {
   return {
     parse(raw) {
-      const e = need(o, raw)
+      const e = need<string>(o, raw)
       if (e.empty) return e.value
       const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
       if (!/^\d{1,10}(\.\d{1,2})?$/.test(text)) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -92,10 +110,10 @@ export function money(o: Common<string> & { max?: number }): Field<string> {
 }
 
 /** A latitude or longitude in degrees. */
-export function coord(o: Common<number> & { max: number }): Field<number> {
+export function coord<D extends number | undefined = undefined>(o: Common<number, D> & { max: number }): Field<number, number, MayOmit<D>> {
   return {
     parse(raw) {
-      const e = need(o, raw)
+      const e = need<number>(o, raw)
       if (e.empty) return e.value
       const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN
       if (!Number.isFinite(n) || Math.abs(n) > o.max) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -104,7 +122,8 @@ export function coord(o: Common<number> & { max: number }): Field<number> {
   }
 }
 
-export function oneOf<T extends number>(o: Common<T> & { values: readonly T[] }): Field<T> {
+/** One of `values` (its type keeps them: `NoInfer` stops an action's schema from widening them to number). */
+export function oneOf<T extends number, D extends T | undefined = undefined>(o: Common<T, D> & { values: readonly T[] }): Field<NoInfer<T>, NoInfer<T>, MayOmit<D>> {
   const inner = int({ label: o.label, msg: o.msg, default: o.default })
   return {
     parse(raw) {
@@ -116,10 +135,10 @@ export function oneOf<T extends number>(o: Common<T> & { values: readonly T[] })
 }
 
 /** A list of ids, sent as a list or as a text joined by ",". */
-export function idList(o: Common<number[]> & { max?: number }): Field<number[]> {
+export function idList<D extends number[] | undefined = undefined>(o: Common<number[], D> & { max?: number }): Field<number[], number[] | string | number, MayOmit<D>> {
   return {
     parse(raw) {
-      const e = need(o, raw)
+      const e = need<number[]>(o, raw)
       if (e.empty) return e.value
       const parts = Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? String(raw).split(',') : null
       if (!parts) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -132,10 +151,10 @@ export function idList(o: Common<number[]> & { max?: number }): Field<number[]> 
 }
 
 /** Picture addresses, sent as a list or joined by ","; each must be an address this server answered. */
-export function pictures(o: Common<string[]> & { max: number; min?: number }): Field<string[]> {
+export function pictures<D extends string[] | undefined = undefined>(o: Common<string[], D> & { max: number; min?: number }): Field<string[], string[] | string, MayOmit<D>> {
   return {
     parse(raw) {
-      const e = need(o, raw)
+      const e = need<string[]>(o, raw)
       if (e.empty) return e.value
       const parts = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : null
       if (!parts) throw new ActionError(o.msg ?? `${o.label}格式不正确`)
@@ -152,7 +171,7 @@ export function pictures(o: Common<string[]> & { max: number; min?: number }): F
  * `field`, answering `missing` when nothing was sent; the field's own messages tell what is wrong
  * with a value that was sent. For a form whose "missing" and "wrong" messages differ.
  */
-export function required<T>(field: Field<T>, missing: string): Field<T> {
+export function required<T, W>(field: Field<T, W>, missing: string): Field<T, W, false> {
   return {
     parse(raw) {
       // a text that is nothing but what cleaning removes counts as not sent

@@ -30,6 +30,9 @@ export interface Userinfo {
   expires_in: number
 }
 
+/** What "sms/send" answers: the code itself while the server echoes codes (demos and tests), else null. */
+export type SmsEcho = { code: string } | null
+
 /** The answer of "zezovavozor.user/login". */
 export interface LoginAnswer {
   userinfo: Userinfo
@@ -104,6 +107,12 @@ export interface Profile {
 
 /** What a profile change answers: the saved picture and name. */
 export type ProfileChange = Pick<Profile, 'avatar' | 'nickname'>
+
+/** What following or unfollowing a user answers ("zezovavozor.forum/toggle_focus"). */
+export interface FollowToggle {
+  /** 1 = the viewer now follows the user */
+  is_focus_count: number
+}
 
 // ---------------------------------------------------------------- listings
 
@@ -182,6 +191,49 @@ export interface ListingDetail extends ListingCard {
   is_collection_count: number
   /** the viewer follows the publisher */
   is_focus_count: number
+}
+
+/** What collecting or uncollecting a listing answers ("zezovavozor.product/toggle_collection"). */
+export interface CollectToggle {
+  is_collection_count: number
+  collection_count: number
+}
+
+/** What a listing form, a listing copy or the post form answers: the new record, now waiting for review. */
+export interface Published {
+  id: number
+  /** a listing: 1 pending; a post: 0 pending */
+  check_status: number
+}
+
+/** What shelving a listing answers: its shelf state now, 2 on and 0 off. */
+export interface ShelfState {
+  status: number
+}
+
+/** What writing a message, a reply or a comment answers. */
+export interface Created {
+  id: number
+}
+
+/** What the share poster of a listing shows ("zezovavozor.product/poster_info"). */
+export interface PosterInfo {
+  /** the publisher's avatar */
+  img1: string
+  /** the QR code */
+  img2: string
+  /** the listing's cover */
+  img3: string
+  nickname: string
+  /** the listing's title */
+  text1: string
+  /** the line under the QR code */
+  text2: string
+  /** the slogan */
+  text3: string
+  salesprice: string
+  line_price: string
+  want_num: number
 }
 
 /** An advertisement that the idle-item feed mixes in; it has no `name`, which tells the cards what it is. */
@@ -506,6 +558,147 @@ export interface MoneyRecord {
     status_text?: string
     memo: string
   }
+}
+
+/** One choice of a form's list: an after-sale type or the state of the goods. */
+export interface Choice {
+  id: number
+  /** a message key */
+  name: string
+}
+
+/** The after-sale form's options ("zezovavozor.common/aftersale_config"). */
+export interface AftersaleOptions {
+  /** 0 refund only, 1 return and refund */
+  type: Choice[]
+  /** whether the goods arrived */
+  express_type: Choice[]
+  /** the reasons to pick from (message keys); the request sends the chosen `name` */
+  reason: { name: string }[]
+}
+
+/** A carrier of the shipping forms ("zezovavozor.order/express_company"), with its branches. */
+export interface Carrier {
+  id: number
+  name: string
+  code: string
+  childlist: { id: number; name: string; code: string }[]
+}
+
+/** One step of a parcel's way, newest first. */
+export interface TrackingStep {
+  /** "2024-05-01" */
+  date: string
+  /** "13:05:00" */
+  time: string
+  context: string
+}
+
+/** The tracking view of a shipped order ("zezovavozor.order/logistics"). */
+export interface Tracking {
+  order: Pick<Order, 'id' | 'order_no' | 'state' | 'state_text' | 'express_name' | 'express_no'>
+  logistics: TrackingStep[]
+}
+
+/** The withdrawal rules ("zezovavozor.config/config" named "apply"). */
+export interface WithdrawRules {
+  /** the rules shown on the form, lines joined by "\n" */
+  apply_rule: string
+  /** the smallest amount */
+  min_money: string
+}
+
+/** What a withdrawal request answers: the request, and the wallet after it. */
+export interface WithdrawAnswer {
+  id: number
+  money: string
+  /** 1 under review */
+  status: number
+  status_text: string
+  /** what may still be withdrawn */
+  balance: string
+  freeze_money: string
+}
+
+// ---------------------------------------------------------------- messages
+
+/** A system notification in the list ("zezovavozor.message/system_list"). */
+export interface SystemMessage {
+  id: number
+  title: string
+  /** the summary */
+  content: string
+  /** 1 = read */
+  read: number
+  createtime: number
+  createtime_text: string
+}
+
+/** A system notification opened ("zezovavozor.message/detail"). */
+export interface SystemMessageDetail {
+  id: number
+  /** the title */
+  name: string
+  /** the whole text */
+  content: string
+  read: number
+  createtime_text: string
+}
+
+/** What others did with one's listings and posts, or a new follower ("zezovavozor.message/interaction_list"). */
+export interface Interaction {
+  /** unique within the list, e.g. "message-12-7" */
+  id: string
+  /** message, reply, focus, collection, forum_fav, forum_collection, forum_comment, comment_reply */
+  type: string
+  /** who did it */
+  user: PublicUser
+  /** the listing concerned, or 0 */
+  product_id: number
+  /** the post concerned, or 0 */
+  forum_id: number
+  /** the sentence that tells it */
+  content: string
+  /** 1 = read */
+  read: number
+  createtime: number
+  createtime_text: string
+}
+
+/** The message centre's heads ("zezovavozor.message/summary"): each kind's unread count and its latest message. */
+export interface MessageSummary {
+  /** the latest notification; id 0 and empty texts when there is none */
+  system: { total: number; message: { id: number; title: string; content: string; createtime_text: string } }
+  /** the latest interaction; empty texts when there is none */
+  interaction: { total: number; message: Interaction | { id: ''; content: ''; createtime_text: '' } }
+}
+
+/** What marking messages read answers: one notification, or every interaction so far. */
+export type ReadMark = { type: 'system'; message_id: number; read: number } | { type: 'interaction'; read: number }
+
+// ---------------------------------------------------------------- the app
+
+/** An emoji of the chat's picker. */
+export interface Emoji {
+  /** what the text holds, e.g. "[微笑]" */
+  name: string
+  /** its picture's address */
+  image: string
+}
+
+/** The start-up configuration ("zezovavozor.common/init_config"). */
+export interface StartConfig {
+  emo: Emoji[]
+  /** no settings are sent yet */
+  config: Record<string, never>
+  /** the customer service contact */
+  kefu: string
+}
+
+/** The agreement pages ("zezovavozor.singlepage/config_page"), HTML. */
+export interface Agreements {
+  user_agreement: { content: string }
+  privacy_agreement: { content: string }
 }
 
 /** A banner of a group ("zezovavozor.banner/banners"): a picture, and where a tap leads. */

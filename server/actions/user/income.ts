@@ -7,7 +7,7 @@ import { fail } from '../../lib/errors'
 import { money, oneOf, required, str } from '../../lib/validate'
 import { now } from '../../db'
 import { timeText } from '../../lib/time'
-import type { IncomeInfo, MoneyRecord } from '../../../src/wire/records'
+import type { IncomeInfo, MoneyRecord, WithdrawAnswer } from '../../../src/wire/records'
 import { centsText, debit, toCents, wallet, withdrawRules } from '../../lib/orders'
 
 export const my_income = action({
@@ -113,6 +113,7 @@ export const withdraw = action({
       return id
     })()
     const w = wallet(db, user.id)
-    return reply({ id, money: centsText(cents), status: 1, status_text: WITHDRAW_STATUS_TEXT[1], balance: centsText(w.money), freeze_money: centsText(w.freeze_money) }, '提现申请已提交，请等待审核')
+    const answer = { id, money: centsText(cents), status: 1, status_text: WITHDRAW_STATUS_TEXT[1], balance: centsText(w.money), freeze_money: centsText(w.freeze_money) } satisfies WithdrawAnswer
+    return reply(answer, '提现申请已提交，请等待审核')
   },
 })
