@@ -1,5 +1,12 @@
 // The screens of the app in their order, with their bar settings, as data. The first entry is
 // the entry screen; a route without a built screen shows the "not available yet" screen.
+//
+// A screen is opened by its address, which `routeUrl` makes from a route of this table and that
+// route's query fields (`RouteQuery`): a route or a query field that does not exist does not
+// type-check. An address from outside the code (the page's address, a banner's link) becomes one
+// through `routeAddress`, which checks its route at run time.
+
+import { parseUrl } from './platform/url'
 
 export interface RouteDef {
   path: string
@@ -18,7 +25,12 @@ export interface RouteDef {
   isQuit?: boolean
 }
 
-export type BarColor = 'yellow' | 'white'
+/**
+ * A bar's background by its theme colour: `yellow` the bars' yellow (`--bar-yellow`), `gold` the
+ * deeper yellow of the list headers (`--header-yellow`), `white` the surface, `clear` none (the
+ * screen's own background shows through).
+ */
+export type BarColor = 'yellow' | 'gold' | 'white' | 'clear'
 
 /** The bar of a route that sets nothing else; the page background is the theme's `--page-bg`. */
 export const DEFAULT_WINDOW = {
@@ -27,9 +39,9 @@ export const DEFAULT_WINDOW = {
   barColor: 'white' as BarColor,
 }
 
-export const ENTRY_ROUTE = 'pages/index/index'
+export const ENTRY_ROUTE = 'pages/index/index' satisfies RoutePath
 
-export const ROUTES: RouteDef[] = [
+export const ROUTES = [
   { path: 'pages/index/index', title: '首页', titleKey: '首页', customNav: true, isQuit: true },
   { path: 'pages/classify/classify', title: '分类', titleKey: '分类', barColor: 'yellow' },
   { path: 'pages/buy_order_detail/buy_order_detail', title: '二手闲置', customNav: true },
@@ -86,9 +98,64 @@ export const ROUTES: RouteDef[] = [
   { path: 'discovery/trends_friends/trends_friends', title: '圈友', titleKey: '圈友', barColor: 'white' },
   { path: 'discovery/invitation/invitation', title: '帖子', titleKey: '帖子', barColor: 'white' },
   { path: 'discovery/trends_detail/trends_detail', title: '帖子详情', titleKey: '帖子详情', customNav: true },
-]
+] as const satisfies readonly RouteDef[]
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+/** The route of every screen, e.g. "pages/goods_detail/goods_detail". */
+export type RoutePath = (typeof ROUTES)[number]['path']
+
+/** An id as the server sends it and as an address carries it. */
+type Id = number | string
+
+/** Keeps a table keyed by routes honest: a key that is no route makes its entry `never`. */
+type ByRoute<T extends { [K in keyof T]: K extends RoutePath ? object : never }> = T
+
+/** The query fields of the routes that take any, as their screens read them in `onLoad`. */
+type RouteQueries = ByRoute<{
+  'pages/goods_detail/goods_detail': { id: Id }
+  'pages/recovery_detail/recovery_detail': { id: Id }
+  'pages/problem_detail/problem_detail': { id: Id }
+  'discovery/trends_detail/trends_detail': { id: Id }
+  /** a user's page (without `id`, the signed-in user's own), on its listings or its posts */
+  'pages/home_page/home_page': { id?: Id; tab?: 'product' | 'forum' }
+  /** the listings of a category, or of a search */
+  'pages/goods_list/goods_list': { category_id?: Id; q?: string }
+  /** the chat with a user about a listing */
+  'pages/chat/chat': { receive_user_id: Id; product_id: Id }
+}>
+
+/** Each route's query fields; a route outside `RouteQueries` takes none. */
+export type RouteQuery = { [P in RoutePath]: P extends keyof RouteQueries ? RouteQueries[P] : { [field: string]: never } }
+
+/** `routeUrl`'s query: left out for a route whose fields are all optional, required otherwise. */
+type QueryArgs<P extends RoutePath> = Record<never, never> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
+
+/** The routes that open without a query: their fields, if any, are all optional. */
+export type PlainRoute = { [P in RoutePath]: Record<never, never> extends RouteQuery[P] ? P : never }[RoutePath]
+
+declare const routeUrlBrand: unique symbol
+
+/** A screen's address that names a route of the table; only `routeUrl` and `routeAddress` make one. */
+export type RouteUrl = string & { readonly [routeUrlBrand]: true }
+
+/**
+ * The address of `path` with `query`, its fields in the order given and their values encoded
+ * (spaces as "+", which the stack reads back as spaces); fields left undefined are left out.
+ */
+export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): RouteUrl {
+  const search = new URLSearchParams()
+  for (const [field, value] of Object.entries(query ?? {}) as Array<[string, unknown]>) {
+    if (value !== undefined) search.append(field, String(value))
+  }
+  const qs = search.toString()
+  return (qs ? `${path}?${qs}` : path) as RouteUrl
+}
+
+const byPath = new Map<string, RouteDef>(ROUTES.map((r) => [r.path, r]))
+
+/** An address that came from outside the code, when its route is one of the table's (its query is kept as it is). */
+export function routeAddress(address: string): RouteUrl | undefined {
+  return byPath.has(parseUrl(address).route) ? (address as RouteUrl) : undefined
+}
 
 export function routeDef(path: string): RouteDef | undefined {
   return byPath.get(path)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { reg } from './reg'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
 const REGISTER = 'user/register'
@@ -8,8 +9,8 @@ const FILLED = { nickname: '小新', phone: '85512345678', password: 'pw1234', i
 
 function open(answer: Answer = ok()) {
   const app = testApp({ [REGISTER]: answer })
-  app.nav.relaunch('pages/login/login')
-  app.nav.open('pages/login/reg')
+  app.nav.relaunch(routeUrl('pages/login/login'))
+  app.nav.open(routeUrl('pages/login/reg'))
   const s = reg(app)
   return { app, s }
 }
@@ -57,7 +58,7 @@ describe('registration', () => {
     app.nav.attach(app.nav.top()!.id, s)
     await s.bindBack()
     expect([app.nav.routes(), app.ui.modals.length]).toEqual([['pages/login/login'], 0])
-    app.nav.open('pages/login/reg')
+    app.nav.open(routeUrl('pages/login/reg'))
     app.nav.attach(app.nav.top()!.id, s)
     s.state.nickname = '小新'
     app.platform.ui.modalAnswers.push(false)

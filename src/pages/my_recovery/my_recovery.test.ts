@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import type { ListingCard } from '../../wire/records'
 import { myRecovery } from './my_recovery'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const row = (id: number, o: Partial<ListingCard> = {}) =>
@@ -13,8 +14,8 @@ function open() {
     'zezovavozor.recovery/multi_status': (req) => ok({ status: req.data?.status }),
     'zezovavozor.recovery/del': ok(null),
   })
-  app.nav.open('pages/mine/mine')
-  app.nav.open('pages/my_recovery/my_recovery')
+  app.nav.open(routeUrl('pages/mine/mine'))
+  app.nav.open(routeUrl('pages/my_recovery/my_recovery'))
   const entry = app.nav.top()!
   const s = myRecovery(app)
   app.nav.attach(entry.id, s)
@@ -58,7 +59,7 @@ describe('my recycling requests', () => {
     const { app, s } = open()
     s.back()
     expect(app.nav.routes()).toEqual(['pages/mine/mine'])
-    app.nav.relaunch('pages/my_recovery/my_recovery')
+    app.nav.relaunch(routeUrl('pages/my_recovery/my_recovery'))
     s.back()
     expect(app.nav.routes()).toEqual(['pages/index/index'])
   })

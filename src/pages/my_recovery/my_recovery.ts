@@ -6,7 +6,7 @@ import type { ListingCard } from '../../wire/records'
 import { msgKey } from '../../tarvo/i18n'
 import { kitPorts } from '../../kit/host'
 import { createOwnListings } from '../../kit/own-listings/ownListings'
-import { ENTRY_ROUTE } from '../../routes'
+import { ENTRY_ROUTE, routeUrl } from '../../routes'
 
 export const RECOVERY_TABS = [msgKey('在售'), msgKey('下架')]
 
@@ -33,7 +33,7 @@ export function myRecovery(app: MyRecoveryApp) {
     const row = own.state.chosen?.row
     own.closeActions()
     if (!row) return
-    app.nav.open('pages/public_huishou/public_huishou').emit('addProductTransfor', recoveryEditRecord(row))
+    app.nav.open(routeUrl('pages/public_huishou/public_huishou')).emit('addProductTransfor', recoveryEditRecord(row))
   }
 
   return {
@@ -44,7 +44,7 @@ export function myRecovery(app: MyRecoveryApp) {
     back() {
       void app.nav.leave(() => {
         if (app.nav.entries.length > 1) app.nav.back(1)
-        else app.nav.relaunch(ENTRY_ROUTE)
+        else app.nav.relaunch(routeUrl(ENTRY_ROUTE))
       })
     },
     onLoad() {
