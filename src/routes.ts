@@ -16,7 +16,7 @@ export interface RouteDef {
   titleKey?: string
   /** the screen draws its own navigation bar; the system bar is hidden */
   customNav?: boolean
-  /** the bar's background, a colour of the theme: the bar yellow or white */
+  /** the bar's background, a colour of the theme; also of the own bar (`kit/navbar`) of a `customNav` screen */
   barColor?: BarColor
   barTextColor?: 'white' | 'black'
   /** the page itself does not scroll (the screen scrolls inside) */
@@ -51,13 +51,13 @@ export const ROUTES = [
   { path: 'pages/common_problem/common_problem', title: '常见问题', titleKey: '常见问题', barColor: 'yellow' },
   { path: 'pages/problem_detail/problem_detail', title: '详情', titleKey: '详情', barColor: 'white' },
   { path: 'pages/login/login', title: '登录', titleKey: '登录', customNav: true },
-  { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true },
-  { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true },
+  { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true, barColor: 'clear' },
+  { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true, barColor: 'clear' },
   { path: 'pages/my_income/my_income', title: '二手闲置', customNav: true },
   { path: 'pages/order_detail/order_detail', title: '二手闲置', customNav: true },
   { path: 'pages/my_sale/my_sale', title: '我卖出的', titleKey: '我卖出的', barColor: 'yellow' },
   { path: 'pages/my_unused/my_unused', title: '我闲置的', titleKey: '我闲置的', barColor: 'yellow' },
-  { path: 'pages/my_recovery/my_recovery', title: '二手闲置', customNav: true },
+  { path: 'pages/my_recovery/my_recovery', title: '二手闲置', customNav: true, barColor: 'yellow' },
   { path: 'pages/my_fans/my_fans', title: '粉丝', titleKey: '粉丝', barColor: 'yellow' },
   { path: 'pages/my_browse/my_browse', title: '我的浏览', titleKey: '我的浏览', barColor: 'yellow' },
   { path: 'pages/my_focus/my_focus', title: '关注', titleKey: '关注', barColor: 'yellow' },
@@ -73,17 +73,17 @@ export const ROUTES = [
   { path: 'pages/public_huishou/public_huishou', title: '高价回收', titleKey: '高价回收', barColor: 'yellow' },
   { path: 'pages/public_xianzhi/public_xianzhi', title: '发布闲置', titleKey: '发布闲置', barColor: 'yellow' },
   { path: 'pages/want_public/want_public', title: '二手闲置', customNav: true },
-  { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true },
+  { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true, barColor: 'gold' },
   { path: 'pages/place_order/place_order', title: '下单', titleKey: '下单', barColor: 'yellow' },
   { path: 'pages/chat/chat', title: '聊天', barColor: 'yellow' },
-  { path: 'pages/goods_list/goods_list', title: '', customNav: true },
+  { path: 'pages/goods_list/goods_list', title: '', customNav: true, barColor: 'gold' },
   { path: 'pages/goods_detail/goods_detail', title: '闲置详情', titleKey: '闲置详情', barColor: 'yellow' },
-  { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true },
+  { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true, barColor: 'gold' },
   { path: 'pages/recovery_detail/recovery_detail', title: '详情', titleKey: '详情', barColor: 'yellow' },
   { path: 'pages/address_list/address_list', title: '收货地址', titleKey: '收货地址', barColor: 'yellow' },
   { path: 'pages/address_new/address_new', title: '新建地址', barColor: 'yellow' },
   { path: 'pages/pay_action/pay_action', title: '收银台', titleKey: '收银台', barColor: 'yellow' },
-  { path: 'pages/search_result/search_result', title: '', customNav: true },
+  { path: 'pages/search_result/search_result', title: '', customNav: true, barColor: 'gold' },
   { path: 'pages/fill_in_order/fill_in_order', title: '填写单号', titleKey: '填写单号', barColor: 'yellow' },
   { path: 'pages/comment_now/comment_now', title: '立即评价', titleKey: '立即评价', barColor: 'yellow' },
   { path: 'pages/withdraw/withdraw', title: '', barColor: 'white' },
@@ -159,4 +159,16 @@ export function routeAddress(address: string): RouteUrl | undefined {
 
 export function routeDef(path: string): RouteDef | undefined {
   return byPath.get(path)
+}
+
+/** The message key of a route's bar title: its title key, else its fixed title, else the default one. */
+export function titleKeyOf(route: string): string {
+  const def = byPath.get(route)
+  return def?.titleKey ?? def?.title ?? DEFAULT_WINDOW.title
+}
+
+/** A route's bar colours, the default ones where the table names none. */
+export function barColours(route: string): { background: BarColor; text: 'white' | 'black' } {
+  const def = byPath.get(route)
+  return { background: def?.barColor ?? DEFAULT_WINDOW.barColor, text: def?.barTextColor ?? DEFAULT_WINDOW.barTextColor }
 }

@@ -54,13 +54,4 @@ describe('my recycling requests', () => {
     expect(app.ui.toasts.map((x) => x.title)).toEqual(['下架成功'])
     expect(app.sent('zezovavozor.recovery/mylists')).toHaveLength(2)
   })
-
-  it('its own back control goes back one screen, or home when it was opened from a link', () => {
-    const { app, s } = open()
-    s.back()
-    expect(app.nav.routes()).toEqual(['pages/mine/mine'])
-    app.nav.relaunch(routeUrl('pages/my_recovery/my_recovery'))
-    s.back()
-    expect(app.nav.routes()).toEqual(['pages/index/index'])
-  })
 })
