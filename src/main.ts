@@ -9,6 +9,7 @@ import { createApp } from './tarvo/app'
 import { lazyChatSocket } from './tarvo/chat/lazy'
 import { AppKey } from './components/useScreen'
 import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n'
+import { ENTRY_ROUTE, routeAddress, routeUrl } from './routes'
 
 // Tables load on demand: the user's own before the first screen, the Simplified Chinese fallback
 // (which only matters for a key missing from the user's table) right after.
@@ -47,8 +48,9 @@ async function start() {
   }, { immediate: true })
 
   // a reload or a shared link opens the screen named in the address; anything else opens home
-  if (initial) app.nav.relaunch(initial)
-  if (!app.nav.top()) app.nav.relaunch('pages/index/index')
+  const url = initial ? routeAddress(initial) : undefined
+  if (url) app.nav.relaunch(url)
+  if (!app.nav.top()) app.nav.relaunch(routeUrl(ENTRY_ROUTE))
 
   createVueApp(Root).provide(AppKey, app).mount('#app')
   // the start-up calls, the position and the fallback table are not needed for the first screen:

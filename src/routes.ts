@@ -1,5 +1,12 @@
 // The screens of the app in their order, with their bar settings, as data. The first entry is
 // the entry screen; a route without a built screen shows the "not available yet" screen.
+//
+// A screen is opened by its address, which `routeUrl` makes from a route of this table and that
+// route's query fields (`RouteQuery`): a route or a query field that does not exist does not
+// type-check. An address from outside the code (the page's address, a banner's link) becomes one
+// through `routeAddress`, which checks its route at run time.
+
+import { parseUrl } from './platform/url'
 
 export interface RouteDef {
   path: string
@@ -9,7 +16,7 @@ export interface RouteDef {
   titleKey?: string
   /** the screen draws its own navigation bar; the system bar is hidden */
   customNav?: boolean
-  /** the bar's background, a colour of the theme: the bar yellow or white */
+  /** the bar's background, a colour of the theme; also of the own bar (`kit/navbar`) of a `customNav` screen */
   barColor?: BarColor
   barTextColor?: 'white' | 'black'
   /** the page itself does not scroll (the screen scrolls inside) */
@@ -18,7 +25,12 @@ export interface RouteDef {
   isQuit?: boolean
 }
 
-export type BarColor = 'yellow' | 'white'
+/**
+ * A bar's background by its theme colour: `yellow` the bars' yellow (`--bar-yellow`), `gold` the
+ * deeper yellow of the list headers (`--header-yellow`), `white` the surface, `clear` none (the
+ * screen's own background shows through).
+ */
+export type BarColor = 'yellow' | 'gold' | 'white' | 'clear'
 
 /** The bar of a route that sets nothing else; the page background is the theme's `--page-bg`. */
 export const DEFAULT_WINDOW = {
@@ -27,9 +39,9 @@ export const DEFAULT_WINDOW = {
   barColor: 'white' as BarColor,
 }
 
-export const ENTRY_ROUTE = 'pages/index/index'
+export const ENTRY_ROUTE = 'pages/index/index' satisfies RoutePath
 
-export const ROUTES: RouteDef[] = [
+export const ROUTES = [
   { path: 'pages/index/index', title: '首页', titleKey: '首页', customNav: true, isQuit: true },
   { path: 'pages/classify/classify', title: '分类', titleKey: '分类', barColor: 'yellow' },
   { path: 'pages/buy_order_detail/buy_order_detail', title: '二手闲置', customNav: true },
@@ -39,13 +51,13 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/common_problem/common_problem', title: '常见问题', titleKey: '常见问题', barColor: 'yellow' },
   { path: 'pages/problem_detail/problem_detail', title: '详情', titleKey: '详情', barColor: 'white' },
   { path: 'pages/login/login', title: '登录', titleKey: '登录', customNav: true },
-  { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true },
-  { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true },
+  { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true, barColor: 'clear' },
+  { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true, barColor: 'clear' },
   { path: 'pages/my_income/my_income', title: '二手闲置', customNav: true },
   { path: 'pages/order_detail/order_detail', title: '二手闲置', customNav: true },
   { path: 'pages/my_sale/my_sale', title: '我卖出的', titleKey: '我卖出的', barColor: 'yellow' },
   { path: 'pages/my_unused/my_unused', title: '我闲置的', titleKey: '我闲置的', barColor: 'yellow' },
-  { path: 'pages/my_recovery/my_recovery', title: '二手闲置', customNav: true },
+  { path: 'pages/my_recovery/my_recovery', title: '二手闲置', customNav: true, barColor: 'yellow' },
   { path: 'pages/my_fans/my_fans', title: '粉丝', titleKey: '粉丝', barColor: 'yellow' },
   { path: 'pages/my_browse/my_browse', title: '我的浏览', titleKey: '我的浏览', barColor: 'yellow' },
   { path: 'pages/my_focus/my_focus', title: '关注', titleKey: '关注', barColor: 'yellow' },
@@ -61,17 +73,17 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/public_huishou/public_huishou', title: '高价回收', titleKey: '高价回收', barColor: 'yellow' },
   { path: 'pages/public_xianzhi/public_xianzhi', title: '发布闲置', titleKey: '发布闲置', barColor: 'yellow' },
   { path: 'pages/want_public/want_public', title: '二手闲置', customNav: true },
-  { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true },
+  { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true, barColor: 'gold' },
   { path: 'pages/place_order/place_order', title: '下单', titleKey: '下单', barColor: 'yellow' },
   { path: 'pages/chat/chat', title: '聊天', barColor: 'yellow' },
-  { path: 'pages/goods_list/goods_list', title: '', customNav: true },
+  { path: 'pages/goods_list/goods_list', title: '', customNav: true, barColor: 'gold' },
   { path: 'pages/goods_detail/goods_detail', title: '闲置详情', titleKey: '闲置详情', barColor: 'yellow' },
-  { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true },
+  { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true, barColor: 'gold' },
   { path: 'pages/recovery_detail/recovery_detail', title: '详情', titleKey: '详情', barColor: 'yellow' },
   { path: 'pages/address_list/address_list', title: '收货地址', titleKey: '收货地址', barColor: 'yellow' },
   { path: 'pages/address_new/address_new', title: '新建地址', barColor: 'yellow' },
   { path: 'pages/pay_action/pay_action', title: '收银台', titleKey: '收银台', barColor: 'yellow' },
-  { path: 'pages/search_result/search_result', title: '', customNav: true },
+  { path: 'pages/search_result/search_result', title: '', customNav: true, barColor: 'gold' },
   { path: 'pages/fill_in_order/fill_in_order', title: '填写单号', titleKey: '填写单号', barColor: 'yellow' },
   { path: 'pages/comment_now/comment_now', title: '立即评价', titleKey: '立即评价', barColor: 'yellow' },
   { path: 'pages/withdraw/withdraw', title: '', barColor: 'white' },
@@ -86,10 +98,77 @@ export const ROUTES: RouteDef[] = [
   { path: 'discovery/trends_friends/trends_friends', title: '圈友', titleKey: '圈友', barColor: 'white' },
   { path: 'discovery/invitation/invitation', title: '帖子', titleKey: '帖子', barColor: 'white' },
   { path: 'discovery/trends_detail/trends_detail', title: '帖子详情', titleKey: '帖子详情', customNav: true },
-]
+] as const satisfies readonly RouteDef[]
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+/** The route of every screen, e.g. "pages/goods_detail/goods_detail". */
+export type RoutePath = (typeof ROUTES)[number]['path']
+
+/** An id as the server sends it and as an address carries it. */
+type Id = number | string
+
+/** Keeps a table keyed by routes honest: a key that is no route makes its entry `never`. */
+type ByRoute<T extends { [K in keyof T]: K extends RoutePath ? object : never }> = T
+
+/** The query fields of the routes that take any, as their screens read them in `onLoad`. */
+type RouteQueries = ByRoute<{
+  'pages/goods_detail/goods_detail': { id: Id }
+  'pages/recovery_detail/recovery_detail': { id: Id }
+  'pages/problem_detail/problem_detail': { id: Id }
+  'discovery/trends_detail/trends_detail': { id: Id }
+  /** a user's page (without `id`, the signed-in user's own), on its listings or its posts */
+  'pages/home_page/home_page': { id?: Id; tab?: 'product' | 'forum' }
+  /** the listings of a category, or of a search */
+  'pages/goods_list/goods_list': { category_id?: Id; q?: string }
+  /** the chat with a user about a listing */
+  'pages/chat/chat': { receive_user_id: Id; product_id: Id }
+}>
+
+/** Each route's query fields; a route outside `RouteQueries` takes none. */
+export type RouteQuery = { [P in RoutePath]: P extends keyof RouteQueries ? RouteQueries[P] : { [field: string]: never } }
+
+/** `routeUrl`'s query: left out for a route whose fields are all optional, required otherwise. */
+type QueryArgs<P extends RoutePath> = Record<never, never> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
+
+/** The routes that open without a query: their fields, if any, are all optional. */
+export type PlainRoute = { [P in RoutePath]: Record<never, never> extends RouteQuery[P] ? P : never }[RoutePath]
+
+declare const routeUrlBrand: unique symbol
+
+/** A screen's address that names a route of the table; only `routeUrl` and `routeAddress` make one. */
+export type RouteUrl = string & { readonly [routeUrlBrand]: true }
+
+/**
+ * The address of `path` with `query`, its fields in the order given and their values encoded
+ * (spaces as "+", which the stack reads back as spaces); fields left undefined are left out.
+ */
+export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): RouteUrl {
+  const search = new URLSearchParams()
+  for (const [field, value] of Object.entries(query ?? {}) as Array<[string, unknown]>) {
+    if (value !== undefined) search.append(field, String(value))
+  }
+  const qs = search.toString()
+  return (qs ? `${path}?${qs}` : path) as RouteUrl
+}
+
+const byPath = new Map<string, RouteDef>(ROUTES.map((r) => [r.path, r]))
+
+/** An address that came from outside the code, when its route is one of the table's (its query is kept as it is). */
+export function routeAddress(address: string): RouteUrl | undefined {
+  return byPath.has(parseUrl(address).route) ? (address as RouteUrl) : undefined
+}
 
 export function routeDef(path: string): RouteDef | undefined {
   return byPath.get(path)
+}
+
+/** The message key of a route's bar title: its title key, else its fixed title, else the default one. */
+export function titleKeyOf(route: string): string {
+  const def = byPath.get(route)
+  return def?.titleKey ?? def?.title ?? DEFAULT_WINDOW.title
+}
+
+/** A route's bar colours, the default ones where the table names none. */
+export function barColours(route: string): { background: BarColor; text: 'white' | 'black' } {
+  const def = byPath.get(route)
+  return { background: def?.barColor ?? DEFAULT_WINDOW.barColor, text: def?.barTextColor ?? DEFAULT_WINDOW.barTextColor }
 }

@@ -9,7 +9,7 @@
 
 import type { Ref } from 'vue'
 import type { Layout, Location, Media, Storage, Timers, Ui } from '../platform/types'
-import type { ScreenStack } from '../platform/stack'
+import type { AppBus, AppStack, BusEvents } from '../tarvo/events'
 import type { Session, SessionService } from '../tarvo/session'
 import type { Store } from '../tarvo/store'
 import type { CityService } from '../tarvo/city'
@@ -22,10 +22,11 @@ import type { AreaTree } from '../tarvo/utils'
 import type { KitPorts } from './ports'
 
 export type { Query } from '../platform/types'
-export type { ScreenEntry, EventChannel } from '../platform/stack'
+export type { AppScreen as ScreenEntry } from '../tarvo/events'
+export { routeUrl, type RouteUrl } from '../routes'
 
 /** What a screen asks of the screen stack. */
-export type Nav = Pick<ScreenStack, 'open' | 'back' | 'leave' | 'replace' | 'relaunch' | 'top' | 'entries' | 'titleOf'>
+export type Nav = Pick<AppStack, 'open' | 'back' | 'leave' | 'replace' | 'relaunch' | 'top' | 'entries' | 'titleOf'>
 
 export interface ScreenContext extends KitPorts, Pick<SessionService, 'getUserinfo' | 'setUserinfo'>, Store, CityService, IdentityGate {
   // the kit's ports, the platform's faces whole where a screen needs more than the kit's models
@@ -56,7 +57,7 @@ export interface ScreenContext extends KitPorts, Pick<SessionService, 'getUserin
   config: GlobalData
 
   /** listens on the bus until this screen unloads; answers a function that stops listening */
-  listen(name: string, fn: (payload?: unknown) => void): () => void
+  listen<K extends keyof BusEvents>(name: K, fn: (payload: BusEvents[K]) => void): () => void
   /** tells every screen that listens on the bus */
-  emit(name: string, payload?: unknown): void
+  emit: AppBus['emit']
 }

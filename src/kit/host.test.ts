@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../tarvo/testApp'
 import type { TestPlatform } from '../platform/testing'
 import { kitPorts, screenContext, uploadPortOf } from './host'
+import { routeUrl } from '../routes'
 
 async function outcome<T>(p: Promise<T>, app: { settle(): Promise<void> }) {
   let result: unknown = 'pending'
@@ -70,8 +71,8 @@ it('kitPorts takes what the kit needs from the app context', async () => {
 describe('the screen context', () => {
   it('drops an answer that comes after its screen was left, and keeps the answers of a screen still open', async () => {
     const app = testApp({ 'zezovavozor.product/detail': { code: 1, msg: '', data: { id: 7 } } })
-    app.nav.relaunch('pages/index/index')
-    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    app.nav.relaunch(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
     const [home, item] = app.nav.entries
     for (const e of app.nav.entries) app.nav.attach(e.id, {})
     app.platform.hold('zezovavozor.product/detail')

@@ -101,7 +101,7 @@ export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id' | 'loade
     getAreaTree: app.getAreaTree,
     validator: app.validator,
     config: app.globalData,
-    listen: (name, fn) => app.bus.on(name, fn, screen?.id),
-    emit: (name, payload) => app.bus.emit(name, payload),
+    listen: (name, fn) => app.listen(screen, name, fn),
+    emit: (name, ...payload) => app.bus.emit(name, ...payload),
   }
 }

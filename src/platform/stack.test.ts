@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { testApp } from '../tarvo/testApp'
 import { parseUrl } from './stack'
 import { addressOf } from './url'
-import { ROUTES } from '../routes'
+import { routeAddress, routeUrl, ROUTES, type RouteUrl } from '../routes'
+import { AppEvent } from '../tarvo/config'
+import type { ListingPrefill } from '../tarvo/events'
+import type { City } from '../wire/api'
 
 function attachTop(app: ReturnType<typeof testApp>, hooks: Record<string, (...a: any[]) => void> = {}) {
   const top = app.nav.top()!
@@ -27,17 +30,17 @@ describe('screen stack', () => {
       onHide: () => calls.push(`${name}:hide`),
       onUnload: () => calls.push(`${name}:unload`),
     })
-    app.nav.open('pages/index/index')
+    app.nav.open(routeUrl('pages/index/index'))
     attachTop(app, hooks('a'))
-    app.nav.open('/pages/goods_detail/goods_detail?id=7&q=%E6%89%8B')
+    app.nav.open(routeAddress('/pages/goods_detail/goods_detail?id=7&q=%E6%89%8B')!)
     attachTop(app, hooks('b'))
-    app.nav.open('pages/chat/chat')
+    app.nav.open(routeUrl('pages/message/message'))
     attachTop(app, hooks('c'))
     app.nav.back(2)
     expect(app.nav.routes()).toEqual(['pages/index/index'])
-    app.nav.replace('pages/mine/mine')
-    app.nav.open('pages/login/login')
-    app.nav.relaunch('pages/index/index')
+    app.nav.replace(routeUrl('pages/mine/mine'))
+    app.nav.open(routeUrl('pages/login/login'))
+    app.nav.relaunch(routeUrl('pages/index/index'))
     expect(app.nav.routes()).toEqual(['pages/index/index'])
     expect(calls).toEqual([
       'a:load:{}', 'a:show', 'a:hide', 'b:load:{"id":"7","q":"手"}', 'b:show', 'b:hide', 'c:load:{}', 'c:show',
@@ -47,17 +50,18 @@ describe('screen stack', () => {
 
   it('back never closes the bottom screen; an unknown route opens nothing', () => {
     const app = testApp()
-    app.nav.open('pages/index/index')
+    app.nav.open(routeUrl('pages/index/index'))
     app.nav.back(5)
-    app.nav.open('pages/nope/nope')
+    // an address the types refuse, as a stale link would bring it
+    app.nav.open('pages/nope/nope' as RouteUrl)
     expect(app.nav.routes()).toEqual(['pages/index/index'])
   })
 
   it('the system back asks the top screen first: a screen that says no stays, one that fails or has no say goes', async () => {
     const app = testApp()
-    app.nav.relaunch('pages/index/index')
+    app.nav.relaunch(routeUrl('pages/index/index'))
     let answer: boolean | Error = false
-    app.nav.open('pages/login/reg')
+    app.nav.open(routeUrl('pages/login/reg'))
     app.nav.attach(app.nav.top()!.id, { canLeave: () => (answer instanceof Error ? Promise.reject(answer) : answer) })
     app.platform.systemBack()
     await app.settle()
@@ -66,7 +70,7 @@ describe('screen stack', () => {
     app.platform.systemBack()
     await app.settle()
     expect(app.nav.routes()).toEqual(['pages/index/index'])
-    app.nav.open('pages/mine/set')
+    app.nav.open(routeUrl('pages/mine/set'))
     attachTop(app)
     let went = false
     void app.nav.leave(() => (went = true))
@@ -75,40 +79,57 @@ describe('screen stack', () => {
 
   it('delivers data to the opened screen once it listens, and its results to the opener', () => {
     const app = testApp()
+    const prefill = (id: number): ListingPrefill => ({ id, name: '', category_id: 1, content: '', images: [], salesprice: '1' })
     const results: unknown[] = []
-    const channel = app.nav.open({ url: 'pages/address_list/address_list', events: { chooseAddress: (a) => results.push(a) } })
-    channel.emit('addProductTransfor', { id: 1 })
+    const channel = app.nav.open({ url: routeUrl('pages/public_xianzhi/public_xianzhi'), events: { setSuccess: (a) => results.push(a) } })
+    channel.emit('addProductTransfor', prefill(1))
     const got: unknown[] = []
     const top = app.nav.top()!
-    top.channel.on('addProductTransfor', (d) => got.push(d))
-    top.channel.emit('chooseAddress', { id: 9 })
-    channel.emit('addProductTransfor', { id: 2 })
-    expect(got).toEqual([{ id: 1 }, { id: 2 }])
-    expect(results).toEqual([{ id: 9 }])
+    top.channel.on('addProductTransfor', (d) => got.push(d.id))
+    top.channel.emit('setSuccess', {})
+    channel.emit('addProductTransfor', prefill(2))
+    expect(got).toEqual([1, 2])
+    expect(results).toEqual([{}])
+  })
+
+  it('the type check refuses an event name that is not in the maps, and a payload of another shape', () => {
+    const app = testApp()
+    const channel = app.nav.open(routeUrl('pages/public_xianzhi/public_xianzhi'))
+    // vue-tsc fails on an @ts-expect-error that finds nothing to refuse
+    // @ts-expect-error a misspelled bus event
+    app.bus.emit('user_updates', {})
+    // @ts-expect-error a city is more than an id
+    app.bus.emit(AppEvent.CurrentCityChange, { id: 1 })
+    // @ts-expect-error a misspelled channel event
+    channel.emit('addProductTransfer', { name: '', category_id: 1, content: '', images: [], salesprice: '' })
+    // @ts-expect-error the pictures are a list
+    channel.emit('addProductTransfor', { name: '', category_id: 1, content: '', images: 'a.png', salesprice: '' })
+    app.listen(undefined, AppEvent.CurrentCityChange2, (city) => expectTypeOf(city).toEqualTypeOf<City>())
+    app.nav.top()!.channel.on('chatProductTransfor', (d) => expectTypeOf(d.user.id).toEqualTypeOf<number>())
   })
 
   it("removes a closing screen's bus listeners and only those", () => {
     const app = testApp()
-    app.nav.open('pages/index/index')
+    app.nav.open(routeUrl('pages/index/index'))
     const a = app.nav.top()!
-    app.listen(a, 'x', () => {})
-    app.nav.open('pages/mine/mine')
+    app.listen(a, AppEvent.UserUpdate, () => {})
+    app.nav.open(routeUrl('pages/mine/mine'))
     const b = app.nav.top()!
     const heard: string[] = []
-    app.listen(b, 'x', () => heard.push('b'))
-    app.listen(a, 'x', () => heard.push('a'))
+    app.listen(b, AppEvent.UserUpdate, () => heard.push('b'))
+    app.listen(a, AppEvent.UserUpdate, () => heard.push('a'))
     app.nav.back()
-    app.bus.emit('x')
+    app.bus.emit(AppEvent.UserUpdate, {})
     expect(heard).toEqual(['a'])
-    expect(app.bus.count('x')).toBe(2)
+    expect(app.bus.count(AppEvent.UserUpdate)).toBe(2)
   })
 
   it('titles a shown screen in the current language, its title key or its fixed title', async () => {
     const app = testApp()
     await app.i18n.setLang('en')
-    app.nav.open('pages/login/login')
+    app.nav.open(routeUrl('pages/login/login'))
     attachTop(app)
-    app.nav.open('pages/chat/chat')
+    app.nav.open(routeUrl('pages/chat/chat', { receive_user_id: 2, product_id: 7 }))
     attachTop(app)
     app.nav.back()
     expect(app.ui.titles).toEqual(['Login', 'Chat', 'Login'])
@@ -116,10 +137,10 @@ describe('screen stack', () => {
 
   it('a title a screen sets late labels that screen only, also while another one is on top', () => {
     const app = testApp()
-    app.nav.open('pages/home_page/home_page?id=3')
+    app.nav.open(routeUrl('pages/home_page/home_page', { id: 3 }))
     const below = app.nav.top()!
     attachTop(app)
-    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
     const top = app.nav.top()!
     attachTop(app)
     const shown = app.ui.titles.length
@@ -129,20 +150,20 @@ describe('screen stack', () => {
     app.nav.back()
     expect(app.ui.titles.at(-1)).toBe('Ana')
     app.nav.back() // a closed screen forgets its title
-    app.nav.relaunch('pages/index/index')
+    app.nav.relaunch(routeUrl('pages/index/index'))
     expect(app.nav.titleOf(below.id)).toBeUndefined()
   })
 
   it('mirrors the top screen in the address, and the system back leaves the app only on home', () => {
     const app = testApp()
-    app.nav.open('pages/index/index')
-    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    app.nav.open(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
     expect(app.platform.mirrored.at(-1)).toBe('pages/goods_detail/goods_detail?id=7')
     app.platform.systemBack()
     expect(app.nav.routes()).toEqual(['pages/index/index'])
     app.platform.systemBack()
     expect(app.platform.quits).toBe(1)
-    app.nav.relaunch('pages/goods_detail/goods_detail?id=3')
+    app.nav.relaunch(routeUrl('pages/goods_detail/goods_detail', { id: 3 }))
     app.platform.systemBack()
     expect(app.nav.routes()).toEqual(['pages/index/index'])
   })

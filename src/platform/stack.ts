@@ -1,9 +1,12 @@
 // The screen stack: open on top, back by N, replace, close all and open one, with an event
 // channel between an opener and the screen it opened. The stack keeps the screens under the top
 // one alive; the view layer renders `entries` and attaches each screen's model when it is created.
+//
+// The stack is typed by the addresses it takes (`U`, the app's checked route addresses) and by the
+// map of its channel's events (`E`); both default to plain strings and untyped events.
 
 import { reactive, shallowReactive } from 'vue'
-import type { EventBus, Listener } from './events'
+import type { AnyEvents, EventMap, EventName, Listener, PayloadArgs } from './events'
 import type { Query } from './types'
 import { parseUrl } from './url'
 export { formatUrl, parseUrl } from './url'
@@ -18,20 +21,25 @@ export interface ScreenHooks {
   canLeave?(): boolean | Promise<boolean>
 }
 
-/** The channel between an opener and the opened screen. */
-export interface EventChannel {
-  /** from the opener: delivered once the opened screen listens for it (queued until then) */
-  emit(name: string, data?: unknown): void
-  /** on the opened screen */
-  on(name: string, fn: Listener): void
+/**
+ * The channel between an opener and the opened screen. As the opener holds it, `emit` reaches the
+ * opened screen (queued until it listens) and `on` hears it; as the opened screen holds it
+ * (`ScreenEntry.channel`), `on` hears the opener and `emit` reaches the opener.
+ */
+export interface EventChannel<E extends EventMap = AnyEvents> {
+  emit<K extends EventName<E>>(name: K, ...data: PayloadArgs<E[K]>): void
+  on<K extends EventName<E>>(name: K, fn: Listener<E[K]>): void
 }
 
-export interface ScreenEntry {
+/** The opener's listeners for what the opened screen emits, by event name. */
+export type ChannelListeners<E extends EventMap = AnyEvents> = { [K in EventName<E>]?: Listener<E[K]> }
+
+export interface ScreenEntry<E extends EventMap = AnyEvents> {
   id: string
   route: string
   query: Query
   /** the channel as the opened screen sees it: `on` hears the opener, `emit` reaches the opener */
-  channel: { on(name: string, fn: Listener): void; emit(name: string, data?: unknown): void }
+  channel: EventChannel<E>
   hooks: ScreenHooks | null
   /** set while the screen is on the stack and its model exists */
   loaded: boolean
@@ -39,24 +47,24 @@ export interface ScreenEntry {
   setTitle(title: string): void
 }
 
-export interface OpenOptions {
-  url: string
-  /** listeners of the opener for what the opened screen emits ("setSuccess", "chooseAddress", ...) */
-  events?: Record<string, Listener>
+export interface OpenOptions<U extends string = string, E extends EventMap = AnyEvents> {
+  url: U
+  /** listeners of the opener for what the opened screen emits ("setSuccess", ...) */
+  events?: ChannelListeners<E>
 }
 
-export interface ScreenStack {
-  readonly entries: ScreenEntry[]
-  top(): ScreenEntry | undefined
-  open(opts: OpenOptions | string): EventChannel
+export interface ScreenStack<U extends string = string, E extends EventMap = AnyEvents> {
+  readonly entries: ScreenEntry<E>[]
+  top(): ScreenEntry<E> | undefined
+  open(opts: OpenOptions<U, E> | U): EventChannel<E>
   back(delta?: number): void
   /**
    * The user's back: runs `go` once the top screen lets them leave (its `canLeave`). Without that
    * hook `go` runs at once; when the hook fails it runs all the same.
    */
   leave(go: () => void): Promise<void>
-  replace(url: string): void
-  relaunch(url: string): void
+  replace(url: U): void
+  relaunch(url: U): void
   /** called by the view layer when the model of an entry exists */
   attach(entryId: string, hooks: ScreenHooks): void
   routes(): string[]
@@ -64,27 +72,30 @@ export interface ScreenStack {
   titleOf(entryId: string): string | undefined
 }
 
-export interface StackOptions {
-  bus: EventBus
+export interface StackOptions<E extends EventMap = AnyEvents> {
+  /** the bus whose listeners of a screen go with it */
+  bus: { offOwner(owner: string): void }
   /** routes that exist; an unknown route opens nothing */
   isRoute(route: string): boolean
   /** runs whenever a screen becomes visible (the title rule) */
-  onShow(entry: ScreenEntry): void
+  onShow(entry: ScreenEntry<E>): void
   /** the top screen changed (URL mirroring) */
-  onTopChange(entry: ScreenEntry | undefined): void
+  onTopChange(entry: ScreenEntry<E> | undefined): void
   /** a screen gave itself a title */
-  onTitle?(entry: ScreenEntry, title: string): void
+  onTitle?(entry: ScreenEntry<E>, title: string): void
   onError(err: unknown): void
 }
 
 let seq = 0
 
-export function createScreenStack(o: StackOptions): ScreenStack {
+type Untyped = (payload: unknown) => void
+
+export function createScreenStack<U extends string = string, E extends EventMap = AnyEvents>(o: StackOptions<E>): ScreenStack<U, E> {
   // shallow: the view only follows which screens there are; models keep their own reactive state
-  const entries = shallowReactive<ScreenEntry[]>([])
+  const entries = shallowReactive<ScreenEntry<E>[]>([])
   const titles = reactive<Record<string, string>>({})
 
-  function call(entry: ScreenEntry, hook: keyof ScreenHooks, arg?: Query) {
+  function call(entry: ScreenEntry<E>, hook: keyof ScreenHooks, arg?: Query) {
     const fn = entry.hooks?.[hook] as ((q?: Query) => void) | undefined
     if (!fn) return
     try {
@@ -94,29 +105,29 @@ export function createScreenStack(o: StackOptions): ScreenStack {
     }
   }
 
-  function show(entry: ScreenEntry) {
+  function show(entry: ScreenEntry<E>) {
     if (!entry.loaded) return
     o.onShow(entry)
     call(entry, 'onShow')
   }
 
-  function unload(entry: ScreenEntry) {
+  function unload(entry: ScreenEntry<E>) {
     if (entry.loaded) call(entry, 'onUnload')
     entry.loaded = false
     o.bus.offOwner(entry.id)
     delete titles[entry.id]
   }
 
-  function make(url: string, opener?: Record<string, Listener>): { entry: ScreenEntry; channel: EventChannel } | null {
+  function make(url: string, opener?: ChannelListeners<E>): { entry: ScreenEntry<E>; channel: EventChannel<E> } | null {
     const { route, query } = parseUrl(url)
     if (!o.isRoute(route)) {
       o.onError(new Error(`no such screen: ${route}`))
       return null
     }
-    const heard = new Map<string, Listener[]>()
+    const heard = new Map<string, Untyped[]>()
     const queued: Array<[string, unknown]> = []
-    const openerListeners = { ...(opener ?? {}) }
-    const entry: ScreenEntry = {
+    const openerListeners = new Map<string, Untyped>(Object.entries(opener ?? {}) as Array<[string, Untyped]>)
+    const entry: ScreenEntry<E> = {
       id: `s${++seq}`,
       route,
       query,
@@ -128,7 +139,8 @@ export function createScreenStack(o: StackOptions): ScreenStack {
         o.onTitle?.(entry, title)
       },
       channel: {
-        on(name, fn) {
+        on<K extends EventName<E>>(name: K, listener: Listener<E[K]>) {
+          const fn = listener as Untyped
           heard.set(name, [...(heard.get(name) ?? []), fn])
           // data the opener sent before this screen was ready
           for (let i = 0; i < queued.length; ) {
@@ -139,8 +151,8 @@ export function createScreenStack(o: StackOptions): ScreenStack {
             } else i++
           }
         },
-        emit(name, data) {
-          const fn = openerListeners[name]
+        emit(name, ...[data]) {
+          const fn = openerListeners.get(name)
           if (fn) {
             try {
               fn(data)
@@ -151,14 +163,14 @@ export function createScreenStack(o: StackOptions): ScreenStack {
         },
       },
     }
-    const channel: EventChannel = {
-      emit(name, data) {
+    const channel: EventChannel<E> = {
+      emit(name, ...[data]) {
         const fns = heard.get(name)
         if (fns?.length) for (const fn of fns) fn(data)
         else queued.push([name, data])
       },
       on(name, fn) {
-        openerListeners[name] = fn
+        openerListeners.set(name, fn as Untyped)
       },
     }
     return { entry, channel }
@@ -168,7 +180,7 @@ export function createScreenStack(o: StackOptions): ScreenStack {
     o.onTopChange(entries[entries.length - 1])
   }
 
-  const stack: ScreenStack = {
+  const stack: ScreenStack<U, E> = {
     entries,
     top: () => entries[entries.length - 1],
     routes: () => entries.map((e) => e.route),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from './testApp'
+import { routeUrl } from '../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
@@ -31,7 +32,7 @@ describe('launch', () => {
   it('a 401 during launch ends the session and opens the login screen once; the launch does not repeat', async () => {
     const app = testApp({ 'zezovavozor.common/init_config': { code: 401, msg: '' }, 'zezovavozor.common/get_city_by_lat': { code: 401, msg: '' } })
     app.setUserinfo({ id: 2, token: 'old' })
-    app.nav.relaunch('pages/index/index')
+    app.nav.relaunch(routeUrl('pages/index/index'))
     app.launch()
     await app.settle()
     expect(app.getUserinfo()).toBeUndefined()

@@ -5,10 +5,10 @@
 // (`i18n.lang`). The bus events of the same names are still sent for the screens that listen.
 
 import { ref, type Ref } from 'vue'
-import { createEventBus, type EventBus } from '../platform/events'
-import { createScreenStack, type ScreenEntry, type ScreenStack } from '../platform/stack'
+import { createEventBus } from '../platform/events'
+import { createScreenStack, type ScreenEntry } from '../platform/stack'
 import type { Platform } from '../platform/types'
-import { ENTRY_ROUTE, ROUTES, routeDef } from '../routes'
+import { routeDef } from '../routes'
 import type { ChatSocket } from './chat/types'
 import type { ChatFactory } from './chat/lazy'
 import { createGlobalData, type GlobalData, type Settings } from './config'
@@ -16,13 +16,15 @@ import { createCore, type Core } from './core'
 import { createI18n, type I18n, type I18nDeps, type Params } from './i18n'
 import { createValidator, type Validator } from './validate'
 import { createAreaTree } from './areas'
+import { userBack } from './back'
+import type { AppBus, AppStack, BusEvents } from './events'
 import * as utils from './utils'
 
 export interface App extends Core {
   platform: Platform
   globalData: GlobalData
-  bus: EventBus
-  nav: ScreenStack
+  bus: AppBus
+  nav: AppStack
   ui: Platform['ui']
   media: Platform['media']
   i18n: I18n
@@ -35,7 +37,7 @@ export interface App extends Core {
   getAreaTree(flag?: boolean): Promise<utils.AreaTree>
   utils: typeof utils
   /** events on the bus that go away when `screen` unloads */
-  listen(screen: ScreenEntry | undefined, name: string, fn: (payload?: any) => void): () => void
+  listen<K extends keyof BusEvents>(screen: Pick<ScreenEntry, 'id'> | undefined, name: K, fn: (payload: BusEvents[K]) => void): () => void
   launch(): void
 }
 
@@ -48,13 +50,11 @@ export interface AppOptions {
   chatSocket: ChatFactory
 }
 
-const routeSet = new Set(ROUTES.map((r) => r.path))
-
 export function createApp(o: AppOptions): App {
   const { platform } = o
   const log = (src: string, ...a: unknown[]) => platform.log(src, ...a)
   const globalData = createGlobalData(o.settings)
-  const bus = createEventBus((err) => log('tarvo/app', 'listener failed', err))
+  const bus = createEventBus<BusEvents>((err) => log('tarvo/app', 'listener failed', err))
   const i18n = createI18n({ storage: platform.storage, device: platform.device, tables: o.tables, loadTable: o.loadTable, log })
 
   // the title rule: a screen that is shown gets its own title, else its route's in the current language
@@ -66,9 +66,9 @@ export function createApp(o: AppOptions): App {
     return def ? i18n.t(def.titleKey ?? def.title) : undefined
   }
 
-  const nav: ScreenStack = createScreenStack({
+  const nav: AppStack = createScreenStack({
     bus,
-    isRoute: (r) => routeSet.has(r),
+    isRoute: (r) => routeDef(r) !== undefined,
     onShow(entry) {
       const title = titleOf(entry)
       if (title !== undefined) platform.ui.setTitle(title)
@@ -137,15 +137,6 @@ export function createApp(o: AppOptions): App {
     },
   }
 
-  platform.location.onSystemBack(() => {
-    void nav.leave(() => {
-      const top = nav.top()
-      if (nav.entries.length <= 1) {
-        if (top && routeDef(top.route)?.isQuit) platform.location.quit()
-        // a shared link opened deep inside the app: back leads home
-        else nav.relaunch(ENTRY_ROUTE)
-      } else nav.back(1)
-    })
-  })
+  platform.location.onSystemBack(() => void userBack({ nav, location: platform.location }))
   return app
 }

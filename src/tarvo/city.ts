@@ -5,8 +5,8 @@
 import { shallowRef, type Ref } from 'vue'
 import type { City } from '../wire/api'
 import type { Device, Position } from '../platform/types'
-import type { EventBus } from '../platform/events'
 import { AppEvent, StoreKey } from './config'
+import type { AppBus } from './events'
 import type { RequestOptions } from './request'
 import type { Store } from './store'
 import { usableCity } from './kept'
@@ -25,7 +25,7 @@ export interface CityService {
 
 export interface CityDeps {
   store: Store
-  bus: Pick<EventBus, 'emit'>
+  bus: Pick<AppBus, 'emit'>
   device: Pick<Device, 'getPosition'>
   post(opts: RequestOptions): void
   defaultCity: City

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR } from './testApp'
 import { ApiError } from './request'
 import type { TestPlatform } from '../platform/testing'
+import { routeUrl } from '../routes'
 
 const ok = (data: unknown = {}) => ({ code: 1, msg: '', data })
 
@@ -122,7 +123,7 @@ describe('request layer', () => {
   it.each([401, '401'])('a %j answer ends the session and opens the login screen, silently', async (code) => {
     const app = testApp({ 'a/b': { code, msg: 'expired' } })
     app.setUserinfo({ id: 1, token: 't' })
-    app.nav.open('pages/goods_detail/goods_detail?id=1')
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 1 }))
     let called = 0
     let expired = 0
     app.get({ url: 'a/b', success: () => called++, fail: () => { called++ }, expired: () => expired++ })
@@ -136,7 +137,7 @@ describe('request layer', () => {
   it('calls refused with 401 at once open one login screen and take the indicator down', async () => {
     const app = testApp({ 'a/b': { code: 401, msg: '' } })
     app.setUserinfo({ id: 1, token: 't' })
-    app.nav.open('pages/index/index')
+    app.nav.open(routeUrl('pages/index/index'))
     app.get({ url: 'a/b' })
     app.get({ url: 'a/b' })
     app.post({ url: 'a/b', loading: false })
@@ -248,8 +249,8 @@ describe('store and session', () => {
 
   it('getUserinfo with redirect and no session leaves the login screen as the only screen', () => {
     const app = testApp()
-    app.nav.open('pages/index/index')
-    app.nav.open('pages/goods_detail/goods_detail?id=2')
+    app.nav.open(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 2 }))
     expect(app.getUserinfo(true)).toBe(false)
     expect(app.nav.routes()).toEqual(['pages/login/login'])
   })

@@ -3,11 +3,10 @@
 // picture uploads (upload.ts) and the identity gate (identity.ts). Each module takes only the
 // platform ports it uses; this file wires them and nothing else.
 
-import type { EventBus } from '../platform/events'
-import type { ScreenStack } from '../platform/stack'
 import type { Platform } from '../platform/types'
 import { createCity, type CityService } from './city'
 import type { GlobalData } from './config'
+import type { AppBus, AppStack } from './events'
 import { createIdentityGate, type IdentityGate } from './identity'
 import type { Params } from './i18n'
 import { createRequestLayer, type RequestLayer } from './request'
@@ -15,6 +14,7 @@ import { sessionHeaders } from './kept'
 import { createSession, LOGIN_ROUTE, type SessionService } from './session'
 import { createStore, type Store } from './store'
 import { createUploads, type Uploads } from './upload'
+import { routeUrl } from '../routes'
 
 export type { RequestOptions, Api, ApiOptions } from './request'
 export { ApiError } from './request'
@@ -27,8 +27,8 @@ export type Core = RequestLayer & Store & SessionService & CityService & Uploads
 export interface CoreDeps {
   platform: Platform
   globalData: GlobalData
-  bus: EventBus
-  nav: ScreenStack
+  bus: AppBus
+  nav: AppStack
   /** the core message lookup */
   t(key: string, params?: Params): string
 }
@@ -51,7 +51,7 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Cor
       onUnauthorized() {
         session.logout()
         // several calls may be refused at once: one login screen is enough
-        if (nav.top()?.route !== LOGIN_ROUTE) nav.open(LOGIN_ROUTE)
+        if (nav.top()?.route !== LOGIN_ROUTE) nav.open(routeUrl(LOGIN_ROUTE))
       },
     },
   )

@@ -4,8 +4,10 @@
 import type { Ui } from '../platform/types'
 import type { RequestOptions } from './request'
 import { isRecord } from './utils'
+import { routeUrl, type RoutePath } from '../routes'
+import type { AppStack } from './events'
 
-export const CERTIFICATE_ROUTE = 'pages/certificate_info/certificate_info'
+export const CERTIFICATE_ROUTE = 'pages/certificate_info/certificate_info' satisfies RoutePath
 
 export interface VerificationRecord {
   mandatory_auth_switch?: number
@@ -25,7 +27,7 @@ export interface IdentityGate {
 export interface IdentityDeps {
   ui: Pick<Ui, 'showModal'>
   get(opts: RequestOptions): void
-  nav: { open(url: string): { emit(name: string, data?: unknown): void } }
+  nav: Pick<AppStack, 'open'>
   t(key: string, params?: Record<string, string | number>): string
   log(...args: unknown[]): void
 }
@@ -49,11 +51,11 @@ export function createIdentityGate({ ui, get, nav, t, log }: IdentityDeps): Iden
           else if (rec && status === 0) void ask(t('您实名认证还在审核中,请您耐心等待'))
           else if (rec && status === 2) {
             void ask(t('您的认证未通过：“{reason}”，是否重新认证？', { reason: rec.check_reason ?? '' })).then((yes) => {
-              if (yes) nav.open(CERTIFICATE_ROUTE).emit('authTransfor', { ...rec })
+              if (yes) nav.open(routeUrl(CERTIFICATE_ROUTE)).emit('authTransfor', { ...rec })
             })
           } else {
             void ask(t('您还未实名认证，是否前往认证')).then((yes) => {
-              if (yes) nav.open(CERTIFICATE_ROUTE)
+              if (yes) nav.open(routeUrl(CERTIFICATE_ROUTE))
             })
           }
         },

@@ -6,10 +6,11 @@ import { shallowRef, type Ref } from 'vue'
 import { StoreKey } from './config'
 import type { Store } from './store'
 import { usableSession, type Session } from './kept'
+import { routeUrl, type RoutePath, type RouteUrl } from '../routes'
 
 export type { Session } from './kept'
 
-export const LOGIN_ROUTE = 'pages/login/login'
+export const LOGIN_ROUTE = 'pages/login/login' satisfies RoutePath
 
 export interface SessionService {
   /** the signed-in user's record, or undefined */
@@ -21,7 +22,7 @@ export interface SessionService {
   logout(): void
 }
 
-export function createSession(store: Store, nav: { relaunch(url: string): void }): SessionService {
+export function createSession(store: Store, nav: { relaunch(url: RouteUrl): void }): SessionService {
   const stored = store.getCache<unknown>(StoreKey.Userinfo)
   if (stored !== undefined && !usableSession(stored)) store.removeCache(StoreKey.Userinfo)
   const session = shallowRef<Session | undefined>(usableSession(stored) ? stored : undefined)
@@ -38,7 +39,7 @@ export function createSession(store: Store, nav: { relaunch(url: string): void }
   function getUserinfo(redirect?: boolean): Session | undefined | false {
     if (session.value) return session.value
     if (redirect) {
-      nav.relaunch(LOGIN_ROUTE)
+      nav.relaunch(routeUrl(LOGIN_ROUTE))
       return false
     }
     return undefined

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
-import { routeDef } from '../../routes'
+import { routeDef, routeUrl } from '../../routes'
 import { FOOTER_ENTRIES, badgeText, bindTab, isSelected } from './footer'
 
 describe('Footer', () => {
@@ -37,8 +37,8 @@ describe('Footer', () => {
 
   it('replaces the current screen, with a fresh copy when its own entry is tapped', () => {
     const app = testApp()
-    app.nav.open('pages/goods_list/goods_list')
-    app.nav.open('pages/message/message')
+    app.nav.open(routeUrl('pages/goods_list/goods_list'))
+    app.nav.open(routeUrl('pages/message/message'))
     const shown = app.nav.top()!
     let unloaded = 0
     app.nav.attach(shown.id, { onUnload: () => unloaded++ })

@@ -2,12 +2,13 @@
 
 import type { App } from '../../tarvo/app'
 import { msgKey } from '../../tarvo/i18n'
+import { routeUrl, type RouteUrl } from '../../routes'
 
 export interface FooterEntry {
   index: number
   /** message key */
   label: string
-  target: string
+  target: RouteUrl
   icon: string
   iconOn: string
   /** the centre entry sits under the raised button of the bar picture: its icon is fully
@@ -16,11 +17,11 @@ export interface FooterEntry {
 }
 
 export const FOOTER_ENTRIES: readonly FooterEntry[] = [
-  { index: 0, label: msgKey('首页'), target: 'pages/index/index', icon: 'footer1.png', iconOn: 'footer1-on.png' },
-  { index: 1, label: msgKey('发现'), target: 'discovery/find/find', icon: 'footer2.png', iconOn: 'footer2-on.png' },
-  { index: 2, label: msgKey('我要发布'), target: 'pages/want_public/want_public', icon: 'footer1.png', iconOn: 'footer1-on.png', raised: true },
-  { index: 3, label: msgKey('消息'), target: 'pages/message/message', icon: 'footer4.png', iconOn: 'footer4-on.png' },
-  { index: 4, label: msgKey('我的'), target: 'pages/mine/mine', icon: 'footer5.png', iconOn: 'footer5-on.png' },
+  { index: 0, label: msgKey('首页'), target: routeUrl('pages/index/index'), icon: 'footer1.png', iconOn: 'footer1-on.png' },
+  { index: 1, label: msgKey('发现'), target: routeUrl('discovery/find/find'), icon: 'footer2.png', iconOn: 'footer2-on.png' },
+  { index: 2, label: msgKey('我要发布'), target: routeUrl('pages/want_public/want_public'), icon: 'footer1.png', iconOn: 'footer1-on.png', raised: true },
+  { index: 3, label: msgKey('消息'), target: routeUrl('pages/message/message'), icon: 'footer4.png', iconOn: 'footer4-on.png' },
+  { index: 4, label: msgKey('我的'), target: routeUrl('pages/mine/mine'), icon: 'footer5.png', iconOn: 'footer5-on.png' },
 ]
 
 /** The entry that carries the unread badge. */

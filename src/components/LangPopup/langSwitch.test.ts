@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { createLangSwitch } from './langSwitch'
+import { routeUrl } from '../../routes'
 
 describe('language switch', () => {
   it('marks the current language, "zh-Hans" when the device speaks none of the seven', () => {
@@ -10,8 +11,8 @@ describe('language switch', () => {
 
   it('on the login screen it stores the choice, moves the mark and stays', async () => {
     const app = testApp()
-    app.nav.open('pages/index/index')
-    app.nav.open('pages/login/login')
+    app.nav.open(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/login/login'))
     const sw = createLangSwitch(app, { mode: 'stay' })
     sw.bindOpenLang()
     await sw.bindChooseLang('kh')
@@ -23,7 +24,7 @@ describe('language switch', () => {
 
   it('on a form it rebuilds the translated choices and retitles the screen in the new language', async () => {
     const app = testApp()
-    app.nav.open('pages/public_xianzhi/public_xianzhi')
+    app.nav.open(routeUrl('pages/public_xianzhi/public_xianzhi'))
     const form = app.nav.top()!
     let rebuilt = ''
     const sw = createLangSwitch(app, { mode: 'rebuild', route: form.route, rebuild: () => (rebuilt = app.t('发布闲置')) }, form)

@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
-import { routeDef } from '../../routes'
+import { routeDef, routeUrl, type PlainRoute } from '../../routes'
 import { FALLBACK, isLangCode, LANGUAGES } from '../../tarvo/i18n'
 
 export type LangSwitchMode =
-  | { mode: 'relaunch'; route: string }
+  | { mode: 'relaunch'; route: PlainRoute }
   | { mode: 'stay' }
   | { mode: 'rebuild'; route: string; rebuild(): void }
 
@@ -24,7 +24,7 @@ export function createLangSwitch(app: Pick<App, 'i18n' | 'nav' | 't'>, how: Lang
     await app.i18n.choose(code)
     state.showLangPop = false
     if (how.mode === 'relaunch') {
-      app.nav.relaunch(how.route)
+      app.nav.relaunch(routeUrl(how.route))
       return
     }
     state.currentLang = isLangCode(code) ? code : FALLBACK

@@ -7,6 +7,7 @@ import type { Ref } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { Post } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
+import { routeUrl, type RoutePath } from '../../routes'
 
 export type TrendsApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo'>
 
@@ -15,7 +16,7 @@ export interface CardRef {
   id: number
 }
 
-export const POST_ROUTE = 'discovery/trends_detail/trends_detail'
+export const POST_ROUTE = 'discovery/trends_detail/trends_detail' satisfies RoutePath
 
 /** A post row as the cards draw it, or null without an id: pictures a list of addresses, counts numbers. */
 export function readPost(raw: Record<string, unknown>): Post | null {
@@ -82,10 +83,10 @@ export function createTrendsActions(app: TrendsApp, posts: Ref<Post[]>, o: { onD
       }
     },
     bindDetail({ id }: { id: number }) {
-      app.nav.open(`${POST_ROUTE}?id=${id}`)
+      app.nav.open(routeUrl(POST_ROUTE, { id }))
     },
     comment({ id }: CardRef) {
-      app.nav.open(`${POST_ROUTE}?id=${id}`)
+      app.nav.open(routeUrl(POST_ROUTE, { id }))
     },
   }
 }

@@ -3,6 +3,7 @@ import { fill } from '../../tarvo/i18n'
 import { reactive } from 'vue'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { formatPublishTime, HOUR, MINUTE } from '../../kit/format/format'
+import { routeUrl } from '../../routes'
 import {
   bindDetail,
   cardKeys,
@@ -86,7 +87,7 @@ describe('taps', () => {
 
   it('pushes the detail screen with its id', () => {
     const app = testApp()
-    app.nav.open('pages/index/index')
+    app.nav.open(routeUrl('pages/index/index'))
     bindDetail(app, { id: 7, name: 'a' })
     expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
     expect(app.nav.top()?.query).toEqual({ id: '7' })

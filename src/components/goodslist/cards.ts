@@ -10,6 +10,7 @@ import { fill } from '../../tarvo/i18n'
 import { formatPublishTime } from '../../kit/format/format'
 import type { Translate } from '../../kit/ports'
 import type { Advert, ListingCard } from '../../wire/records'
+import { routeUrl } from '../../routes'
 
 /**
  * A feed entry as the server sends it: a listing record (idle item or recycling request) or an
@@ -119,7 +120,7 @@ export function bindDetail(app: Pick<App, 'nav' | 'media'>, entry: Entry, kind: 
   // without an id there is no detail to load
   if (isBlank(entry.id)) return
   const route = kind === 'recovery' ? 'pages/recovery_detail/recovery_detail' : 'pages/goods_detail/goods_detail'
-  app.nav.open(`${route}?id=${encodeURIComponent(String(entry.id))}`)
+  app.nav.open(routeUrl(route, { id: String(entry.id) }))
 }
 
 // ---------- the display list ----------

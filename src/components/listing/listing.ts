@@ -11,6 +11,7 @@ import { formatSellerLoginTime } from '../../kit/format/format'
 import { isApiError } from '../../kit/ports'
 import { createPoster, posterPorts, type PosterOptions } from '../poster/poster'
 import { DETAIL_ACTION, detailFields, listingId } from './first'
+import { routeUrl } from '../../routes'
 
 export type ListingApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo'>
 
@@ -100,7 +101,7 @@ export function createListing(app: ListingApp, o: ListingOptions) {
     loginText: () => formatSellerLoginTime(state.product.user?.logintime, app.platform.timers.now(), app.t),
     /** the seller's avatar */
     bindSeller() {
-      if (state.product.user_id) app.nav.open(`pages/home_page/home_page?id=${state.product.user_id}&tab=product`)
+      if (state.product.user_id) app.nav.open(routeUrl('pages/home_page/home_page', { id: state.product.user_id, tab: 'product' }))
     },
     bindPreview(i: number) {
       if (state.product.images_text.length) app.platform.media.previewImage(state.product.images_text, i)

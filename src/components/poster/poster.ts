@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import type { Platform } from '../../platform/types'
 import type { Session } from '../../tarvo/session'
 import { isRecord } from '../../tarvo/utils'
+import { routeUrl } from '../../routes'
 import type { Api, Translate } from '../../kit/ports'
 import { isNegotiablePrice } from '../../kit/format/format'
 import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH } from './draw'
@@ -33,8 +34,8 @@ export interface PosterPorts {
 export interface PosterOptions {
   /** the text of a negotiable price: "面议" (item), "价格面议" (recycling request) */
   negotiable: string
-  /** the route a scanned code opens, with the listing's id after "?id=" */
-  route: string
+  /** the route a scanned code opens, with the listing's id */
+  route: 'pages/goods_detail/goods_detail' | 'pages/recovery_detail/recovery_detail'
 }
 
 /** The poster information ("zezovavozor.product/poster_info"). */
@@ -106,7 +107,7 @@ export function createPoster(ports: PosterPorts, o: PosterOptions) {
     try {
       // the QR library loads with the first poster
       const QRCode = (await import('qrcode')).default
-      return await QRCode.toDataURL(ports.shareUrl(`${o.route}?id=${productId}`), { margin: 1, width: 200, errorCorrectionLevel: 'M' })
+      return await QRCode.toDataURL(ports.shareUrl(routeUrl(o.route, { id: productId })), { margin: 1, width: 200, errorCorrectionLevel: 'M' })
     } catch (err) {
       ports.log('components/poster', 'no QR code', err)
       return ''

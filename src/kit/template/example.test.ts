@@ -3,14 +3,15 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts, type Reply } from '../testing'
 import { example } from './example'
+import { routeUrl } from '../context'
 
 const DETAIL = 'zezovavozor.forum/detail'
 
 function open(detail: Reply, query = { id: '7' }) {
   const ports = testPorts({ [DETAIL]: detail, 'zezovavozor.forum/toggle_fav': { data: 1 }, 'zezovavozor.forum/toggle_del': { data: null } })
   // the post is opened from home, so that going back shows home again
-  ports.nav.relaunch('pages/index/index')
-  ports.nav.open('discovery/trends_detail/trends_detail?id=7')
+  ports.nav.relaunch(routeUrl('pages/index/index'))
+  ports.nav.open(routeUrl('discovery/trends_detail/trends_detail', { id: 7 }))
   const screen = example(ports)
   screen.onLoad(query)
   return { ports, screen, routes: () => ports.app.nav.routes() }

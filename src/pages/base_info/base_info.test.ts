@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { baseInfo } from './base_info'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const PROFILE = 'zezovavozor.user/profile'
@@ -9,8 +10,8 @@ const DATA = { id: 1, avatar: 'https://img.test/a.png', nickname: '小王', mobi
 
 function open(profile: Answer = ok(DATA)) {
   const app = testApp({ [PROFILE]: (req) => (req.method === 'POST' ? ok({ avatar: req.data?.avatar, nickname: req.data?.nickname }) : typeof profile === 'function' ? profile(req) : profile) })
-  app.nav.relaunch('pages/mine/mine')
-  app.nav.open('pages/base_info/base_info')
+  app.nav.relaunch(routeUrl('pages/mine/mine'))
+  app.nav.open(routeUrl('pages/base_info/base_info'))
   const entry = app.nav.top()!
   const s = baseInfo(app)
   app.nav.attach(entry.id, s)

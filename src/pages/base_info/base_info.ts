@@ -9,6 +9,7 @@ import type { AuthRecord, Profile, ProfileChange } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { CERTIFICATE_ROUTE } from '../../tarvo/identity'
 import { isRecord } from '../../tarvo/utils'
+import { routeUrl } from '../../routes'
 import { kitPorts } from '../../kit/host'
 import { createUploadGrid } from '../../kit/upload/upload'
 import { createLeaveGuard } from '../../kit/leave/leave'
@@ -120,7 +121,7 @@ export function baseInfo(app: BaseInfoApp) {
 
   function openVerification(record: AuthRecord | Record<string, never>) {
     verifying = true
-    app.nav.open(CERTIFICATE_ROUTE).emit('authTransfor', { ...record })
+    app.nav.open(routeUrl(CERTIFICATE_ROUTE)).emit('authTransfor', { ...record })
   }
 
   async function bindRefused() {

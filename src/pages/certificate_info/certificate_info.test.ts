@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { certificateInfo } from './certificate_info'
+import { routeUrl } from '../../routes'
+import type { AuthRecord } from '../../wire/records'
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
 const AUTH = 'zezovavozor.user/auth'
 const REJECTED = { username: '王小明', idcard_type: 1, idcard_no: '123456', idcard_face_image: 'https://img.test/f.png', idcard_back_image: 'https://img.test/b.png', check_status: 2, check_reason: '照片模糊' }
 
 /** opens the form from base info, handing `record` over as the opener would */
-function open(record: unknown, answer: Answer = ok()) {
+function open(record: Partial<AuthRecord>, answer: Answer = ok()) {
   const app = testApp({ [AUTH]: answer })
-  app.nav.relaunch('pages/base_info/base_info')
-  app.nav.open('pages/certificate_info/certificate_info').emit('authTransfor', record)
+  app.nav.relaunch(routeUrl('pages/base_info/base_info'))
+  app.nav.open(routeUrl('pages/certificate_info/certificate_info')).emit('authTransfor', record)
   const entry = app.nav.top()!
   const s = certificateInfo(app, entry)
   app.nav.attach(entry.id, s)

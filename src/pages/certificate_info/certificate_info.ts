@@ -6,7 +6,7 @@
 
 import { reactive } from 'vue'
 import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
+import type { AppScreen } from '../../tarvo/events'
 import { msgKey } from '../../tarvo/i18n'
 import { isRecord } from '../../tarvo/utils'
 import type { RuleRecord } from '../../tarvo/validate'
@@ -31,7 +31,7 @@ const RULES: RuleRecord[] = [
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export function certificateInfo(app: CertificateApp, screen?: ScreenEntry) {
+export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
   const state = reactive({ username: '', idcard_type: 0, idcard_no: '', showType: false, busy: false })
   const ports = kitPorts(app)
   /** the emblem side ("身份证国徽面") and the portrait side ("身份证人像面") */

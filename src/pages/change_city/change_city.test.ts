@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { changeCity } from './change_city'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const DATA = {
@@ -18,8 +19,8 @@ async function open(o: { lang?: string; city?: unknown; province?: unknown } = {
   const events: string[] = []
   app.bus.on(AppEvent.CurrentCityChange, () => events.push('currentCityChange'))
   app.bus.on(AppEvent.CurrentCityChange2, (c) => events.push(`currentCityChange2 ${JSON.stringify(c)}`))
-  app.nav.open('pages/goods_list/goods_list')
-  app.nav.open('pages/change_city/change_city')
+  app.nav.open(routeUrl('pages/goods_list/goods_list'))
+  app.nav.open(routeUrl('pages/change_city/change_city'))
   const s = changeCity(app)
   s.onLoad()
   await app.settle()

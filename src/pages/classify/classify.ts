@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { Banner, CategoryNode } from '../../wire/records'
 import { listOf } from '../../tarvo/utils'
+import { routeUrl } from '../../routes'
 import { loadCategoryTree } from '../../kit/categories/categories'
 
 export type ClassifyApp = Pick<App, 'api' | 'platform' | 'nav'>
@@ -115,7 +116,7 @@ export function classify(app: ClassifyApp) {
       }, RETRY_MS)
     },
     bindSub(c: CategoryNode) {
-      app.nav.open(`pages/goods_list/goods_list?category_id=${c.id}`)
+      app.nav.open(routeUrl('pages/goods_list/goods_list', { category_id: c.id }))
     },
   }
 }

@@ -4,6 +4,7 @@
 import type { App } from '../../tarvo/app'
 import type { HelpArticle } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
+import { routeUrl } from '../../routes'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 
 export type ProblemsApp = Pick<App, 'request' | 'platform' | 'nav'>
@@ -32,7 +33,7 @@ export function commonProblem(app: ProblemsApp) {
     upCallback,
     downCallback: () => list.resetUpScroll(),
     bindDetail(a: HelpArticle) {
-      app.nav.open(`pages/problem_detail/problem_detail?id=${a.id}`)
+      app.nav.open(routeUrl('pages/problem_detail/problem_detail', { id: a.id }))
     },
   }
 }

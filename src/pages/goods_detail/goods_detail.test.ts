@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer, type TestApp } from '../../tarvo/testApp'
 import { contactOf, goodsDetail } from './goods_detail'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
@@ -62,8 +63,8 @@ describe('item detail', () => {
     ['the server\'s message', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
   ])('a failed detail (%s) is told in a dialog without cancel, then the screen goes back', async (_n, answer, msg) => {
     const app = testApp({ 'zezovavozor.product/detail': answer, 'zezovavozor.product_message/lists': page([]) })
-    app.nav.open('pages/index/index')
-    app.nav.open('pages/goods_detail/goods_detail?id=7')
+    app.nav.open(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
     const s = goodsDetail(app)
     s.onLoad({ id: '7' })
     await app.settle()
@@ -200,7 +201,10 @@ describe('item detail', () => {
     expect(got).toEqual([
       { name: '登山包', category_id: 38, province_id: 1, city_id: 2, region_id: 3, address: '金边', content: '九成新\n可面交', images: ['a.png', 'b.png'],
         salesprice: '12.00', line_price: '20.00', freight_status: 3, freight_money: '0.00' },
-      { id: 7, product_type: 1, name: '登山包', want_num: 4, thumb_image_text: 'a.png', salesprice: '12.00', freight_status: 3, freight_money: '0.00', to_username: '阿明卖家' },
+      {
+        user: { id: 2, nickname: '阿明卖家', avatar: 'u.png' },
+        product: { id: 7, product_type: 1, name: '登山包', want_num: 4, thumb_image_text: 'a.png', salesprice: '12.00', freight_status: 3, freight_money: '0.00' },
+      },
     ])
   })
 

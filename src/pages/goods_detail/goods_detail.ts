@@ -11,6 +11,8 @@ import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createReplies, withReplyPaging, type Reply } from '../../kit/replies/replies'
 import { formatIdlePrice, isNegotiablePrice } from '../../kit/format/format'
 import { createListing } from '../../components/listing/listing'
+import { routeUrl } from '../../routes'
+import { openChat } from '../../tarvo/chat/openChat'
 
 export type GoodsDetailApp = Pick<App, 'api' | 'get' | 'request' | 't' | 'platform' | 'nav' | 'getUserinfo' | 'checkAuth'>
 
@@ -179,17 +181,12 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
         address: p.address, content: p.content, images: [...p.images_text], salesprice: p.salesprice, line_price: p.line_price,
         freight_status: p.freight_status, freight_money: p.freight_money,
       }
-      app.checkAuth(() => app.nav.open('pages/public_xianzhi/public_xianzhi').emit('addProductTransfor', record))
+      app.checkAuth(() => app.nav.open(routeUrl('pages/public_xianzhi/public_xianzhi')).emit('addProductTransfor', record))
     },
     /** "我想要": the chat about this listing */
     bindWantProduct() {
       if (!app.getUserinfo(true)) return
-      const p = d.product
-      const record = {
-        id: p.id, product_type: p.product_type, name: p.name, want_num: p.want_num, thumb_image_text: p.thumb_image_text,
-        salesprice: p.salesprice, freight_status: p.freight_status, freight_money: p.freight_money, to_username: p.user?.nickname ?? '',
-      }
-      app.nav.open(`pages/chat/chat?receive_user_id=${p.user_id}&product_id=${p.id}`).emit('chatProductTransfor', record)
+      openChat(app.nav, d.product)
     },
   }
 }

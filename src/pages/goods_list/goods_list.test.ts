@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { goodsList } from './goods_list'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const TREE = [
@@ -14,8 +15,8 @@ async function open(query: Record<string, string> = {}, position = true) {
     'zezovavozor.product_category/lists': ok(TREE),
     'zezovavozor.product/lists': ok({ data: [{ id: 1, name: '相机' }], last_page: 2 }),
   }, { setup: (p) => { if (!position) p.position = null } })
-  app.nav.open('pages/index/index')
-  const entry = app.nav.open('pages/goods_list/goods_list') && app.nav.top()!
+  app.nav.open(routeUrl('pages/index/index'))
+  const entry = app.nav.open(routeUrl('pages/goods_list/goods_list')) && app.nav.top()!
   const s = goodsList(app, entry)
   s.onLoad(query)
   await app.settle()

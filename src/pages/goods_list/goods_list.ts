@@ -10,6 +10,7 @@ import type { FeedEntry } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createCategoryRows } from '../../kit/categories/categories'
+import { routeUrl } from '../../routes'
 
 export type GoodsListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' | 'listen' | 'nav' | 'getLatLng' | 't'>
 
@@ -81,10 +82,10 @@ export function goodsList(app: GoodsListApp, screen?: ScreenEntry) {
       list.resetUpScroll()
     },
     bindChooseCity() {
-      app.nav.open('pages/change_city/change_city')
+      app.nav.open(routeUrl('pages/change_city/change_city'))
     },
     bindSearch() {
-      app.nav.open('pages/search_result/search_result')
+      app.nav.open(routeUrl('pages/search_result/search_result'))
     },
   }
 }

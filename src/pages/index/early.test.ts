@@ -6,6 +6,7 @@ import { createStore } from '../../tarvo/store'
 import { testApp } from '../../tarvo/testApp'
 import { askHomeEarly, opensHome } from './early'
 import { index } from './index'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const TABS = 'zezovavozor.product_category/recommend_second_lists'
@@ -51,7 +52,7 @@ describe('the home screen asked for by the page before the app', () => {
 
     // the same phone's app, on the same store, makes exactly these calls
     const app = testApp({ [TABS]: typeof tabs === 'number' ? { status: tabs, body: '' } : ok(tabs), [FEED]: ok({ data: rows, last_page: 1 }) }, { setup: (p) => keep(p, kept) })
-    const screen = app.nav.open('pages/index/index') && app.nav.top()!
+    const screen = app.nav.open(routeUrl('pages/index/index')) && app.nav.top()!
     const s = index(app, screen)
     app.nav.attach(screen.id, s)
     await app.settle()

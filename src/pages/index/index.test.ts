@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { index } from './index'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last, total: rows.length, current_page: 1 })
@@ -16,7 +17,7 @@ function home(extra: Record<string, Answer> = {}, prepare?: (app: ReturnType<typ
     ...extra,
   })
   prepare?.(app)
-  const screen = app.nav.open('pages/index/index') && app.nav.top()!
+  const screen = app.nav.open(routeUrl('pages/index/index')) && app.nav.top()!
   const s = index(app, screen)
   app.nav.attach(screen.id, s)
   return { app, s }
@@ -183,7 +184,7 @@ describe('home screen', () => {
 
   it('stops hearing the city and the unread count when it unloads', async () => {
     const { app } = home()
-    app.nav.relaunch('pages/mine/mine')
+    app.nav.relaunch(routeUrl('pages/mine/mine'))
     expect(app.bus.count('currentCityChange')).toBe(0)
     expect(app.bus.count('unread_count')).toBe(0)
   })
@@ -226,7 +227,7 @@ describe('home screen', () => {
 
   it('choosing a language stores it and starts over at home, also for the current language', async () => {
     const { app, s } = home()
-    app.nav.open('pages/goods_detail/goods_detail?id=1')
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 1 }))
     s.lang.bindOpenLang()
     await s.lang.bindChooseLang('zh-Hans')
     expect(app.platform.store.get('APP_LANG')).toBe('zh-Hans')

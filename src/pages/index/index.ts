@@ -10,8 +10,7 @@ import { AppEvent, StoreKey } from '../../tarvo/config'
 import { listOf } from '../../tarvo/utils'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
-import { parseUrl } from '../../platform/stack'
-import { routeDef } from '../../routes'
+import { routeAddress, routeUrl, type RouteUrl } from '../../routes'
 import { FEED_ACTION, FEED_SIZE, FEED_SIZE_KEY, TABS_ACTION, TABS_FIELDS, tabCategory, usableTabs, type Tab } from './first'
 
 const ROUTE = 'pages/index/index'
@@ -113,10 +112,9 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
   }
 
   /** an entry's target: an app screen named by the banner, or the default screen */
-  function openEntry(banner: Banner | undefined, fallback: string) {
+  function openEntry(banner: Banner | undefined, fallback: RouteUrl) {
     const url = banner && typeof banner.minapp_url === 'string' ? banner.minapp_url.trim() : ''
-    const target = url && routeDef(parseUrl(url).route) ? url : fallback
-    app.nav.open(target)
+    app.nav.open((url && routeAddress(url)) || fallback)
   }
 
   return {
@@ -140,25 +138,25 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
       feed.resetUpScroll()
     },
     bindChooseCity() {
-      app.nav.open('pages/change_city/change_city')
+      app.nav.open(routeUrl('pages/change_city/change_city'))
     },
     bindSearch() {
-      app.nav.open('pages/search_result/search_result')
+      app.nav.open(routeUrl('pages/search_result/search_result'))
     },
     bindMessage() {
-      app.nav.open('pages/message/message')
+      app.nav.open(routeUrl('pages/message/message'))
     },
     bindAllCategory() {
-      app.nav.open('pages/classify/classify')
+      app.nav.open(routeUrl('pages/classify/classify'))
     },
     bindHotCategory(item: HotCategory) {
-      app.nav.open(`pages/goods_list/goods_list?category_id=${encodeURIComponent(String(item.id))}`)
+      app.nav.open(routeUrl('pages/goods_list/goods_list', { category_id: item.id }))
     },
     bindRecovery() {
-      openEntry(state.bannerList2[0], '/pages/recovery_list/recovery_list')
+      openEntry(state.bannerList2[0], routeUrl('pages/recovery_list/recovery_list'))
     },
     bindUnused() {
-      openEntry(state.bannerList2[1], '/pages/goods_list/goods_list')
+      openEntry(state.bannerList2[1], routeUrl('pages/goods_list/goods_list'))
     },
     bindBanner(item: Banner) {
       if (item && typeof item.minapp_url === 'string' && item.minapp_url) app.media.openWebView(item.minapp_url)

@@ -3,6 +3,7 @@
 
 import type { App } from '../../tarvo/app'
 import { LOGIN_ROUTE } from '../../tarvo/session'
+import { routeUrl, type PlainRoute } from '../../routes'
 
 export { LOGIN_ROUTE }
 
@@ -25,7 +26,7 @@ export function passwordProblem(password: string, ispass: string): string {
 }
 
 /** Shows the success toast, then, a moment later, leaves the login screen as the only screen. */
-export function restartAt(app: AccountApp, route: string, toast: string, icon: 'none' | 'success' = 'none') {
+export function restartAt(app: AccountApp, route: PlainRoute, toast: string, icon: 'none' | 'success' = 'none') {
   app.ui.showToast({ title: app.t(toast), icon })
-  app.platform.timers.setTimeout(() => app.nav.relaunch(route), RESTART_DELAY)
+  app.platform.timers.setTimeout(() => app.nav.relaunch(routeUrl(route)), RESTART_DELAY)
 }

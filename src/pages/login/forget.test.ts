@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { forget } from './forget'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
 const SEND = 'sms/send'
@@ -9,8 +10,8 @@ const FILLED = { phone: '85510000001', code: '123456', password: 'newpw1', ispas
 
 function open(answers: Record<string, Answer> = {}) {
   const app = testApp({ [SEND]: ok(), [RESET]: ok(), ...answers })
-  app.nav.relaunch('pages/login/login')
-  app.nav.open('pages/login/forget')
+  app.nav.relaunch(routeUrl('pages/login/login'))
+  app.nav.open(routeUrl('pages/login/forget'))
   const s = forget(app)
   return { app, s }
 }

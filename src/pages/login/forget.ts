@@ -64,9 +64,6 @@ export function forget(app: AccountApp) {
     bindClear(field: 'phone' | 'password' | 'ispass') {
       state[field] = ''
     },
-    bindBack() {
-      return app.nav.leave(() => app.nav.back())
-    },
     canLeave,
     onUnload: rest,
   }

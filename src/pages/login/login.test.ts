@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { login } from './login'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const USER = { id: 5, token: 'tk5', nickname: '小王', mobile: '85510000001' }
@@ -13,8 +14,8 @@ function open(answers: Record<string, Answer> = {}) {
     [LOGIN]: ok({ userinfo: USER }),
     ...answers,
   })
-  app.nav.relaunch('pages/index/index')
-  app.nav.open('pages/login/login')
+  app.nav.relaunch(routeUrl('pages/index/index'))
+  app.nav.open(routeUrl('pages/login/login'))
   const entry = app.nav.top()!
   const s = login(app, entry)
   app.nav.attach(entry.id, s)

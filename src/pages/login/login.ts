@@ -11,7 +11,7 @@ import type { LoginAnswer } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { isRecord } from '../../tarvo/utils'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
-import { ENTRY_ROUTE } from '../../routes'
+import { ENTRY_ROUTE, routeUrl } from '../../routes'
 import { restartAt, say } from './account'
 
 export type LoginApp = Pick<App, 'api' | 'setUserinfo' | 'bus' | 'chat' | 'ui' | 'nav' | 'platform' | 'i18n' | 't'>
@@ -92,10 +92,10 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
       state[field] = ''
     },
     bindReg() {
-      app.nav.open('pages/login/reg')
+      app.nav.open(routeUrl('pages/login/reg'))
     },
     bindForget() {
-      app.nav.open('pages/login/forget')
+      app.nav.open(routeUrl('pages/login/forget'))
     },
     onLoad() {
       void fetchAgreement()

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, type Answer } from '../../tarvo/testApp'
+import { testApp, type Answer, type TestApp } from '../../tarvo/testApp'
 import { reg } from './reg'
+import { routeUrl } from '../../routes'
+import { userBack } from '../../tarvo/back'
+
+/** the back of the screen's bar, as the user taps it */
+const back = (app: TestApp) => userBack({ nav: app.nav, location: app.platform.location })
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
 const REGISTER = 'user/register'
@@ -8,8 +13,8 @@ const FILLED = { nickname: '小新', phone: '85512345678', password: 'pw1234', i
 
 function open(answer: Answer = ok()) {
   const app = testApp({ [REGISTER]: answer })
-  app.nav.relaunch('pages/login/login')
-  app.nav.open('pages/login/reg')
+  app.nav.relaunch(routeUrl('pages/login/login'))
+  app.nav.open(routeUrl('pages/login/reg'))
   const s = reg(app)
   return { app, s }
 }
@@ -52,20 +57,20 @@ describe('registration', () => {
     expect(app.nav.routes()).toEqual(['pages/login/login', 'pages/login/reg'])
   })
 
-  it('back from a half-filled form asks first; an empty one goes at once', async () => {
+  it('the user\'s back from a half-filled form asks first; an empty one goes at once', async () => {
     const { app, s } = open()
     app.nav.attach(app.nav.top()!.id, s)
-    await s.bindBack()
+    await back(app)
     expect([app.nav.routes(), app.ui.modals.length]).toEqual([['pages/login/login'], 0])
-    app.nav.open('pages/login/reg')
+    app.nav.open(routeUrl('pages/login/reg'))
     app.nav.attach(app.nav.top()!.id, s)
     s.state.nickname = '小新'
     app.platform.ui.modalAnswers.push(false)
-    await s.bindBack()
+    await back(app)
     expect(app.nav.routes()).toEqual(['pages/login/login', 'pages/login/reg'])
     expect(app.ui.modals.at(-1)).toMatchObject({ content: '填写的内容尚未提交，确定离开吗？' })
     app.platform.ui.modalAnswers.push(true)
-    await s.bindBack()
+    await back(app)
     expect(app.nav.routes()).toEqual(['pages/login/login'])
   })
 })

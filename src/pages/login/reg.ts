@@ -32,9 +32,6 @@ export function reg(app: AccountApp) {
     bindClear(field: 'nickname' | 'phone' | 'password' | 'ispass') {
       state[field] = ''
     },
-    bindBack() {
-      return app.nav.leave(() => app.nav.back())
-    },
     canLeave,
   }
 }

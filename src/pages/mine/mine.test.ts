@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { COUNTERS, INTERACTIONS, TRADES, mine, readSummary } from './mine'
 import { set } from './set'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const INFO = 'zezovavozor.user/info'
@@ -10,7 +11,7 @@ const SUMMARY = { avatar: 'https://img.test/a.png', nickname: '小王', mobile: 
 function open(o: { session?: boolean; info?: Answer } = {}) {
   const app = testApp({ [INFO]: o.info ?? ok(SUMMARY), 'zezovavozor.user/logout': ok(null) })
   if (o.session !== false) app.setUserinfo({ id: 1, token: 'tk1' })
-  app.nav.relaunch('pages/mine/mine')
+  app.nav.relaunch(routeUrl('pages/mine/mine'))
   const entry = app.nav.top()!
   const s = mine(app, entry)
   app.nav.attach(entry.id, s)
@@ -80,7 +81,7 @@ describe('mine', () => {
 
   it('a language choice starts the app over on mine', async () => {
     const { app, s } = open()
-    app.nav.open('pages/mine/set')
+    app.nav.open(routeUrl('pages/mine/set'))
     await s.lang.bindChooseLang('kh')
     expect([app.i18n.lang.value, app.nav.routes()]).toEqual(['kh', ['pages/mine/mine']])
   })
@@ -91,7 +92,7 @@ describe('settings', () => {
     const { app } = open()
     app.chat.connectSocket()
     const socket = app.platform.sockets.opened[0]
-    app.nav.open('pages/mine/set')
+    app.nav.open(routeUrl('pages/mine/set'))
     set(app).bindLogout()
     expect(app.sent('zezovavozor.user/logout')[0]).toMatchObject({ method: 'POST', header: { token: 'tk1' } })
     expect([app.session.value, app.getCache('userinfo'), socket.closed]).toEqual([undefined, undefined, true])

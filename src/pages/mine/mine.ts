@@ -11,6 +11,7 @@ import { AppEvent } from '../../tarvo/config'
 import { msgKey } from '../../tarvo/i18n'
 import { isRecord } from '../../tarvo/utils'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
+import { routeUrl, type RouteUrl } from '../../routes'
 
 const ROUTE = 'pages/mine/mine'
 
@@ -22,7 +23,7 @@ export type Summary = Partial<Pick<ProfileSummary, 'avatar' | 'nickname' | 'mobi
 export interface Entry {
   /** message key */
   label: string
-  url: string
+  url: RouteUrl
   login: boolean
   /** the count shown with it (a counter's number, a badge above 0) */
   count?: Count
@@ -33,30 +34,30 @@ export interface Entry {
 const COUNTS: Count[] = ['collection_count', 'focus_count', 'view_count', 'fans_count', 'forum_count', 'topic_count', 'buy_order_count', 'sale_order_count', 'sale_product_count', 'recovery_count']
 
 export const COUNTERS: Entry[] = [
-  { label: msgKey('收藏'), count: 'collection_count', url: 'pages/my_collection/my_collection', login: true },
-  { label: msgKey('关注'), count: 'focus_count', url: 'pages/my_focus/my_focus', login: true },
-  { label: msgKey('浏览数'), count: 'view_count', url: 'pages/my_browse/my_browse', login: true },
-  { label: msgKey('粉丝'), count: 'fans_count', url: 'pages/my_fans/my_fans', login: true },
-  { label: msgKey('帖子'), count: 'forum_count', url: 'pages/home_page/home_page?tab=forum', login: true },
+  { label: msgKey('收藏'), count: 'collection_count', url: routeUrl('pages/my_collection/my_collection'), login: true },
+  { label: msgKey('关注'), count: 'focus_count', url: routeUrl('pages/my_focus/my_focus'), login: true },
+  { label: msgKey('浏览数'), count: 'view_count', url: routeUrl('pages/my_browse/my_browse'), login: true },
+  { label: msgKey('粉丝'), count: 'fans_count', url: routeUrl('pages/my_fans/my_fans'), login: true },
+  { label: msgKey('帖子'), count: 'forum_count', url: routeUrl('pages/home_page/home_page', { tab: 'forum' }), login: true },
 ]
 
 export const TRADES: Entry[] = [
-  { label: msgKey('我买到的'), count: 'buy_order_count', url: 'pages/my_buy/my_buy', login: true, icon: 'bag-o' },
-  { label: msgKey('我卖出的'), count: 'sale_order_count', url: 'pages/my_sale/my_sale', login: true, icon: 'shop-o' },
-  { label: msgKey('我闲置的'), count: 'sale_product_count', url: 'pages/my_unused/my_unused', login: true, icon: 'goods-collect-o' },
-  { label: msgKey('我回收的'), count: 'recovery_count', url: 'pages/my_recovery/my_recovery', login: false, icon: 'replay' },
-  { label: msgKey('我的收入'), url: 'pages/my_income/my_income', login: true, icon: 'balance-o' },
+  { label: msgKey('我买到的'), count: 'buy_order_count', url: routeUrl('pages/my_buy/my_buy'), login: true, icon: 'bag-o' },
+  { label: msgKey('我卖出的'), count: 'sale_order_count', url: routeUrl('pages/my_sale/my_sale'), login: true, icon: 'shop-o' },
+  { label: msgKey('我闲置的'), count: 'sale_product_count', url: routeUrl('pages/my_unused/my_unused'), login: true, icon: 'goods-collect-o' },
+  { label: msgKey('我回收的'), count: 'recovery_count', url: routeUrl('pages/my_recovery/my_recovery'), login: false, icon: 'replay' },
+  { label: msgKey('我的收入'), url: routeUrl('pages/my_income/my_income'), login: true, icon: 'balance-o' },
 ]
 
 export const INTERACTIONS: Array<Entry & { note: string }> = [
-  { label: msgKey('我的帖子'), note: msgKey('{count}条帖子'), count: 'forum_count', url: 'pages/home_page/home_page?tab=forum', login: true, icon: 'notes-o' },
-  { label: msgKey('我的圈子'), note: msgKey('{count}条话题'), count: 'topic_count', url: 'discovery/my_trends/my_trends', login: true, icon: 'friends-o' },
-  { label: msgKey('常见问题'), note: msgKey('帮你答疑解惑'), url: 'pages/common_problem/common_problem', login: false, icon: 'question-o' },
+  { label: msgKey('我的帖子'), note: msgKey('{count}条帖子'), count: 'forum_count', url: routeUrl('pages/home_page/home_page', { tab: 'forum' }), login: true, icon: 'notes-o' },
+  { label: msgKey('我的圈子'), note: msgKey('{count}条话题'), count: 'topic_count', url: routeUrl('discovery/my_trends/my_trends'), login: true, icon: 'friends-o' },
+  { label: msgKey('常见问题'), note: msgKey('帮你答疑解惑'), url: routeUrl('pages/common_problem/common_problem'), login: false, icon: 'question-o' },
 ]
 
-export const PUBLISH: Entry = { label: msgKey('去发布'), url: 'pages/want_public/want_public', login: true }
-export const SETTINGS: Entry = { label: msgKey('设置'), url: 'pages/mine/set', login: true }
-export const PROFILE: Entry = { label: msgKey('基本信息'), url: 'pages/base_info/base_info', login: true }
+export const PUBLISH: Entry = { label: msgKey('去发布'), url: routeUrl('pages/want_public/want_public'), login: true }
+export const SETTINGS: Entry = { label: msgKey('设置'), url: routeUrl('pages/mine/set'), login: true }
+export const PROFILE: Entry = { label: msgKey('基本信息'), url: routeUrl('pages/base_info/base_info'), login: true }
 
 /** The summary fields the screen reads, each of its type; anything else in the answer is dropped. */
 export function readSummary(data: unknown): Summary | null {

@@ -5,6 +5,7 @@
 import type { App } from '../../tarvo/app'
 import { LOGIN_ROUTE } from '../../tarvo/session'
 import { PROFILE } from './mine'
+import { routeUrl } from '../../routes'
 
 export type SetApp = Pick<App, 'api' | 'getUserinfo' | 'logout' | 'nav'>
 
@@ -21,7 +22,7 @@ export function set(app: SetApp) {
         app.api('zezovavozor.user/logout', {}, { method: 'POST', loading: false, quiet: true }).catch(() => {})
       }
       app.logout()
-      app.nav.relaunch(LOGIN_ROUTE)
+      app.nav.relaunch(routeUrl(LOGIN_ROUTE))
     },
   }
 }

@@ -6,7 +6,7 @@ import type { ListingCard } from '../../wire/records'
 import { msgKey } from '../../tarvo/i18n'
 import { kitPorts } from '../../kit/host'
 import { createOwnListings } from '../../kit/own-listings/ownListings'
-import { ENTRY_ROUTE } from '../../routes'
+import { routeUrl } from '../../routes'
 
 export const RECOVERY_TABS = [msgKey('在售'), msgKey('下架')]
 
@@ -33,20 +33,13 @@ export function myRecovery(app: MyRecoveryApp) {
     const row = own.state.chosen?.row
     own.closeActions()
     if (!row) return
-    app.nav.open('pages/public_huishou/public_huishou').emit('addProductTransfor', recoveryEditRecord(row))
+    app.nav.open(routeUrl('pages/public_huishou/public_huishou')).emit('addProductTransfor', recoveryEditRecord(row))
   }
 
   return {
     own,
     buttons: (r: ListingCard) => ({ edit: Number(r.status) === 0, shelfText: Number(r.status) === 2 ? msgKey('下架') : msgKey('上架') }),
     bindEdit,
-    /** its own bar's back: a screen opened from a link has nothing below it, so back leads home */
-    back() {
-      void app.nav.leave(() => {
-        if (app.nav.entries.length > 1) app.nav.back(1)
-        else app.nav.relaunch(ENTRY_ROUTE)
-      })
-    },
     onLoad() {
       own.list.resetUpScroll()
     },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import type { ListingCard } from '../../wire/records'
 import { idleButtons, myUnused } from './my_unused'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const row = (id: number, o: Partial<ListingCard> = {}) =>
@@ -18,7 +19,7 @@ function open(extra: Record<string, Answer> = {}) {
     'zezovavozor.product/copy_product': ok({ id: 7, check_status: 1 }),
     ...extra,
   })
-  const entry = app.nav.open('pages/my_unused/my_unused') && app.nav.top()!
+  const entry = app.nav.open(routeUrl('pages/my_unused/my_unused')) && app.nav.top()!
   const s = myUnused(app)
   app.nav.attach(entry.id, s)
   const ids = () => s.own.rows.value.map((r) => r.id)

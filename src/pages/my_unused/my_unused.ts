@@ -9,6 +9,7 @@ import { msgKey } from '../../tarvo/i18n'
 import { kitPorts } from '../../kit/host'
 import { createOwnListings } from '../../kit/own-listings/ownListings'
 import { priceText } from '../../kit/format/format'
+import { routeUrl } from '../../routes'
 
 export const IDLE_TABS = [msgKey('在售'), msgKey('待审核'), msgKey('未通过'), msgKey('下架'), msgKey('已售')]
 const PENDING_TAB = 1
@@ -60,7 +61,7 @@ export function myUnused(app: MyUnusedApp) {
     const row = own.state.chosen?.row
     own.closeActions()
     if (!row) return
-    const channel = app.nav.open({ url: 'pages/public_xianzhi/public_xianzhi', events: { setSuccess: () => own.reload() } })
+    const channel = app.nav.open({ url: routeUrl('pages/public_xianzhi/public_xianzhi'), events: { setSuccess: () => own.reload() } })
     channel.emit('addProductTransfor', editRecord(row))
   }
 

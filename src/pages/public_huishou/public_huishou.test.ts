@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicHuishou } from './public_huishou'
+import { routeUrl } from '../../routes'
+import type { ListingPrefill } from '../../tarvo/events'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const CATEGORIES = [{ id: 1, name: '手机', thumb_image_text: '', childlist: [{ id: 11, name: '苹果', thumb_image_text: '', childlist: [] }] }]
@@ -11,16 +13,17 @@ const AREAS = [
 ]
 const ADD = 'zezovavozor.recovery/add'
 
-function open(record?: Record<string, unknown>, extra: Record<string, Answer> = {}) {
+function open(record?: Partial<ListingPrefill>, extra: Record<string, Answer> = {}) {
   const app = testApp({
     'zezovavozor.product_category/lists': ok(CATEGORIES),
     'zezovavozor.common/area_tree': ok(AREAS),
     [ADD]: ok({ id: 3, check_status: 1 }, '发布成功，等待审核'),
     ...extra,
   })
-  app.nav.open('pages/my_recovery/my_recovery')
-  const channel = app.nav.open('pages/public_huishou/public_huishou')
-  if (record) channel.emit('addProductTransfor', record)
+  app.nav.open(routeUrl('pages/my_recovery/my_recovery'))
+  const channel = app.nav.open(routeUrl('pages/public_huishou/public_huishou'))
+  // a partial record stands for an opener that sends less than it should
+  if (record) channel.emit('addProductTransfor', record as ListingPrefill)
   const entry = app.nav.top()!
   const s = publicHuishou(app, entry)
   app.nav.attach(entry.id, s)

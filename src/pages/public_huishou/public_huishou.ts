@@ -4,7 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
+import type { AppScreen } from '../../tarvo/events'
 import type { AreaNode } from '../../wire/api'
 import type { CategoryNode } from '../../wire/records'
 import type { RuleRecord } from '../../tarvo/validate'
@@ -45,7 +45,7 @@ export type HuishouApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | '
 
 const key = (provinceId: number, cityId: number) => `${provinceId}_${cityId}`
 
-export function publicHuishou(app: HuishouApp, screen?: ScreenEntry) {
+export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   const ports = kitPorts(app)
   const t = app.t
   const form = createListingForm<RecoveryRecord>(ports, { fresh: freshRecoveryRecord, extra: () => state.areasIds })

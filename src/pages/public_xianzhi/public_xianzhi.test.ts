@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicXianzhi } from './public_xianzhi'
+import { routeUrl } from '../../routes'
+import type { ListingPrefill } from '../../tarvo/events'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const CATEGORIES = [{ id: 1, name: '手机', thumb_image_text: '', childlist: [{ id: 11, name: '苹果', thumb_image_text: '', childlist: [] }] }]
@@ -10,17 +12,18 @@ const AREAS = [
 const ADD = 'zezovavozor.product/add'
 
 /** opens the form the way an opener does: with a record over "addProductTransfor" or none */
-function open(record?: Record<string, unknown>, extra: Record<string, Answer> = {}) {
+function open(record?: Partial<ListingPrefill>, extra: Record<string, Answer> = {}) {
   const app = testApp({
     'zezovavozor.product_category/lists': ok(CATEGORIES),
     'zezovavozor.common/area_tree': ok(AREAS),
     [ADD]: ok({ id: 9, check_status: 1 }, '发布成功，等待审核'),
     ...extra,
   })
-  app.nav.open('pages/my_unused/my_unused')
+  app.nav.open(routeUrl('pages/my_unused/my_unused'))
   const heard: unknown[] = []
-  const channel = app.nav.open({ url: 'pages/public_xianzhi/public_xianzhi', events: { setSuccess: (d) => heard.push(d) } })
-  if (record) channel.emit('addProductTransfor', record)
+  const channel = app.nav.open({ url: routeUrl('pages/public_xianzhi/public_xianzhi'), events: { setSuccess: (d) => heard.push(d) } })
+  // a partial record stands for an opener that sends less than it should
+  if (record) channel.emit('addProductTransfor', record as ListingPrefill)
   const entry = app.nav.top()!
   const s = publicXianzhi(app, entry)
   app.nav.attach(entry.id, s)

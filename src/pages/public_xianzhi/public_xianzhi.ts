@@ -4,7 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
+import type { AppScreen } from '../../tarvo/events'
 import type { AreaNode } from '../../wire/api'
 import type { CategoryNode } from '../../wire/records'
 import type { RuleRecord } from '../../tarvo/validate'
@@ -72,7 +72,7 @@ const RULES: RuleRecord[] = [
 
 export type XianzhiApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'validator' | 'getAreaTree' | 'nav' | 'i18n'>
 
-export function publicXianzhi(app: XianzhiApp, screen?: ScreenEntry) {
+export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   const ports = kitPorts(app)
   const t = app.t
   const form = createListingForm<IdleRecord>(ports, { fresh: freshIdleRecord })

@@ -15,14 +15,17 @@ function open(detail: unknown = ok(REQUEST), o: { session?: boolean; socket?: bo
 }
 
 describe('recycling detail', () => {
-  it('"立即沟通" with the chat open hands the chat its record, without a product type', async () => {
+  it('"立即沟通" with the chat open hands the chat the request and its publisher, who may lack a picture', async () => {
     const { app, s } = open(undefined, { socket: true })
     await app.settle()
     s.bindContact()
     expect(app.nav.top()).toMatchObject({ route: 'pages/chat/chat', query: { receive_user_id: '7', product_id: '172' } })
     const got: unknown[] = []
     app.nav.top()!.channel.on('chatProductTransfor', (d) => got.push(d))
-    expect(got).toEqual([{ id: 172, name: '高价回收 车载冰箱', want_num: 2, thumb_image_text: 't.png', salesprice: '0.00', freight_status: 1, freight_money: '5.00', to_username: '曼谷阿泰' }])
+    expect(got).toEqual([{
+      user: { id: 7, nickname: '曼谷阿泰', avatar: '' },
+      product: { id: 172, product_type: 2, name: '高价回收 车载冰箱', want_num: 2, thumb_image_text: 't.png', salesprice: '0.00', freight_status: 1, freight_money: '5.00' },
+    }])
   })
 
   it('with the chat closed says so and opens nothing; without a session leads to the login first', async () => {

@@ -5,6 +5,7 @@ import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { Query } from '../../platform/types'
 import { createListing } from '../../components/listing/listing'
+import { openChat } from '../../tarvo/chat/openChat'
 
 export type RecoveryDetailApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo' | 'globalData'>
 
@@ -27,12 +28,7 @@ export function recoveryDetail(app: RecoveryDetailApp, _screen?: ScreenEntry) {
         app.platform.ui.showToast({ title: app.t('即时通讯未开启'), icon: 'none' })
         return
       }
-      const p = d.product
-      const record = {
-        id: p.id, name: p.name, want_num: p.want_num, thumb_image_text: p.thumb_image_text, salesprice: p.salesprice,
-        freight_status: p.freight_status, freight_money: p.freight_money, to_username: p.user?.nickname ?? '',
-      }
-      app.nav.open(`pages/chat/chat?receive_user_id=${p.user_id}&product_id=${p.id}`).emit('chatProductTransfor', record)
+      openChat(app.nav, d.product)
     },
   }
 }

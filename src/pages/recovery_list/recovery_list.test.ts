@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { recoveryList } from './recovery_list'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const TREE = [{ id: 1, name: '手机数码', childlist: [{ id: 11, name: '手机' }, { id: 12, name: '平板电脑' }] }]
@@ -9,7 +10,7 @@ const TREE = [{ id: 1, name: '手机数码', childlist: [{ id: 11, name: '手机
 describe('recycling list', () => {
   it('filters by the sub-category, else the top level, with the keyword trimmed; a new city restarts it', async () => {
     const app = testApp({ 'zezovavozor.product_category/lists': ok(TREE), 'zezovavozor.recovery/lists': ok({ data: [{ id: 3, name: '回收' }], last_page: 1 }) })
-    const entry = app.nav.open('pages/recovery_list/recovery_list') && app.nav.top()!
+    const entry = app.nav.open(routeUrl('pages/recovery_list/recovery_list')) && app.nav.top()!
     const s = recoveryList(app, entry)
     s.onLoad()
     await app.settle()

@@ -9,6 +9,7 @@ import type { ListingCard } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createCategoryRows } from '../../kit/categories/categories'
+import { routeUrl } from '../../routes'
 
 export type RecoveryListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' | 'listen' | 'nav' | 't'>
 
@@ -48,7 +49,7 @@ export function recoveryList(app: RecoveryListApp, screen?: ScreenEntry) {
       list.resetUpScroll()
     },
     bindChooseCity() {
-      app.nav.open('pages/change_city/change_city')
+      app.nav.open(routeUrl('pages/change_city/change_city'))
     },
   }
 }

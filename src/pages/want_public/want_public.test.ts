@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { wantPublic } from './want_public'
+import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const SESSION = { id: 2, user_id: 2, token: 'tk', nickname: 'A' }
@@ -8,7 +9,7 @@ const SESSION = { id: 2, user_id: 2, token: 'tk', nickname: 'A' }
 function open(auth?: Record<string, unknown>, signedIn = true) {
   const app = testApp(auth ? { 'zezovavozor.user/my_auth': ok(auth) } : {})
   if (signedIn) app.setUserinfo(SESSION as never)
-  app.nav.relaunch('pages/want_public/want_public')
+  app.nav.relaunch(routeUrl('pages/want_public/want_public'))
   const top = app.nav.top()!
   const s = wantPublic(app, top)
   app.nav.attach(top.id, s)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, type FakeSocket, type TestApp } from '../testApp'
 import { CHAT_HEARTBEAT_MS } from '../../wire/chat'
 import { AppEvent } from '../config'
+import type { BusEvents } from '../events'
 import { STABLE_MS } from './connection'
 import type { MsgListPayload } from './types'
 
@@ -24,7 +25,7 @@ function connect(app: TestApp): FakeSocket {
   return s
 }
 
-function heard(app: TestApp, name: string) {
+function heard(app: TestApp, name: keyof BusEvents) {
   const got: unknown[] = []
   app.bus.on(name, (p) => got.push(p))
   return got

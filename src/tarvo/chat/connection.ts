@@ -9,10 +9,10 @@
 // that comes twice is shown once: nothing is lost and nothing doubled.
 
 import type { Ref } from 'vue'
-import type { EventBus } from '../../platform/events'
 import type { Sockets, SocketConnection, Timers } from '../../platform/types'
 import { AppEvent, NETWORK_TIMEOUT, type ChatConfig } from '../config'
 import { isRecord } from '../utils'
+import type { AppBus } from '../events'
 import { CHAT_HEARTBEAT_MS, type ChatTypeCode, type ClientFrame } from '../../wire/chat'
 import { asNum, decodeFrame, messageGroups, type DecodeContext } from './frames'
 import { emojiTable, type EmojiTable } from './messages'
@@ -53,7 +53,7 @@ export interface ChatDeps {
   config: ChatConfig
   /** the stored session's token, or '' */
   token(): string
-  bus: Pick<EventBus, 'emit'>
+  bus: Pick<AppBus, 'emit'>
   /** the unread count that the badges show */
   unread: Ref<number>
   /** tells the user a refusal of the server (the text is a message key) */

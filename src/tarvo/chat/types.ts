@@ -3,7 +3,7 @@
 // "msg_list_callback", "new_msg_callback").
 
 import type { Page } from '../../wire/api'
-import type { ChatSession, ChatUser, WireMessage } from '../../wire/chat'
+import type { ChatSession, ChatSessionProduct, ChatUser, WireMessage } from '../../wire/chat'
 
 /**
  * One piece of a text message: a run of text, or an emoji whose `value` is its picture address
@@ -39,6 +39,17 @@ export type SessionListPayload = Page<ChatSession> & { total: number; current_pa
 
 /** Payload of "new_msg_callback". */
 export type NewMsgPayload = ChatMessage
+
+/**
+ * What the chat screen is handed as a listing opens it ("chatProductTransfor"): the other party
+ * and the listing, as a conversation of the session list names them, for the card on top until
+ * the first page of messages comes. The screen's address carries the two ids the frames need
+ * (`receive_user_id`, `product_id`).
+ */
+export interface ChatOpening {
+  user: ChatUser
+  product: ChatSessionProduct
+}
 
 export type ChatCommand =
   | { type: 'sessionlist'; page: number; pagesize: number }
