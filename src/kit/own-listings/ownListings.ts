@@ -4,14 +4,13 @@
 // to the other shelf (and so to another tab), leaves the rows without the list loading again.
 
 import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
 import type { ListingCard } from '../../wire/records'
 import type { KitPorts } from '../ports'
 import { createPagedRows } from '../paged-list/pagedList'
 import { createConfirm } from '../confirm/confirm'
 import { isRecord } from '../../tarvo/utils'
 
-export type OwnListingsApp = Pick<App, 'request' | 'platform'>
+export type OwnListingsPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'timers' | 'log'>
 
 export interface OwnListingsOptions {
   /** "zezovavozor.product" or "zezovavozor.recovery": its `mylists`, `del` and `multi_status` */
@@ -20,7 +19,7 @@ export interface OwnListingsOptions {
   tabs: string[]
 }
 
-export function createOwnListings(app: OwnListingsApp, ports: Pick<KitPorts, 'api' | 'ui' | 't' | 'log'>, o: OwnListingsOptions) {
+export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions) {
   const state = reactive({
     tabs: o.tabs,
     current: 0,
@@ -28,7 +27,7 @@ export function createOwnListings(app: OwnListingsApp, ports: Pick<KitPorts, 'ap
     showActions: false,
     chosen: null as { index: number; row: ListingCard } | null,
   })
-  const { list, rows } = createPagedRows<ListingCard>(app, {
+  const { list, rows } = createPagedRows<ListingCard>(ports, {
     url: `${o.controller}/mylists`,
     sizeKey: 'pageSize',
     size: 10,
