@@ -29,12 +29,17 @@ export function homePage(app: HomePageApp) {
   const page = (url: string) => ({ url, sizeKey: 'pageSize' as const, size: 10, emptyText: '暂无数据', data: () => ({ user_id: state.userId }) })
   const items = createPagedRows<ListingCard>(ports, page('zezovavozor.user/home_product'))
   const posts = createPagedRows<Post>(ports, { ...page('zezovavozor.user/home_forum'), row: readPost })
-  const trends = createTrendsActions(app, posts.rows, { onDeleted: () => posts.list.resetUpScroll() })
+  const trends = createTrendsActions({ ...ports, nav: app.nav, signedIn: () => !!app.getUserinfo(true) }, posts.rows, {
+    onDeleted: () => posts.list.resetUpScroll(),
+  })
   // the request layer catches a missing session
-  const follow = createToggle<NonNullable<typeof state.user>>(
-    { api: app.api, t: app.t, ui: app.platform.ui, log: (s, ...a) => app.platform.log(s, ...a) },
-    { action: 'zezovavozor.forum/toggle_focus', field: 'is_focus_count', fields: (u) => ({ user_id: u.id }), optimistic: false, loading: true },
-  )
+  const follow = createToggle<NonNullable<typeof state.user>>(ports, {
+    action: 'zezovavozor.forum/toggle_focus',
+    field: 'is_focus_count',
+    fields: (u) => ({ user_id: u.id }),
+    optimistic: false,
+    loading: true,
+  })
 
   async function fetchUser() {
     try {
