@@ -2,7 +2,8 @@
 // page (the post form's topics), or a list held by one entry of a screen's list grows (the
 // replies under a message or a comment).
 
-import type { App } from './app'
+import type { Envelope } from '../wire/api'
+import type { Api } from './request'
 import { isRecord, lastPage } from './utils'
 
 export interface EntryPaging {
@@ -14,9 +15,10 @@ export interface EntryPaging {
   nothing: boolean
 }
 
-type Bag = Record<string, any>
+/** What holds a paged list: its paging under `P` and its rows (`R`) under `L`, either missing at first. */
+export type Paged<P extends string, L extends string, R> = { [K in P]?: EntryPaging } & { [K in L]?: R[] }
 
-function rowsOf(data: unknown, key: string): Bag[] {
+function rowsOf(data: unknown, key: string): Record<string, unknown>[] {
   const rows = isRecord(data) ? data[key] : undefined
   return Array.isArray(rows) ? rows.filter(isRecord) : []
 }
@@ -27,52 +29,50 @@ function advance(paging: EntryPaging, data: unknown, count: number) {
   paging.page += 1
 }
 
-/** Asks the next page for `paging` and hands its rows to `take`, unless the last page was loaded. */
-function nextPage(
-  app: Pick<App, 'get'>, paging: EntryPaging, action: string, fields: Record<string, unknown>, key: string,
-  take: (rows: Bag[]) => boolean, callback?: (res: unknown) => void,
+/**
+ * Asks the next page of `holder` and appends its rows, unless the last page was loaded. `keep()`
+ * says, once the answer is in, whether the holder still stands for the list asked for.
+ */
+function nextPage<P extends string, L extends string, R>(
+  api: Api, holder: Paged<P, L, R>, pagingName: P, listName: L, action: string, fields: Record<string, unknown>, key: string,
+  keep: () => boolean, callback?: (res: Envelope<unknown>) => void,
 ) {
+  // one record, seen as its paging and as its list
+  const pagings: { [K in P]?: EntryPaging } = holder
+  const lists: { [K in L]?: R[] } = holder
+  const paging: EntryPaging = (pagings[pagingName] ??= { page: 1, nomore: false, nothing: false })
   if (paging.nomore) return
-  app.get({
-    url: action,
-    data: { ...fields, page: paging.page },
-    loading: false,
-    success: (res) => {
-      const rows = rowsOf(res.data, key)
-      if (!take(rows)) return
+  api(action, { ...fields, page: paging.page }, { loading: false }).then(
+    (res) => {
+      if (!keep()) return
+      // rows are taken as the server sent them, as every page of the app is
+      const rows = rowsOf(res.data, key) as R[]
+      const list = lists[listName]
+      lists[listName] = [...(Array.isArray(list) ? list : []), ...rows]
       advance(paging, res.data, rows.length)
       callback?.(res)
     },
-  })
+    // the request layer has told the user; the list stays as it was and may be asked again
+    () => {},
+  )
 }
 
-const append = (list: unknown, rows: Bag[]) => [...(Array.isArray(list) ? list : []), ...rows]
-
 /** Loads the page named by `state[pagingName]` and appends its rows to `state[listName]`. */
-export function fetch(
-  app: Pick<App, 'get'>, state: Bag, action: string, fields: Record<string, unknown>,
-  pagingName: string, listName: string, key = 'data', callback?: (res: unknown) => void,
+export function fetch<P extends string, L extends string, R>(
+  { api }: { api: Api }, state: Paged<P, L, R>, action: string, fields: Record<string, unknown>,
+  pagingName: P, listName: L, key = 'data', callback?: (res: Envelope<unknown>) => void,
 ) {
-  const paging: EntryPaging = (state[pagingName] ??= { page: 1, nomore: false, nothing: false })
-  nextPage(app, paging, action, fields, key, (rows) => {
-    state[listName] = append(state[listName], rows)
-    return true
-  }, callback)
+  nextPage(api, state, pagingName, listName, action, fields, key, () => true, callback)
 }
 
 /** The same for the list `listName` held by entry `index` of `state[screenListName]`. */
-export function fetch2(
-  app: Pick<App, 'get'>, state: Bag, action: string, fields: Record<string, unknown>,
-  pagingName: string, listName: string, screenListName: string, index: number,
-  key = 'data', callback?: (res: unknown) => void,
+export function fetch2<S extends string, P extends string, L extends string, R>(
+  { api }: { api: Api }, state: { readonly [K in S]?: readonly Paged<P, L, R>[] }, action: string, fields: Record<string, unknown>,
+  pagingName: P, listName: L, screenListName: S, index: number,
+  key = 'data', callback?: (res: Envelope<unknown>) => void,
 ) {
   const entry = state[screenListName]?.[index]
   if (!isRecord(entry)) return
-  const paging: EntryPaging = (entry[pagingName] ??= { page: 1, nomore: false, nothing: false })
-  nextPage(app, paging, action, fields, key, (rows) => {
-    // the list may have been reloaded meanwhile: only the same entry takes the rows
-    if (state[screenListName]?.[index] !== entry) return false
-    entry[listName] = append(entry[listName], rows)
-    return true
-  }, callback)
+  // the list may have been reloaded meanwhile: only the same entry takes the rows
+  nextPage(api, entry, pagingName, listName, action, fields, key, () => state[screenListName]?.[index] === entry, callback)
 }

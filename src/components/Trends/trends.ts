@@ -1,15 +1,17 @@
-// How a screen answers the post cards of `Trends`: collect and like replace the card's post by
-// the server's answer, follow changes only that card's flag, delete (already confirmed on the
-// card) lets the screen reload, a picture opens full screen, the text and the comment cell open
-// the post. The toggles need a session; without one the login screen opens and nothing is sent.
+// What the post cards of `Trends` do: collect and like put the server's answer (the post as it now
+// is) on the card, follow takes the answered flag on that card, delete asks first and lets the
+// screen reload, a picture opens full screen, the text and the comment cell open the post, the
+// avatar the author's page. Each switch sends one flip at a time: a tap while one is on its way
+// is ignored. They need a session; without one the login screen opens and nothing is sent.
 
 import type { Ref } from 'vue'
-import type { App } from '../../tarvo/app'
+import type { AppStack } from '../../tarvo/events'
 import type { Post } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
 import { routeUrl, type RoutePath } from '../../routes'
-
-export type TrendsApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo'>
+import type { KitPorts } from '../../kit/ports'
+import { createToggle, type Toggle } from '../../kit/toggle/toggle'
+import { createConfirm } from '../../kit/confirm/confirm'
 
 export interface CardRef {
   index: number
@@ -34,59 +36,75 @@ export function readPost(raw: Record<string, unknown>): Post | null {
   }
 }
 
-export function createTrendsActions(app: TrendsApp, posts: Ref<Post[]>, o: { onDeleted?(): void } = {}) {
-  const signedIn = () => !!app.getUserinfo(true)
+/** What the post cards ask for: the kit's ports, the screens they open, and whether a session is there. */
+export interface TrendsPorts extends Pick<KitPorts, 'api' | 'ui' | 't' | 'log' | 'media'> {
+  nav: Pick<AppStack, 'open'>
+  /** a session is there; without one the login screen opens (`getUserinfo(true)`) and the tap stops */
+  signedIn(): boolean
+}
 
-  /** posts a toggle and puts the answered post in place of card `index` (when it is still that post) */
-  async function replace(action: string, { index, id }: CardRef) {
-    if (!signedIn()) return
-    try {
-      const res = await app.api(action, { forum_id: id }, { method: 'POST' })
-      const post = isRecord(res.data) ? readPost(res.data) : null
-      if (post && post.id === id && posts.value[index]?.id === id) posts.value[index] = post
-      else app.platform.log('components/Trends', 'no post in the answer', action)
-    } catch {
-      // the request layer has told the user; the card stays as it was
-    }
+export function createTrendsActions(ports: TrendsPorts, posts: Ref<Post[]>, o: { onDeleted?(): void } = {}) {
+  const allowed = () => ports.signedIn()
+  // collect and like answer the post as it now is, which takes the card's place
+  const markOf = (action: string, field: 'is_collection_count' | 'is_fav_count') =>
+    createToggle<Post>(ports, { action, field, fields: (p) => ({ forum_id: p.id }), optimistic: false, loading: true, allowed })
+  const collect = markOf('zezovavozor.forum/toggle_collection', 'is_collection_count')
+  const like = markOf('zezovavozor.forum/toggle_fav', 'is_fav_count')
+  // follow answers the new flag alone
+  const follow = createToggle<Post>(ports, {
+    action: 'zezovavozor.forum/toggle_focus',
+    field: 'is_focus_count',
+    fields: (p) => ({ user_id: p.user_id }),
+    optimistic: false,
+    loading: true,
+    allowed,
+  })
+  const confirm = createConfirm(ports)
+
+  /** the card at `index` when it is still the post tapped */
+  const card = (index: number, same: (p: Post) => boolean): Post | undefined => {
+    const p = posts.value[index]
+    return p && same(p) ? p : undefined
+  }
+  const tap = async (toggle: Toggle<Post>, p: Post | undefined) => {
+    if (p) await toggle.toggle(p)
   }
 
   return {
-    togglesCollect: (e: CardRef) => replace('zezovavozor.forum/toggle_collection', e),
-    togglesRec: (e: CardRef) => replace('zezovavozor.forum/toggle_fav', e),
+    collect,
+    like,
+    follow,
+    confirm,
+    togglesCollect: ({ index, id }: CardRef) => tap(collect, card(index, (p) => p.id === id)),
+    togglesRec: ({ index, id }: CardRef) => tap(like, card(index, (p) => p.id === id)),
+    toggleFocus: ({ index, user_id }: { index: number; user_id: number }) => tap(follow, card(index, (p) => p.user_id === user_id)),
+    /** the author's delete: asked first ("确认删除?"), then the screen loads its posts again */
     async togglesDel({ id }: CardRef) {
-      if (!signedIn()) return
-      try {
-        await app.api('zezovavozor.forum/toggle_del', { forum_id: id }, { method: 'POST' })
-      } catch {
-        return
-      }
-      o.onDeleted?.()
-    },
-    async toggleFocus({ index, user_id }: { index: number; user_id: number }) {
-      if (!signedIn()) return
-      try {
-        const res = await app.api<{ is_focus_count?: unknown }>('zezovavozor.forum/toggle_focus', { user_id }, { method: 'POST' })
-        const v = isRecord(res.data) ? Number(res.data.is_focus_count) : NaN
-        const post = posts.value[index]
-        if (post && Number.isFinite(v)) post.is_focus_count = v
-      } catch {
-        // told by the request layer
-      }
+      if (!allowed()) return
+      await confirm.run({
+        content: '确认删除?',
+        act: () => ports.api('zezovavozor.forum/toggle_del', { forum_id: id }, { method: 'POST' }),
+        done: () => o.onDeleted?.(),
+      })
     },
     previewImg({ arrIndex, picIndex }: { arrIndex: number; picIndex: number }) {
       const pics = posts.value[arrIndex]?.images_text ?? []
       try {
-        app.platform.media.previewImage(pics, picIndex)
+        ports.media.previewImage(pics, picIndex)
       } catch (err) {
-        app.platform.log('components/Trends', 'preview failed', err)
-        app.platform.ui.showToast({ title: app.t('网络错误，请重试'), icon: 'none' })
+        ports.log('components/Trends', 'preview failed', err)
+        ports.ui.showToast({ title: ports.t('网络错误，请重试'), icon: 'none' })
       }
     },
+    /** the author's page, on its posts */
+    openAuthor({ user_id }: { user_id: number }) {
+      ports.nav.open(routeUrl('pages/home_page/home_page', { id: user_id, tab: 'forum' }))
+    },
     bindDetail({ id }: { id: number }) {
-      app.nav.open(routeUrl(POST_ROUTE, { id }))
+      ports.nav.open(routeUrl(POST_ROUTE, { id }))
     },
     comment({ id }: CardRef) {
-      app.nav.open(routeUrl(POST_ROUTE, { id }))
+      ports.nav.open(routeUrl(POST_ROUTE, { id }))
     },
   }
 }

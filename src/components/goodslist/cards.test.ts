@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fill } from '../../tarvo/i18n'
 import { reactive } from 'vue'
-import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
+import { testApp, TRANSPORT_ERROR, type Answer, type TestApp } from '../../tarvo/testApp'
 import { formatPublishTime, HOUR, MINUTE } from '../../kit/format/format'
 import { routeUrl } from '../../routes'
 import {
@@ -12,6 +12,7 @@ import {
   resolveRecoveryRegionName,
   resolveRegionName,
   useCards,
+  type CardPorts,
 } from './cards'
 
 // three levels; id 12 appears twice and the later name wins
@@ -108,6 +109,10 @@ describe('the pictures a card draws, loaded before its row is drawn', () => {
 })
 
 describe('useCards', () => {
+  // the card list's ports as a view makes them of the app; texts are looked up at each call
+  const portsOf = (app: TestApp): CardPorts => ({
+    t: (k, p) => app.t(k, p), lang: app.i18n.lang, timers: app.platform.timers, areaTree: () => app.getAreaTree(), nav: app.nav, media: app.media,
+  })
   const treeOk = { 'zezovavozor.common/area_tree': { code: 1, msg: '', data: TREE } }
 
   it('derives copies with region and time, re-derived when the tree arrives, without touching the host records', async () => {
@@ -115,7 +120,7 @@ describe('useCards', () => {
     const now = app.platform.timers.now()
     const host = reactive({ list: [{ id: 1, name: 'a', province_id: 1, city_id: 11, updatetime: now - 2 * HOUR, user: { nickname: 'n' } }, null, 'x', 5, [], { id: 2, name: 'b' }] as unknown[] })
     const before = JSON.parse(JSON.stringify(host.list))
-    const { cards } = useCards(app, () => host.list, 'goods')
+    const { cards } = useCards(portsOf(app), () => host.list, 'goods')
 
     // the line of a card that names an area stands before the tree comes; one without has none
     expect(cards.value.map((c) => [c.id, c.regionName, c.publishTime, c.regionLine])).toEqual([
@@ -133,7 +138,7 @@ describe('useCards', () => {
   it('follows the host list: appended entries show up, unchanged cards keep their identity, changed ones are new', async () => {
     const app = testApp(treeOk)
     const host = reactive({ list: [{ id: 1, name: 'a', collection_count: 0, user: { nickname: 'n' } }, { id: 2, name: 'b' }] as any[] })
-    const { cards, keys } = useCards(app, () => host.list, 'goods')
+    const { cards, keys } = useCards(portsOf(app), () => host.list, 'goods')
     await app.settle()
     const [first, second] = cards.value
 
@@ -158,7 +163,7 @@ describe('useCards', () => {
     const app = testApp(treeOk)
     const page = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i, name: `n${from + i}`, province_id: 1, city_id: 11 }))
     const host = reactive({ list: [] as unknown[] })
-    const { cards } = useCards(app, () => host.list, 'goods')
+    const { cards } = useCards(portsOf(app), () => host.list, 'goods')
     for (let p = 0; p < 10; p++) host.list.push(...page(p * 20))
     await app.settle()
     void cards.value.length
@@ -177,7 +182,7 @@ describe('useCards', () => {
   it('recomputes relative times when the language changes, not on a timer', async () => {
     const app = testApp(treeOk)
     const stamp = app.platform.timers.now() - 30_000
-    const { cards } = useCards(app, () => [{ id: 1, name: 'a', updatetime: stamp }], 'goods')
+    const { cards } = useCards(portsOf(app), () => [{ id: 1, name: 'a', updatetime: stamp }], 'goods')
     await app.settle()
     const shown = cards.value[0].publishTime
     expect(shown).toBe(formatPublishTime(stamp, app.platform.timers.now(), app.t))
@@ -190,7 +195,7 @@ describe('useCards', () => {
 
   it('uses the recycling rule for recycling grids', async () => {
     const app = testApp(treeOk)
-    const { cards } = useCards(app, () => [{ id: 1, name: 'a', city_ids: [11, 21, 3] }], 'recovery')
+    const { cards } = useCards(portsOf(app), () => [{ id: 1, name: 'a', city_ids: [11, 21, 3] }], 'recovery')
     await app.settle()
     expect(cards.value[0].regionName).toBe(`${app.t('隆边区')}、${app.t('暹粒')}${app.t('等')}3${app.t('个区域')}`)
   })
@@ -200,7 +205,7 @@ describe('useCards', () => {
     ['network down', TRANSPORT_ERROR],
   ])('a failed area tree (%s) leaves no tag and shows no message', async (_, answer) => {
     const app = testApp({ 'zezovavozor.common/area_tree': answer })
-    const { cards } = useCards(app, () => [{ id: 1, name: 'a', province_id: 1, city_id: 11 }], 'goods')
+    const { cards } = useCards(portsOf(app), () => [{ id: 1, name: 'a', province_id: 1, city_id: 11 }], 'goods')
     await app.settle()
     expect(app.sent('zezovavozor.common/area_tree')).toHaveLength(1)
     expect(cards.value[0].regionName).toBe('')
@@ -210,7 +215,7 @@ describe('useCards', () => {
 
   it('draws nothing for a list that is not a list', () => {
     const app = testApp(treeOk)
-    expect(useCards(app, () => null, 'goods').cards.value).toEqual([])
+    expect(useCards(portsOf(app), () => null, 'goods').cards.value).toEqual([])
     expect(cardKeys([])).toEqual([])
   })
 })

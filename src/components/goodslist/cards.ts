@@ -4,11 +4,12 @@
 // everything here runs without a DOM.
 
 import { computed, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue'
-import type { App } from '../../tarvo/app'
+import type { AppStack } from '../../tarvo/events'
+import type { Platform } from '../../platform/types'
 import { isRecord } from '../../tarvo/utils'
 import { fill } from '../../tarvo/i18n'
 import { formatPublishTime } from '../../kit/format/format'
-import type { Translate } from '../../kit/ports'
+import type { KitPorts, Translate } from '../../kit/ports'
 import type { Advert, ListingCard } from '../../wire/records'
 import { routeUrl } from '../../routes'
 
@@ -108,19 +109,25 @@ export function countOf(v: unknown): number {
 // addresses that would run script or read local data instead of opening a page or an app
 const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i
 
+/** Where a tap on a card leads: a screen of the app, or a link outside it. */
+export interface TapPorts {
+  nav: Pick<AppStack, 'open'>
+  media: Pick<Platform['media'], 'openExternal'>
+}
+
 /** Opens what a card leads to: an advertiser's link outside the app, else the detail screen. */
-export function bindDetail(app: Pick<App, 'nav' | 'media'>, entry: Entry, kind: CardKind = 'goods'): void {
+export function bindDetail(ports: TapPorts, entry: Entry, kind: CardKind = 'goods'): void {
   if (!isRecord(entry)) return
   if (kind === 'goods' && !isBlank(entry.shangjianame)) {
     const url = typeof entry.dump_url === 'string' ? entry.dump_url.trim() : ''
     // an advertisement never falls through to the detail screen, even without a usable link
-    if (url && !UNSAFE_SCHEME.test(url)) app.media.openExternal(url)
+    if (url && !UNSAFE_SCHEME.test(url)) ports.media.openExternal(url)
     return
   }
   // without an id there is no detail to load
   if (isBlank(entry.id)) return
   const route = kind === 'recovery' ? 'pages/recovery_detail/recovery_detail' : 'pages/goods_detail/goods_detail'
-  app.nav.open(routeUrl(route, { id: String(entry.id) }))
+  ports.nav.open(routeUrl(route, { id: String(entry.id) }))
 }
 
 // ---------- the display list ----------
@@ -159,6 +166,14 @@ function unchanged(entry: Entry, snapshot: Fields): boolean {
   return keys.length === Object.keys(snapshot).length && keys.every((k) => sameValue(fields[k], snapshot[k]))
 }
 
+/** What a card list asks for: the texts and the language they are in, the clock, the area tree, and the taps' ports. */
+export interface CardPorts extends Pick<KitPorts, 't' | 'timers'>, TapPorts {
+  /** the UI language: every card is derived again when it changes */
+  lang: Ref<string>
+  /** the area tree the region tags are read from */
+  areaTree(): Promise<unknown>
+}
+
 export interface Cards {
   /** the cards to draw, one per record entry of the host's list */
   cards: ComputedRef<Card[]>
@@ -176,10 +191,10 @@ export interface Cards {
  * changes; one whose entry and texts came out the same keeps its identity, so a view can memoise
  * it while a feed grows.
  */
-export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
+export function useCards(ports: CardPorts, list: () => unknown, kind: CardKind): Cards {
   const regionMap = shallowRef<RegionMap>(new Map())
-  const t: Translate = (k, p) => app.t(k, p)
-  app.getAreaTree().then(
+  const t: Translate = (k, p) => ports.t(k, p)
+  ports.areaTree().then(
     (tree) => {
       regionMap.value = initRegionMap(tree)
     },
@@ -199,9 +214,9 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
     if (!card) {
       let snapshot: Fields = {}
       card = computed<Card>((prev) => {
-        void app.i18n.lang.value
+        void ports.lang.value
         const regionName = region(item, regionMap.value, t)
-        const publishTime = formatPublishTime(item.updatetime, app.platform.timers.now(), t)
+        const publishTime = formatPublishTime(item.updatetime, ports.timers.now(), t)
         if (prev && prev.regionName === regionName && prev.publishTime === publishTime && unchanged(item, snapshot)) return prev
         snapshot = snapshotOf(item)
         return { ...item, regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }
@@ -223,8 +238,8 @@ export function useCards(app: App, list: () => unknown, kind: CardKind): Cards {
     cards,
     keys,
     regionMap,
-    lang: app.i18n.lang,
+    lang: ports.lang,
     t,
-    bindDetail: (card) => bindDetail(app, card, kind),
+    bindDetail: (card) => bindDetail(ports, card, kind),
   }
 }

@@ -1,12 +1,12 @@
 // What the two listing forms (idle item, recycling request) share: the picture grid, the title that
 // follows the description until the user writes one, the negotiable switch, the contact type and
 // account (both or neither), an opener's record taken over whole, and the question before a
-// half-filled form is left.
+// half-filled form is left, and the submission.
 
 import { computed, reactive } from 'vue'
 import type { KitPorts } from '../ports'
 import { createUploadGrid, type UploadGrid } from '../upload/upload'
-import { createLeaveGuard } from '../leave/leave'
+import { createSubmit, type Check, type Submit, type SubmitPorts } from '../submit/submit'
 
 /** The server keeps titles to 24 characters; the form enforces the same everywhere. */
 export const TITLE_MAX = 24
@@ -45,9 +45,28 @@ export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
   return line ? line.trim().slice(0, max) : ''
 }
 
-export type ListingFormPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'media' | 'upload' | 'log'>
+export type ListingFormPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'media' | 'upload' | 'log'> & SubmitPorts
 
-export function createListingForm<P extends ListingRecord>(ports: ListingFormPorts, o: { fresh: () => P; /** more of the form than its record (a recycling request's chosen areas) */ extra?: () => unknown }) {
+export interface ListingSubmitOptions<P> {
+  /** "zezovavozor.product/add" or "zezovavozor.recovery/add" */
+  action: string
+  /** the record as it is sent, settled at the tap (the title, the price, the pictures' addresses) */
+  record(): P
+  /** the form's own checks, in order; the pictures are checked after them */
+  checks: ReadonlyArray<Check<P>>
+  /** where the form goes once the listing waits for review; back by default */
+  leave?(): void
+}
+
+export function createListingForm<P extends ListingRecord>(
+  ports: ListingFormPorts,
+  o: {
+    fresh: () => P
+    /** more of the form than its record (a recycling request's chosen areas) */
+    extra?: () => unknown
+    submit: ListingSubmitOptions<P>
+  },
+) {
   const state = reactive({
     product: o.fresh() as ListingRecord,
     isNegotiable: false,
@@ -55,20 +74,30 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
     titleManuallyEdited: false,
     contactTypeList: [...CONTACT_TYPES] as string[],
     contactTypeIndex: 0,
-    submitting: false,
+    submitting: computed(() => submission.state.busy),
   })
   const pictures: UploadGrid = createUploadGrid(ports, { max: 10 })
   let baseline = ''
   const snapshot = () => JSON.stringify([state.product, state.isNegotiable, pictures.state.tiles.map((x) => x.url), o.extra?.()])
-  // a sent form leaves by itself and asks nothing any more
-  let released = false
-  const leave = {
-    /** the screen's `canLeave`: a half-filled form asks first */
-    canLeave: createLeaveGuard(ports, () => !released && snapshot() !== baseline),
-    release() {
-      released = true
-    },
-  }
+
+  /**
+   * The submission: the form's checks, then no picture uploading or failed; posts the record,
+   * says that it waits for review and lets the form go without asking. A half-filled form asks
+   * before it is left (`submission.canLeave`, after `markClean()` of the form as it opened).
+   */
+  const submission: Submit = createSubmit(ports, {
+    fields: o.submit.record,
+    checks: [...o.submit.checks, () => pictures.problem()],
+    send: (record) => ports.api(o.submit.action, { ...record }, { method: 'POST' }),
+    // published whatever becomes of the modal: the form goes all the same, and is not sent twice
+    success: () =>
+      ports.ui.showModal({ title: ports.t('提示'), content: ports.t('发布成功，等待审核'), showCancel: false, confirmText: ports.t('确定') }).then(
+        () => {},
+        () => {},
+      ),
+    leave: o.submit.leave,
+    touched: () => snapshot() !== baseline,
+  })
 
   function toast(key: string) {
     ports.ui.showToast({ title: ports.t(key), icon: 'none' })
@@ -76,27 +105,6 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
 
   function syncAutoTitle() {
     if (!state.titleManuallyEdited) state.product.name = buildAutoTitle(state.product.content)
-  }
-
-  /**
-   * The submission's last step, once the checks passed: waits for no picture (it refuses while one
-   * is uploading or failed), posts the record, and on success says that it waits for review and
-   * lets the form go without asking. False when nothing was published; the form keeps its input.
-   */
-  async function send(action: string, record: object): Promise<boolean> {
-    if (state.submitting || !pictures.guard()) return false
-    state.submitting = true
-    try {
-      await ports.api(action, { ...record }, { method: 'POST' })
-    } catch {
-      // the request layer has said why
-      return false
-    } finally {
-      state.submitting = false
-    }
-    leave.release()
-    await ports.ui.showModal({ title: ports.t('提示'), content: ports.t('发布成功，等待审核'), showCancel: false, confirmText: ports.t('确定') })
-    return true
   }
 
   /** the handlers of the fields both forms draw, handed to their views as they are */
@@ -135,13 +143,12 @@ export function createListingForm<P extends ListingRecord>(ports: ListingFormPor
   return {
     state,
     pictures,
-    leave,
     handlers,
+    submission,
     /** the placeholder of the contact account, naming the chosen kind */
     contactPlaceholder: computed(() => ports.t('请输入{type}账号 / 例如：@abc', { type: String(state.product.contact_type ?? '') })),
     toast,
     syncAutoTitle,
-    send,
     /** the form as it opened: leaving it unchanged asks nothing */
     markClean() {
       baseline = snapshot()

@@ -1,17 +1,16 @@
-// The owner's lists of their listings ("我闲置的", "我回收的"): tabs by state, the paged rows of the
-// active tab, the actions popup over one row, and the operations that change a listing. Each
+// The owner's lists of their listings ("我闲置的", "我回收的"): tabs by state, each with its own
+// paged rows, the actions popup over one row, and the operations that change a listing. Each
 // operation asks first, and its answer shows in the list at once: a deleted listing, or one moved
 // to the other shelf (and so to another tab), leaves the rows without the list loading again.
 
-import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
+import { computed, reactive } from 'vue'
 import type { ListingCard } from '../../wire/records'
 import type { KitPorts } from '../ports'
-import { createPagedRows } from '../paged-list/pagedList'
+import { createTabbedList } from '../tabbed-list/tabbedList'
 import { createConfirm } from '../confirm/confirm'
 import { isRecord } from '../../tarvo/utils'
 
-export type OwnListingsApp = Pick<App, 'request' | 'platform'>
+export type OwnListingsPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'timers' | 'log'>
 
 export interface OwnListingsOptions {
   /** "zezovavozor.product" or "zezovavozor.recovery": its `mylists`, `del` and `multi_status` */
@@ -20,36 +19,32 @@ export interface OwnListingsOptions {
   tabs: string[]
 }
 
-export function createOwnListings(app: OwnListingsApp, ports: Pick<KitPorts, 'api' | 'ui' | 't' | 'log'>, o: OwnListingsOptions) {
+export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions) {
+  const tabs = createTabbedList<ListingCard>(ports, {
+    tabs: o.tabs,
+    action: `${o.controller}/mylists`,
+    fields: (tab) => ({ state: tab }),
+    sizeKey: 'pageSize',
+    size: 10,
+    row: (r) => (isRecord(r) && Number.isInteger(r.id) ? (r as unknown as ListingCard) : null),
+  })
   const state = reactive({
     tabs: o.tabs,
-    current: 0,
+    current: computed(() => tabs.state.current),
     /** the actions popup and the row it is for */
     showActions: false,
     chosen: null as { index: number; row: ListingCard } | null,
-  })
-  const { list, rows } = createPagedRows<ListingCard>(app, {
-    url: `${o.controller}/mylists`,
-    sizeKey: 'pageSize',
-    size: 10,
-    data: () => ({ state: state.current }),
-    row: (r) => (isRecord(r) && Number.isInteger(r.id) ? (r as unknown as ListingCard) : null),
   })
   const confirm = createConfirm(ports)
 
   const toast = (key: string) => ports.ui.showToast({ title: ports.t(key), icon: 'none' })
 
-  /** the listing left this tab: it goes from the rows; a tab left empty asks the server again */
-  function drop(id: number) {
-    const i = rows.value.findIndex((r) => r.id === id)
-    if (i >= 0) rows.value.splice(i, 1)
-    if (!rows.value.length) list.resetUpScroll()
-  }
-
+  /**
+   * Shows tab `i` and asks for its page 1 again: listings move between the tabs on the server by
+   * themselves (a review passes), so a tab is never taken as it was. Its last rows show meanwhile.
+   */
   function bindTab(i: number) {
-    if (i < 0 || i >= state.tabs.length) return
-    state.current = i
-    list.resetUpScroll()
+    tabs.select(i, { reload: true })
   }
 
   function openActions(row: ListingCard, index: number) {
@@ -68,7 +63,7 @@ export function createOwnListings(app: OwnListingsApp, ports: Pick<KitPorts, 'ap
       act: () => ports.api(`${o.controller}/del`, { product_id: row.id }, { method: 'POST', loading: false }),
       done: () => {
         toast('删除成功')
-        drop(row.id)
+        tabs.dropRow(row.id)
       },
     })
   }
@@ -82,15 +77,20 @@ export function createOwnListings(app: OwnListingsApp, ports: Pick<KitPorts, 'ap
         const answered = isRecord(res.data) && res.data.status !== undefined ? Number(res.data.status) : next
         toast(answered === 2 ? '上架成功' : '下架成功')
         row.status = answered
-        drop(row.id)
+        // it is on the other shelf now, under another tab
+        tabs.dropRow(row.id)
       },
     })
   }
 
   return {
     state,
-    list,
-    rows,
+    tabs,
+    /** the paged list of the tab shown */
+    get list() {
+      return tabs.list
+    },
+    rows: tabs.rows,
     confirm,
     toast,
     bindTab,
@@ -99,7 +99,7 @@ export function createOwnListings(app: OwnListingsApp, ports: Pick<KitPorts, 'ap
     bindDelete,
     bindShelf,
     /** the whole list again from page 1 (after an edit) */
-    reload: () => list.resetUpScroll(),
+    reload: () => tabs.reload(),
   }
 }
 

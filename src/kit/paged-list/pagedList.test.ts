@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPagedList, createPagedRows } from './pagedList'
-import { testApp } from '../../tarvo/testApp'
+import { testPorts, type Script } from '../testing'
 
 describe('paged list controller', () => {
   function list(o: Partial<Parameters<typeof createPagedList>[0]> = {}) {
@@ -50,39 +50,68 @@ describe('paged list controller', () => {
 })
 
 describe('typed rows of a list screen', () => {
-  const ok = (data: unknown) => ({ code: 1, msg: '', data })
-  function screen() {
-    const app = testApp({ 'x/lists': (req) => ok({ data: [{ id: `${req.data?.tab}-${req.data?.page}` }, 'junk'], last_page: 3 }) })
+  function screen(reply: Script = (f) => ({ data: { data: [{ id: `${f.tab}-${f.page}` }, 'junk'], last_page: 3 } })) {
+    const ports = testPorts({ 'x/lists': reply })
     let tab = 'a'
-    const paged = createPagedRows<{ id: string }>(app, { url: 'x/lists', sizeKey: 'pagesize', size: 5, data: () => ({ tab }) })
-    return { app, paged, setTab: (t: string) => (tab = t) }
+    const paged = createPagedRows<{ id: string }>(ports, { url: 'x/lists', sizeKey: 'pagesize', size: 5, data: () => ({ tab }) })
+    return { ports, paged, setTab: (t: string) => (tab = t) }
   }
 
   it.each([
     ['the new answer first', [1, 0]],
     ['the old answer first', [0, 1]],
   ])('a page of an earlier run never lands, whatever comes back first: %s', async (_n, order) => {
-    const { app, paged, setTab } = screen()
-    app.platform.hold('x/lists')
+    const { ports, paged, setTab } = screen()
+    ports.api.hold('x/lists')
     paged.list.resetUpScroll()
     setTab('b')
     paged.list.resetUpScroll()
-    await app.settle()
-    const held = [...app.platform.held]
-    expect(held.map((h) => h.req.data?.tab)).toEqual(['a', 'b'])
-    for (const i of order) await held[i].release()
-    await app.settle()
+    await ports.settle()
+    const held = [...ports.api.held]
+    expect(held.map((h) => h.fields.tab)).toEqual(['a', 'b'])
+    for (const i of order) held[i].release()
+    await ports.settle()
     expect(paged.rows.value).toEqual([{ id: 'b-1' }])
     expect(paged.list.state).toMatchObject({ loading: false, error: false, count: 1 })
   })
 
   it('asks with the page size under its key, gives up on a page after 15 s, and appends typed rows', async () => {
-    const { app, paged } = screen()
+    const { ports, paged } = screen()
     paged.list.resetUpScroll()
-    await app.settle()
+    await ports.settle()
     paged.list.loadMore()
-    await app.settle()
-    expect(app.platform.requests.map((r) => [r.data?.page, r.data?.pagesize, r.timeout])).toEqual([[1, 5, 15_000], [2, 5, 15_000]])
+    await ports.settle()
+    expect(ports.api.sent('x/lists').map((c) => [c.fields.page, c.fields.pagesize, c.o.timeout])).toEqual([[1, 5, 15_000], [2, 5, 15_000]])
     expect(paged.rows.value).toEqual([{ id: 'a-1' }, { id: 'a-2' }])
+  })
+
+  it('signals success 20 ms after a page, so the pull-down closes', async () => {
+    const { ports, paged } = screen()
+    paged.list.triggerDownScroll()
+    await ports.settle(1)
+    expect(paged.list.state).toMatchObject({ loading: false, refreshing: true })
+    await ports.settle(20)
+    expect(paged.list.state.refreshing).toBe(false)
+  })
+
+  it.each<[string, Script]>([
+    ['refused', { error: { msg: '失败' } }],
+    ['no page', { data: '<html>' }],
+  ])('a later page that fails (%s) keeps the rows and shows the error state', async (_n, reply) => {
+    const { ports, paged } = screen()
+    paged.list.resetUpScroll()
+    await ports.settle()
+    ports.api.answer('x/lists', reply)
+    paged.list.loadMore()
+    await ports.settle()
+    expect([paged.rows.value, paged.list.state.error, paged.list.state.loading]).toEqual([[{ id: 'a-1' }], true, false])
+  })
+
+  it('a quiet list asks the request layer for no failure toast', async () => {
+    const ports = testPorts({ 'x/lists': { error: { msg: '失败' } } })
+    const paged = createPagedRows(ports, { url: 'x/lists', sizeKey: 'pageSize', quiet: true })
+    paged.list.resetUpScroll()
+    await ports.settle()
+    expect([ports.api.sent('x/lists')[0].o.quiet, paged.list.state.error]).toEqual([true, true])
   })
 })

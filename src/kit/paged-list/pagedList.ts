@@ -4,9 +4,8 @@
 // no more than `createPagedRows`: its typed rows and the list that pages them.
 
 import { computed, reactive, ref, type Ref } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { RequestOptions } from '../../tarvo/core'
 import { isRecord, lastPage, pageRows } from '../../tarvo/utils'
+import { isApiError, type KitPorts } from '../ports'
 
 export interface PageRequest {
   num: number
@@ -104,7 +103,11 @@ export type PagedList = ReturnType<typeof createPagedList>
 /** List pages give up sooner than other calls: a load-more that hangs should say so. */
 export const LIST_PAGE_TIMEOUT = 15_000
 
+/** What loading a page asks for: the request layer, the clock (the success signal) and the log. */
+export type PagedPorts = Pick<KitPorts, 'api' | 'timers' | 'log'>
+
 export interface FetchPageOptions<T> {
+  /** the action, e.g. "zezovavozor.product/mylists" */
   url: string
   method?: 'GET' | 'POST'
   /** the query sent with every page */
@@ -117,7 +120,8 @@ export interface FetchPageOptions<T> {
   row?: (raw: Record<string, unknown>) => T | null
   /** called with the whole answer after the rows were taken */
   onAnswer?(data: unknown): void
-  fail?: RequestOptions['fail']
+  /** no failure toast: the caller tells the user itself (the list shows its error state either way) */
+  quiet?: boolean
   /** the shared loading indicator while the page loads (default false: lists show their own) */
   loading?: boolean
 }
@@ -131,41 +135,50 @@ const isPage = (data: unknown): boolean => isRecord(data) && Array.isArray(data.
  * Loads one page for a list: replaces the rows on page 1, appends after, tells the list the count
  * and `last_page`, signals success 20 ms later, and the error state on failure. An answer that
  * arrives after the list started over is dropped, so a slow page of an old tab never lands in
- * the new one. An answer that is no page keeps what is shown and shows the error state.
+ * the new one. An answer that is no page keeps what is shown and shows the error state. Settles
+ * once the answer has been applied; never rejects.
  */
-export function fetchPage<T = Record<string, unknown>>(app: Pick<App, 'request' | 'platform'>, list: PagedList, page: PageRequest, o: FetchPageOptions<T>) {
+export async function fetchPage<T = Record<string, unknown>>(ports: PagedPorts, list: PagedList, page: PageRequest, o: FetchPageOptions<T>): Promise<void> {
   const generation = list.state.generation
   const stale = () => generation !== list.state.generation
-  app.request({
-    url: o.url,
-    method: o.method ?? 'GET',
-    data: { ...(o.data ?? {}), page: page.num, [o.sizeKey]: page.size },
-    loading: o.loading ?? false,
-    timeout: LIST_PAGE_TIMEOUT,
-    success: (res) => {
-      if (stale()) return
-      if (!isPage(res.data)) {
-        app.platform.log('kit/paged-list', 'not a page', o.url)
-        list.endErr()
-        return
-      }
-      const raw = pageRows<Record<string, unknown>>(res.data)
-      const rows = o.row ? raw.map(o.row).filter((r): r is T => r !== null) : (raw as T[])
-      if (page.num <= 1) o.replace(rows)
-      else o.append(rows)
-      o.onAnswer?.(res.data)
-      // the count told is what the server sent, so a page of left-out rows does not end the list
-      list.endByPage(raw.length, lastPage(res.data))
-      app.platform.timers.setTimeout(() => list.endSuccess(rows.length), 20)
-    },
-    fail: (body, raw) => {
-      if (!stale()) list.endErr()
-      return o.fail ? o.fail(body, raw) : undefined
-    },
-  })
+  let data: unknown
+  try {
+    const res = await ports.api(o.url, { ...(o.data ?? {}), page: page.num, [o.sizeKey]: page.size }, {
+      method: o.method ?? 'GET',
+      loading: o.loading ?? false,
+      quiet: o.quiet,
+      timeout: LIST_PAGE_TIMEOUT,
+    })
+    data = res.data
+  } catch (err) {
+    // a refusal, the network or the session: the request layer has told the user (unless quiet)
+    if (!isApiError(err)) ports.log('kit/paged-list', 'page failed', o.url, err)
+    if (!stale()) list.endErr()
+    return
+  }
+  if (stale()) return
+  if (!isPage(data)) {
+    ports.log('kit/paged-list', 'not a page', o.url)
+    list.endErr()
+    return
+  }
+  try {
+    const raw = pageRows<Record<string, unknown>>(data)
+    const rows = o.row ? raw.map(o.row).filter((r): r is T => r !== null) : (raw as T[])
+    if (page.num <= 1) o.replace(rows)
+    else o.append(rows)
+    o.onAnswer?.(data)
+    // the count told is what the server sent, so a page of left-out rows does not end the list
+    list.endByPage(raw.length, lastPage(data))
+    ports.timers.setTimeout(() => list.endSuccess(rows.length), 20)
+  } catch (err) {
+    // a fault of the screen's own reading of the rows: said in the log, the list offers a retry
+    ports.log('kit/paged-list', 'page not applied', o.url, err)
+    list.endErr()
+  }
 }
 
-export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'fail' | 'loading'> {
+export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'quiet' | 'loading'> {
   /** the fields of every page, read anew for each page (the selected tab, the city, ...) */
   data?: () => Record<string, unknown>
   /** what a page waits for before it is asked (what decides its fields); it is asked even when that fails */
@@ -176,16 +189,16 @@ export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'
  * A list screen's rows and their paged list in one: the rows are typed, page 1 replaces them,
  * later pages append, and a page that comes back after a restart is dropped.
  */
-export function createPagedRows<T>(app: Pick<App, 'request' | 'platform'>, o: PagedRowsOptions<T>) {
+export function createPagedRows<T>(ports: PagedPorts, o: PagedRowsOptions<T>) {
   const rows = ref([]) as Ref<T[]>
   function ask(page: PageRequest) {
-    fetchPage<T>(app, list, page, {
+    void fetchPage<T>(ports, list, page, {
       url: o.url,
       method: o.method,
       sizeKey: o.sizeKey,
       row: o.row,
       onAnswer: o.onAnswer,
-      fail: o.fail,
+      quiet: o.quiet,
       loading: o.loading,
       data: o.data?.() ?? {},
       replace: (r) => (rows.value = r),
@@ -195,13 +208,13 @@ export function createPagedRows<T>(app: Pick<App, 'request' | 'platform'>, o: Pa
   const list = createPagedList({ ...o, upCallback })
   /** loads page `page.num` (the list calls it; a screen's `upCallback`) */
   function upCallback(page: PageRequest) {
-      const waiting = o.before?.()
-      if (!waiting) return ask(page)
-      const generation = list.state.generation
-      const go = () => {
-        if (generation === list.state.generation) ask(page)
-      }
-      waiting.then(go, go)
+    const waiting = o.before?.()
+    if (!waiting) return ask(page)
+    const generation = list.state.generation
+    const go = () => {
+      if (generation === list.state.generation) ask(page)
+    }
+    waiting.then(go, go)
   }
   // whether any row is in: a view that asks only this is not drawn again as later pages append
   const hasRows = computed(() => rows.value.length > 0)

@@ -2,7 +2,8 @@
 // a post): each entry carries the replies loaded so far (`childComments`) and its paging state
 // (`childCommentsMore`), and a tap loads its next page through the utility set's `fetch2`.
 
-import type { App } from '../../tarvo/app'
+import type { Ref } from 'vue'
+import type { KitPorts } from '../ports'
 import { fetch2, type EntryPaging } from '../../tarvo/fetch'
 import { isRecord } from '../../tarvo/utils'
 
@@ -44,23 +45,25 @@ export function replyControl(entry: Partial<WithReplies> & { childlist_count?: n
   return more.page <= 1 ? 'expand' : 'more'
 }
 
-export interface ReplyOptions {
+export interface ReplyOptions<T> {
   /** e.g. "zezovavozor.product_message/second_lists" */
   action: string
   /** the fields that name the entry's replies (its id and its parent's) */
-  fields(entry: Record<string, unknown>): Record<string, unknown>
+  fields(entry: T): Record<string, unknown>
 }
 
 /**
- * Loads the next page of replies of entry `index` of `state[listName]`. An answer that comes
- * after the list was reloaded is dropped by `fetch2`.
+ * The replies under the entries of `rows` (a screen's list, or a getter of it): `loadReplies(i)`
+ * loads the next page of entry `i`'s replies. An answer that comes after the list was reloaded
+ * is dropped by `fetch2`.
  */
-export function createReplies(app: Pick<App, 'get'>, state: Record<string, any>, listName: string, o: ReplyOptions) {
+export function createReplies<T extends WithReplies>(ports: Pick<KitPorts, 'api'>, rows: Ref<T[]> | (() => T[]), o: ReplyOptions<T>) {
+  const holder = { get entries() { return typeof rows === 'function' ? rows() : rows.value } }
   return {
     loadReplies(index: number) {
-      const entry = state[listName]?.[index]
-      if (!isRecord(entry)) return
-      fetch2(app, state, o.action, { ...o.fields(entry), pagesize: REPLY_PAGE_SIZE }, 'childCommentsMore', 'childComments', listName, index, 'data')
+      const entry = holder.entries[index]
+      if (!entry) return
+      fetch2(ports, holder, o.action, { ...o.fields(entry), pagesize: REPLY_PAGE_SIZE }, 'childCommentsMore', 'childComments', 'entries', index, 'data')
     },
   }
 }

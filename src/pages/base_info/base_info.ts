@@ -12,10 +12,10 @@ import { isRecord } from '../../tarvo/utils'
 import { routeUrl } from '../../routes'
 import { kitPorts } from '../../kit/host'
 import { createUploadGrid } from '../../kit/upload/upload'
-import { createLeaveGuard } from '../../kit/leave/leave'
+import { createSubmit, rulesCheck, type Submit } from '../../kit/submit/submit'
 import type { RuleRecord } from '../../tarvo/validate'
 
-export type BaseInfoApp = Pick<App, 'api' | 'uploadFileH5' | 'bus' | 'nav' | 'ui' | 'media' | 'platform' | 'validator' | 't'>
+export type BaseInfoApp = Pick<App, 'api' | 'uploadFileH5' | 'bus' | 'nav' | 'ui' | 'media' | 'platform' | 't'>
 
 export type ProfileForm = Pick<Profile, 'avatar' | 'nickname' | 'mobile' | 'bio' | 'auth'>
 
@@ -61,9 +61,10 @@ export function baseInfo(app: BaseInfoApp) {
   const state = reactive({
     profile: { avatar: '', nickname: '', mobile: '', bio: '', auth: null } as ProfileForm,
     loaded: false,
-    busy: false,
+    busy: computed(() => submission.state.busy),
   })
-  const picture = createUploadGrid(kitPorts(app), { max: 1, maxSide: 800 })
+  const ports = kitPorts(app)
+  const picture = createUploadGrid(ports, { max: 1, maxSide: 800 })
   // a new avatar that did not arrive: the user is told, and the saved one shows again
   watch(
     () => picture.state.tiles[0]?.status,
@@ -76,10 +77,29 @@ export function baseInfo(app: BaseInfoApp) {
   )
   // what the form showed when it loaded, to tell whether the user changed something
   let loadedText = { nickname: '', bio: '' }
-  const canLeave = createLeaveGuard(app, () => {
-    if (!state.loaded || state.busy) return false
-    const p = state.profile
-    return p.nickname !== loadedText.nickname || p.bio !== loadedText.bio || picture.state.tiles.length > 0
+  const submission: Submit = createSubmit({ ...ports, nav: app.nav }, {
+    fields() {
+      const tile = picture.state.tiles[0]
+      return {
+        avatar: tile?.status === 'success' ? tile.remote : state.profile.avatar,
+        nickname: state.profile.nickname.trim(),
+        bio: state.profile.bio.trim(),
+      }
+    },
+    // the new avatar has to be on the server before it can be saved
+    checks: [() => picture.problem(), rulesCheck(RULES)],
+    send: (change) => app.api<ProfileChange>('zezovavozor.user/profile', change, { method: 'POST' }),
+    success(res, change) {
+      const saved: Record<string, unknown> = isRecord(res.data) ? res.data : {}
+      state.profile.avatar = text(saved.avatar) || change.avatar
+      app.bus.emit(AppEvent.UserUpdate, {})
+    },
+    toast: '提交成功',
+    touched() {
+      if (!state.loaded) return false
+      const p = state.profile
+      return p.nickname !== loadedText.nickname || p.bio !== loadedText.bio || picture.state.tiles.length > 0
+    },
   })
   // back from the verification form: its state is read again
   let verifying = false
@@ -132,36 +152,6 @@ export function baseInfo(app: BaseInfoApp) {
     if (r.confirm) openVerification(auth)
   }
 
-  async function formSubmit() {
-    if (state.busy) return
-    // the new avatar has to be on the server before it can be saved
-    const tile = picture.state.tiles[0]
-    if (tile?.status === 'uploading') return picture.guard()
-    const change = {
-      avatar: tile?.status === 'success' ? tile.remote : state.profile.avatar,
-      nickname: state.profile.nickname.trim(),
-      bio: state.profile.bio.trim(),
-    }
-    const v = app.validator()
-    if (!v.check(change, RULES)) {
-      app.ui.showToast({ title: app.t(v.getError()[0]), icon: 'none' })
-      return
-    }
-    state.busy = true
-    try {
-      const res = await app.api<ProfileChange>('zezovavozor.user/profile', change, { method: 'POST' })
-      const saved: Record<string, unknown> = isRecord(res.data) ? res.data : {}
-      state.profile.avatar = text(saved.avatar) || change.avatar
-      app.bus.emit(AppEvent.UserUpdate, {})
-      app.nav.back()
-      app.ui.showToast({ title: app.t('提交成功'), icon: 'none' })
-    } catch {
-      // the server's reason is on screen; the form keeps what was typed
-    } finally {
-      state.busy = false
-    }
-  }
-
   return {
     state,
     picture,
@@ -172,8 +162,8 @@ export function baseInfo(app: BaseInfoApp) {
     bindAvatar,
     bindVerify: () => openVerification({}),
     bindRefused,
-    formSubmit,
-    canLeave,
+    formSubmit: submission.submit,
+    canLeave: submission.canLeave,
     onLoad() {
       void fetchProfile()
     },

@@ -4,7 +4,7 @@
 // A submission carries server addresses only: while a picture is still uploading, or has failed,
 // "确定提交" refuses and says why, and nothing is sent.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { AppScreen } from '../../tarvo/events'
 import { msgKey } from '../../tarvo/i18n'
@@ -12,9 +12,9 @@ import { isRecord } from '../../tarvo/utils'
 import type { RuleRecord } from '../../tarvo/validate'
 import { kitPorts } from '../../kit/host'
 import { createUploadGrid } from '../../kit/upload/upload'
-import { createLeaveGuard } from '../../kit/leave/leave'
+import { createSubmit, rulesCheck, type Submit } from '../../kit/submit/submit'
 
-export type CertificateApp = Pick<App, 'api' | 'uploadFileH5' | 'nav' | 'ui' | 'platform' | 'validator' | 't'>
+export type CertificateApp = Pick<App, 'api' | 'uploadFileH5' | 'nav' | 'ui' | 'platform' | 't'>
 
 /** The document types offered: the ID card only. */
 export const ID_TYPES = [{ id: 1, name: msgKey('身份证') }]
@@ -32,7 +32,7 @@ const RULES: RuleRecord[] = [
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
-  const state = reactive({ username: '', idcard_type: 0, idcard_no: '', showType: false, busy: false })
+  const state = reactive({ username: '', idcard_type: 0, idcard_no: '', showType: false, busy: computed(() => submission.state.busy) })
   const ports = kitPorts(app)
   /** the emblem side ("身份证国徽面") and the portrait side ("身份证人像面") */
   const back = createUploadGrid(ports, { max: 1 })
@@ -41,7 +41,20 @@ export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
   // the form as it was opened, to tell whether the user changed something
   const form = () => JSON.stringify([state.username, state.idcard_type, state.idcard_no, back.state.tiles.map((x) => x.url), face.state.tiles.map((x) => x.url)])
   let opened = form()
-  const canLeave = createLeaveGuard(app, () => !state.busy && form() !== opened)
+  const submission: Submit = createSubmit({ ...ports, nav: app.nav }, {
+    fields: () => ({
+      username: state.username.trim(),
+      idcard_type: state.idcard_type || '',
+      idcard_no: state.idcard_no.trim(),
+      idcard_face_image: face.urls()[0] ?? '',
+      idcard_back_image: back.urls()[0] ?? '',
+    }),
+    // pictures still on their way, or failed: refuse and say so, never send a file of the phone
+    checks: [() => back.problem(), () => face.problem(), rulesCheck(RULES)],
+    send: (record) => app.api('zezovavozor.user/auth', record, { method: 'POST' }),
+    toast: '提交成功',
+    touched: () => form() !== opened,
+  })
 
   function fill(record: unknown) {
     if (!isRecord(record) || Object.keys(record).length === 0) return
@@ -52,34 +65,6 @@ export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
     back.prefill(text(record.idcard_back_image))
     face.prefill(text(record.idcard_face_image))
     opened = form()
-  }
-
-  async function formSubmit() {
-    if (state.busy) return
-    // pictures still on their way, or failed: refuse and say so, never send a file of the phone
-    if (!back.guard() || !face.guard()) return
-    const submission = {
-      username: state.username.trim(),
-      idcard_type: state.idcard_type || '',
-      idcard_no: state.idcard_no.trim(),
-      idcard_face_image: face.urls()[0] ?? '',
-      idcard_back_image: back.urls()[0] ?? '',
-    }
-    const v = app.validator()
-    if (!v.check(submission, RULES)) {
-      app.ui.showToast({ title: app.t(v.getError()[0]), icon: 'none' })
-      return
-    }
-    state.busy = true
-    try {
-      await app.api('zezovavozor.user/auth', submission, { method: 'POST' })
-      app.nav.back()
-      app.ui.showToast({ title: app.t('提交成功'), icon: 'none' })
-    } catch {
-      // the server's reason is on screen; the form keeps everything
-    } finally {
-      state.busy = false
-    }
   }
 
   return {
@@ -99,8 +84,8 @@ export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
       if (ID_TYPES.some((x) => x.id === id)) state.idcard_type = id
       state.showType = false
     },
-    formSubmit,
-    canLeave,
+    formSubmit: submission.submit,
+    canLeave: submission.canLeave,
     onLoad() {
       screen?.channel.on('authTransfor', fill)
     },

@@ -5,9 +5,11 @@ import type { App } from '../../tarvo/app'
 import type { HelpArticle } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
 import { routeUrl } from '../../routes'
+
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 
-export type ProblemsApp = Pick<App, 'request' | 'platform' | 'nav'>
+export type ProblemsApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav'>
 
 /** An entry's number as shown: two digits below 10, plainly from 10 on. */
 export const serial = (index: number) => String(index + 1).padStart(2, '0')
@@ -20,7 +22,8 @@ export function readArticle(r: unknown): HelpArticle | null {
 }
 
 export function commonProblem(app: ProblemsApp) {
-  const { list, rows, upCallback } = createPagedRows<HelpArticle>(app, {
+  const ports = kitPorts(app)
+  const { list, rows, upCallback } = createPagedRows<HelpArticle>(ports, {
     url: 'zezovavozor.help/lists',
     sizeKey: 'pageSize',
     size: 15,

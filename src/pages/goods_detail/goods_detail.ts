@@ -7,6 +7,7 @@ import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { Query } from '../../platform/types'
 import type { ListingMessage } from '../../wire/records'
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createReplies, withReplyPaging, type Reply } from '../../kit/replies/replies'
 import { formatIdlePrice, isNegotiablePrice } from '../../kit/format/format'
@@ -14,7 +15,7 @@ import { createListing } from '../../components/listing/listing'
 import { routeUrl } from '../../routes'
 import { openChat } from '../../tarvo/chat/openChat'
 
-export type GoodsDetailApp = Pick<App, 'api' | 'get' | 'request' | 't' | 'platform' | 'nav' | 'getUserinfo' | 'checkAuth'>
+export type GoodsDetailApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav' | 'getUserinfo' | 'checkAuth'>
 
 /** The seller's published contact, as the screen reads it. */
 export function contactOf(type: unknown, account: unknown) {
@@ -34,6 +35,7 @@ export function contactOf(type: unknown, account: unknown) {
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url)
 
 export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
+  const ports = kitPorts(app)
   const listing = createListing(app, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
   const d = listing.state
   const state = reactive({
@@ -47,7 +49,7 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
     firstPageCount: 0,
   })
 
-  const { list: messages, rows: productMessage } = createPagedRows<ListingMessage>(app, {
+  const { list: messages, rows: productMessage } = createPagedRows<ListingMessage>(ports, {
     url: 'zezovavozor.product_message/lists',
     sizeKey: 'pageSize',
     size: 10,
@@ -61,8 +63,7 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
   })
   /** page 1 of the messages, for the inline section */
   const messageList = computed(() => productMessage.value.slice(0, state.firstPageCount))
-  const bag = { get productMessage() { return productMessage.value } }
-  const replies = createReplies(app, bag, 'productMessage', {
+  const replies = createReplies(ports, productMessage, {
     action: 'zezovavozor.product_message/second_lists',
     fields: (e) => ({ product_id: d.productId, product_message_id: e.id }),
   })

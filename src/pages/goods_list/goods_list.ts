@@ -8,11 +8,12 @@ import type { Query } from '../../platform/types'
 import type { City } from '../../wire/api'
 import type { FeedEntry } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createCategoryRows } from '../../kit/categories/categories'
 import { routeUrl } from '../../routes'
 
-export type GoodsListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' | 'listen' | 'nav' | 'getLatLng' | 't'>
+export type GoodsListApp = Pick<App, 'api' | 'uploadFileH5' | 'platform' | 'city' | 'listen' | 'nav' | 'getLatLng' | 't'>
 
 /** The sort menu: "最新发布" is `sort` 1, "距离最近" `sort` 2. */
 export const SORTS = [
@@ -24,13 +25,14 @@ export const SORTS = [
 export const DEFAULT_POSITION = { lat: '31.235929042252', lng: '121.48053886018' }
 
 export function goodsList(app: GoodsListApp, screen?: ScreenEntry) {
+  const ports = kitPorts(app)
   const cats = createCategoryRows({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) })
   const state = reactive({
     currentCity: computed<City>(() => app.city.value),
     query: { lat: DEFAULT_POSITION.lat as string | number, lng: DEFAULT_POSITION.lng as string | number, q: '', category_id: 0, sort: 0 },
     sortOpen: false,
   })
-  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(app, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(ports, {
     url: 'zezovavozor.product/lists',
     sizeKey: 'pagesize',
     size: 10,

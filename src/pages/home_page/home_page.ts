@@ -6,17 +6,19 @@ import type { App } from '../../tarvo/app'
 import type { Query } from '../../platform/types'
 import type { ListingCard, Post, UserHome } from '../../wire/records'
 import { isRecord } from '../../tarvo/utils'
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createToggle } from '../../kit/toggle/toggle'
 import { createTrendsActions, readPost } from '../../components/Trends/trends'
 
-export type HomePageApp = Pick<App, 'api' | 'request' | 't' | 'platform' | 'nav' | 'getUserinfo'>
+export type HomePageApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav' | 'getUserinfo'>
 
 export const TABS = ['宝贝', '帖子'] as const
 
 const count = (v: unknown): number | '' => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v))
 
 export function homePage(app: HomePageApp) {
+  const ports = kitPorts(app)
   const state = reactive({
     userId: 0,
     /** the viewer's own id, 0 without a session */
@@ -25,14 +27,19 @@ export function homePage(app: HomePageApp) {
     user: null as (Omit<UserHome, 'focus_count' | 'fans_count'> & { focus_count: number | ''; fans_count: number | '' }) | null,
   })
   const page = (url: string) => ({ url, sizeKey: 'pageSize' as const, size: 10, emptyText: '暂无数据', data: () => ({ user_id: state.userId }) })
-  const items = createPagedRows<ListingCard>(app, page('zezovavozor.user/home_product'))
-  const posts = createPagedRows<Post>(app, { ...page('zezovavozor.user/home_forum'), row: readPost })
-  const trends = createTrendsActions(app, posts.rows, { onDeleted: () => posts.list.resetUpScroll() })
+  const items = createPagedRows<ListingCard>(ports, page('zezovavozor.user/home_product'))
+  const posts = createPagedRows<Post>(ports, { ...page('zezovavozor.user/home_forum'), row: readPost })
+  const trends = createTrendsActions({ ...ports, nav: app.nav, signedIn: () => !!app.getUserinfo(true) }, posts.rows, {
+    onDeleted: () => posts.list.resetUpScroll(),
+  })
   // the request layer catches a missing session
-  const follow = createToggle<NonNullable<typeof state.user>>(
-    { api: app.api, t: app.t, ui: app.platform.ui, log: (s, ...a) => app.platform.log(s, ...a) },
-    { action: 'zezovavozor.forum/toggle_focus', field: 'is_focus_count', fields: (u) => ({ user_id: u.id }), optimistic: false, loading: true },
-  )
+  const follow = createToggle<NonNullable<typeof state.user>>(ports, {
+    action: 'zezovavozor.forum/toggle_focus',
+    field: 'is_focus_count',
+    fields: (u) => ({ user_id: u.id }),
+    optimistic: false,
+    loading: true,
+  })
 
   async function fetchUser() {
     try {

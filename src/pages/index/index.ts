@@ -8,6 +8,7 @@ import type { City } from '../../wire/api'
 import type { Banner, FeedEntry, HotCategory } from '../../wire/records'
 import { AppEvent, StoreKey } from '../../tarvo/config'
 import { listOf } from '../../tarvo/utils'
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { routeAddress, routeUrl, type RouteUrl } from '../../routes'
@@ -16,9 +17,10 @@ import { FEED_ACTION, FEED_SIZE, FEED_SIZE_KEY, TABS_ACTION, TABS_FIELDS, tabCat
 const ROUTE = 'pages/index/index'
 
 /** What the home screen uses of the app. */
-export type HomeApp = Pick<App, 'api' | 'request' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree' | 'getCache' | 'setCache'>
+export type HomeApp = Pick<App, 'api' | 'uploadFileH5' | 'platform' | 'chat' | 'city' | 'unread' | 'globalData' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree' | 'getCache' | 'setCache'>
 
 export function index(app: HomeApp, screen?: ScreenEntry) {
+  const ports = kitPorts(app)
   const state = reactive({
     // the city and the unread count follow the core's stores
     currentCity: computed<City>(() => app.city.value),
@@ -35,7 +37,7 @@ export function index(app: HomeApp, screen?: ScreenEntry) {
   // the feed of the selected tab: its first page waits for the tabs, so it never asks for a
   // category that no tab shows and load-more goes on with the same one
   let tabsLoaded: Promise<void> | undefined
-  const { list: feed, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(app, {
+  const { list: feed, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(ports, {
     url: FEED_ACTION,
     sizeKey: FEED_SIZE_KEY,
     size: FEED_SIZE,

@@ -10,12 +10,7 @@ export { LOGIN_ROUTE }
 /** The wait between a success toast and the restart, so the toast can be read. */
 export const RESTART_DELAY = 1000
 
-export type AccountApp = Pick<App, 'api' | 'ui' | 'nav' | 'platform' | 't'>
-
-/** A plain toast of a message key. */
-export function say(app: Pick<App, 'ui' | 't'>, key: string) {
-  app.ui.showToast({ title: app.t(key), icon: 'none' })
-}
+export type AccountApp = Pick<App, 'api' | 'uploadFileH5' | 'ui' | 'nav' | 'platform' | 't'>
 
 /** The message key of the first thing wrong with a new password and its repetition, or ''. */
 export function passwordProblem(password: string, ispass: string): string {
@@ -25,8 +20,7 @@ export function passwordProblem(password: string, ispass: string): string {
   return ''
 }
 
-/** Shows the success toast, then, a moment later, leaves the login screen as the only screen. */
-export function restartAt(app: AccountApp, route: PlainRoute, toast: string, icon: 'none' | 'success' = 'none') {
-  app.ui.showToast({ title: app.t(toast), icon })
+/** A moment after the success toast, leaves `route` as the only screen. */
+export function restartAt(app: Pick<AccountApp, 'platform' | 'nav'>, route: PlainRoute) {
   app.platform.timers.setTimeout(() => app.nav.relaunch(routeUrl(route)), RESTART_DELAY)
 }

@@ -2,17 +2,26 @@
 // down a minute after a code went out; it is usable again at once when the code was refused, and
 // its timer stops when the screen closes. A new password starts the app over on the login screen.
 
-import { reactive } from 'vue'
-import { createLeaveGuard } from '../../kit/leave/leave'
-import { LOGIN_ROUTE, passwordProblem, restartAt, say, type AccountApp } from './account'
+import { computed, reactive } from 'vue'
+import { kitPorts } from '../../kit/host'
+import { createSubmit, type Submit } from '../../kit/submit/submit'
+import { LOGIN_ROUTE, passwordProblem, restartAt, type AccountApp } from './account'
 
 /** Seconds the code button waits before a new code may be asked for. */
 export const CODE_WAIT = 60
 
 export function forget(app: AccountApp) {
-  const state = reactive({ phone: '', code: '', password: '', ispass: '', flag: false, miao: CODE_WAIT, busy: false })
+  const state = reactive({ phone: '', code: '', password: '', ispass: '', flag: false, miao: CODE_WAIT, busy: computed(() => submission.state.busy) })
   const timers = app.platform.timers
-  const canLeave = createLeaveGuard(app, () => !state.busy && [state.phone, state.code, state.password, state.ispass].some((v) => v !== ''))
+  const submission: Submit = createSubmit({ ...kitPorts(app), nav: app.nav }, {
+    fields: () => ({ code: state.code.trim(), mobile: state.phone.trim(), newpassword: state.password }),
+    checks: [() => passwordProblem(state.password, state.ispass), (f) => (f.mobile ? '' : '请输入手机号')],
+    send: (f) => app.api('user/resetpwd', f, { method: 'POST' }),
+    success: () => rest(),
+    toast: '密码修改成功',
+    leave: () => restartAt(app, LOGIN_ROUTE),
+    touched: () => [state.phone, state.code, state.password, state.ispass].some((v) => v !== ''),
+  })
   let tick: ReturnType<typeof timers.setInterval> | null = null
 
   function rest() {
@@ -40,31 +49,16 @@ export function forget(app: AccountApp) {
     }, 1000)
   }
 
-  async function formSubmit() {
-    if (state.busy) return
-    const phone = state.phone.trim()
-    const problem = passwordProblem(state.password, state.ispass) || (!phone ? '请输入手机号' : '')
-    if (problem) return say(app, problem)
-    state.busy = true
-    try {
-      await app.api('user/resetpwd', { code: state.code.trim(), mobile: phone, newpassword: state.password }, { method: 'POST' })
-      rest()
-      restartAt(app, LOGIN_ROUTE, '密码修改成功')
-    } catch {
-      state.busy = false
-    }
-  }
-
   return {
     state,
     bindSendCode,
-    formSubmit,
+    formSubmit: submission.submit,
     /** what the code button reads */
     codeText: () => (state.flag ? `${state.miao} S` : app.t('发送验证码')),
     bindClear(field: 'phone' | 'password' | 'ispass') {
       state[field] = ''
     },
-    canLeave,
+    canLeave: submission.canLeave,
     onUnload: rest,
   }
 }

@@ -4,7 +4,7 @@
 // starts the app over on the home screen. The password lives in this screen's state only, and
 // is emptied once it has been sent.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../tarvo/app'
 import type { ScreenEntry } from '../../platform/stack'
 import type { LoginAnswer } from '../../wire/records'
@@ -12,9 +12,11 @@ import { AppEvent } from '../../tarvo/config'
 import { isRecord } from '../../tarvo/utils'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { ENTRY_ROUTE, routeUrl } from '../../routes'
-import { restartAt, say } from './account'
+import { kitPorts } from '../../kit/host'
+import { createSubmit, type Submit } from '../../kit/submit/submit'
+import { restartAt } from './account'
 
-export type LoginApp = Pick<App, 'api' | 'setUserinfo' | 'bus' | 'chat' | 'ui' | 'nav' | 'platform' | 'i18n' | 't'>
+export type LoginApp = Pick<App, 'api' | 'uploadFileH5' | 'setUserinfo' | 'bus' | 'chat' | 'ui' | 'nav' | 'platform' | 'i18n' | 't'>
 
 /** An agreement's rich text, or '' when the answer holds none. */
 const contentOf = (v: unknown) => (isRecord(v) && typeof v.content === 'string' ? v.content : '')
@@ -30,9 +32,22 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
     content: '',
     showAgreement: false,
     /** a login is on its way, or has succeeded and the restart is coming */
-    busy: false,
+    busy: computed(() => submission.state.busy),
   })
   const lang = createLangSwitch(app, { mode: 'stay' }, screen)
+  const submission: Submit = createSubmit({ ...kitPorts(app), nav: app.nav }, {
+    fields: () => ({ account: state.mobile.trim(), password: state.password }),
+    checks: [() => (state.isAgree ? '' : '请同意协议'), (f) => (f.account && f.password ? '' : '手机号/密码必填')],
+    send: (f) => app.api<LoginAnswer>('zezovavozor.user/login', f, { method: 'POST' }),
+    success(res) {
+      if (!app.setUserinfo(isRecord(res.data) ? res.data.userinfo : undefined)) throw new Error('the answer holds no session')
+      state.password = ''
+      app.bus.emit(AppEvent.UserUpdate, {})
+      app.chat.connectSocket()
+    },
+    toast: { title: '登录成功', icon: 'success' },
+    leave: () => restartAt(app, ENTRY_ROUTE),
+  })
 
   async function fetchAgreement() {
     try {
@@ -45,30 +60,6 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
     }
   }
 
-  async function bindLogin() {
-    if (state.busy) return
-    if (!state.isAgree) return say(app, '请同意协议')
-    const account = state.mobile.trim()
-    if (!account || !state.password) return say(app, '手机号/密码必填')
-    state.busy = true
-    let ok = false
-    try {
-      const res = await app.api<LoginAnswer>('zezovavozor.user/login', { account, password: state.password }, { method: 'POST' })
-      ok = app.setUserinfo(isRecord(res.data) ? res.data.userinfo : undefined)
-      if (!ok) say(app, '操作失败，请重试')
-    } catch {
-      // the request layer has shown the server's message; the fields keep what was typed
-    }
-    if (!ok) {
-      state.busy = false
-      return
-    }
-    state.password = ''
-    app.bus.emit(AppEvent.UserUpdate, {})
-    app.chat.connectSocket()
-    restartAt(app, ENTRY_ROUTE, '登录成功', 'success')
-  }
-
   function showAgreement(which: 'user' | 'privacy') {
     state.content = (which === 'user' ? state.userAgreement : state.privacyAgreement).content
     state.showAgreement = true
@@ -78,7 +69,7 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
     state,
     lang,
     fetchAgreement,
-    bindLogin,
+    bindLogin: submission.submit,
     bindToggleAgree() {
       state.isAgree = !state.isAgree
     },

@@ -10,7 +10,7 @@ import { routeUrl } from '../../routes'
 
 export const RECOVERY_TABS = [msgKey('在售'), msgKey('下架')]
 
-export type MyRecoveryApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'request' | 'nav'>
+export type MyRecoveryApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav'>
 
 /** What the recycling form is handed for an edit. */
 export function recoveryEditRecord(r: ListingCard) {
@@ -27,7 +27,7 @@ export function recoveryEditRecord(r: ListingCard) {
 }
 
 export function myRecovery(app: MyRecoveryApp) {
-  const own = createOwnListings(app, kitPorts(app), { controller: 'zezovavozor.recovery', tabs: RECOVERY_TABS })
+  const own = createOwnListings(kitPorts(app), { controller: 'zezovavozor.recovery', tabs: RECOVERY_TABS })
 
   function bindEdit() {
     const row = own.state.chosen?.row

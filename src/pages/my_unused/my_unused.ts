@@ -14,7 +14,7 @@ import { routeUrl } from '../../routes'
 export const IDLE_TABS = [msgKey('在售'), msgKey('待审核'), msgKey('未通过'), msgKey('下架'), msgKey('已售')]
 const PENDING_TAB = 1
 
-export type MyUnusedApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'request' | 'nav' | 'i18n'>
+export type MyUnusedApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav' | 'i18n'>
 
 /** Which of the row's buttons show. */
 export function idleButtons(r: Pick<ListingCard, 'check_status' | 'status' | 'sale_out_status'>) {
@@ -54,7 +54,7 @@ export function editRecord(r: ListingCard) {
 
 export function myUnused(app: MyUnusedApp) {
   const ports = kitPorts(app)
-  const own = createOwnListings(app, ports, { controller: 'zezovavozor.product', tabs: IDLE_TABS })
+  const own = createOwnListings(ports, { controller: 'zezovavozor.product', tabs: IDLE_TABS })
   const state = reactive({ showPrice: false, price: '' })
 
   function bindEdit() {

@@ -11,6 +11,7 @@ import type { RuleRecord } from '../../tarvo/validate'
 import { kitPorts } from '../../kit/host'
 import { categoryTree, createCascade } from '../../kit/picker/cascade'
 import { createListingForm, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { rulesCheck } from '../../kit/submit/submit'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 
 const ROUTE = 'pages/public_huishou/public_huishou'
@@ -41,14 +42,26 @@ const RULES: RuleRecord[] = [
   { name: 'salesprice', nameChn: '商品价格', rules: ['require', 'gt:0'], errorMsg: { require: '请填写商品价格', gt: '价格大于0' } },
 ]
 
-export type HuishouApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'validator' | 'getAreaTree' | 'nav' | 'i18n'>
+export type HuishouApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'getAreaTree' | 'nav' | 'i18n'>
 
 const key = (provinceId: number, cityId: number) => `${provinceId}_${cityId}`
 
 export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   const ports = kitPorts(app)
   const t = app.t
-  const form = createListingForm<RecoveryRecord>(ports, { fresh: freshRecoveryRecord, extra: () => state.areasIds })
+  const form = createListingForm<RecoveryRecord>({ ...ports, nav: app.nav }, {
+    fresh: freshRecoveryRecord,
+    extra: () => state.areasIds,
+    submit: {
+      action: 'zezovavozor.recovery/add',
+      record: outgoing,
+      checks: [
+        rulesCheck((): RuleRecord[] => (f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES)),
+        (p): string => (Object.keys(p.areas_ids ?? {}).length ? '' : '请选择城市'),
+        (): string => (form.contactIncomplete() ? '请完整填写联系方式类型和账号（两者都填或都不填）' : ''),
+      ],
+    },
+  })
   const f = form.state
   const product = () => f.product as RecoveryRecord
 
@@ -179,28 +192,14 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   }
 
   // ------------------------------------------------------------ submission
-  async function formSubmit() {
-    if (f.submitting) return
+  /** the record as it is sent: the title settled, the price as chosen, the areas, the pictures' addresses */
+  function outgoing(): RecoveryRecord {
     const p = product()
     form.prepareTitle()
     if (f.isNegotiable) p.salesprice = 0
     p.areas_ids = { ...state.areasIds }
     p.images = form.pictures.urls().join(',')
-    const rules = f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES
-    const v = app.validator()
-    if (!v.check(p, rules)) {
-      form.toast(v.getError()[0])
-      return
-    }
-    if (!Object.keys(p.areas_ids).length) {
-      form.toast('请选择城市')
-      return
-    }
-    if (form.contactIncomplete()) {
-      form.toast('请完整填写联系方式类型和账号（两者都填或都不填）')
-      return
-    }
-    if (await form.send('zezovavozor.recovery/add', p)) app.nav.back()
+    return p
   }
 
   return {
@@ -227,14 +226,14 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
     bindCity,
     confirmAreas,
     removeTag,
-    formSubmit,
+    formSubmit: form.submission.submit,
     onLoad() {
       form.markClean()
       screen?.channel.on('addProductTransfor', onTransfer)
       void categoryPicker.load()
       void loadAreas()
     },
-    canLeave: form.leave.canLeave,
+    canLeave: form.submission.canLeave,
   }
 }
 

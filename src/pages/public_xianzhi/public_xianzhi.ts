@@ -12,6 +12,7 @@ import { msgKey } from '../../tarvo/i18n'
 import { kitPorts } from '../../kit/host'
 import { categoryTree, createCascade } from '../../kit/picker/cascade'
 import { createListingForm, readNumber, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { rulesCheck } from '../../kit/submit/submit'
 import { linePriceText } from '../../kit/format/format'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 
@@ -70,12 +71,27 @@ const RULES: RuleRecord[] = [
   { name: 'freight_status', nameChn: '发货方式', rules: ['require'], errorMsg: { require: '请选择发货方式' } },
 ]
 
-export type XianzhiApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'validator' | 'getAreaTree' | 'nav' | 'i18n'>
+export type XianzhiApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'getAreaTree' | 'nav' | 'i18n'>
 
 export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   const ports = kitPorts(app)
   const t = app.t
-  const form = createListingForm<IdleRecord>(ports, { fresh: freshIdleRecord })
+  const form = createListingForm<IdleRecord>({ ...ports, nav: app.nav }, {
+    fresh: freshIdleRecord,
+    submit: {
+      action: 'zezovavozor.product/add',
+      record: outgoing,
+      checks: [
+        takeTrade,
+        rulesCheck((): RuleRecord[] => (f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES)),
+        (): string => (form.contactIncomplete() ? '请完整填写联系方式类型和账号' : ''),
+      ],
+      leave() {
+        screen?.channel.emit('setSuccess', {})
+        app.nav.back()
+      },
+    },
+  })
   const f = form.state
   const product = () => f.product as IdleRecord
 
@@ -129,17 +145,25 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
     state.actionIndex = Number.isInteger(i) && method(i) ? i : -1
   }
 
-  function validateTrade(): boolean {
+  /** the first thing wrong with the trade terms, or '' */
+  function tradeProblem(): string {
     const p = product()
-    if (!f.isNegotiable && !(readNumber(p.salesprice) > 0)) {
-      form.toast('出售价格不能为0')
-      return false
-    }
-    if (method(state.actionIndex)?.id === 1 && !(readNumber(p.freight_money) > 0)) {
-      form.toast('请填写大于0的运费金额')
-      return false
-    }
-    return true
+    if (!f.isNegotiable && !(readNumber(p.salesprice) > 0)) return '出售价格不能为0'
+    if (method(state.actionIndex)?.id === 1 && !(readNumber(p.freight_money) > 0)) return '请填写大于0的运费金额'
+    return ''
+  }
+
+  function validateTrade(): boolean {
+    const problem = tradeProblem()
+    if (problem) form.toast(problem)
+    return !problem
+  }
+
+  /** the trade terms taken as the drawer's "确定" takes them: confirmed when they hold, else what is wrong */
+  function takeTrade(): string {
+    const problem = tradeProblem()
+    if (!problem) confirmTrade()
+    return problem
   }
 
   function confirmTrade() {
@@ -263,29 +287,15 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   }
 
   // ------------------------------------------------------------ submission
-  async function formSubmit() {
-    if (f.submitting) return
+  /** the record as it is sent: the title settled, the price and shipping as chosen, the pictures' addresses */
+  function outgoing(): IdleRecord {
     const p = product()
     form.prepareTitle()
     if (f.isNegotiable) p.salesprice = 0
     const m = method(state.actionIndex)
     if (m) p.freight_status = m.id
-    if (!validateTrade()) return
-    confirmTrade()
     p.images = form.pictures.urls().join(',')
-    const rules = f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES
-    const v = app.validator()
-    if (!v.check(p, rules)) {
-      form.toast(v.getError()[0])
-      return
-    }
-    if (form.contactIncomplete()) {
-      form.toast('请完整填写联系方式类型和账号')
-      return
-    }
-    if (!(await form.send('zezovavozor.product/add', p))) return
-    screen?.channel.emit('setSuccess', {})
-    app.nav.back()
+    return p
   }
 
   return {
@@ -321,7 +331,7 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
     closeAddressDrawer,
     bindCategoryChange,
     bindDistrictChange,
-    formSubmit,
+    formSubmit: form.submission.submit,
     onLoad() {
       initLocalizedOptions()
       form.markClean()
@@ -329,7 +339,7 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
       void categoryPicker.load()
       void areaPicker.load()
     },
-    canLeave: form.leave.canLeave,
+    canLeave: form.submission.canLeave,
   }
 }
 

@@ -7,16 +7,18 @@ import type { ScreenEntry } from '../../platform/stack'
 import type { City } from '../../wire/api'
 import type { ListingCard } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createCategoryRows } from '../../kit/categories/categories'
 import { routeUrl } from '../../routes'
 
-export type RecoveryListApp = Pick<App, 'api' | 'request' | 'platform' | 'city' | 'listen' | 'nav' | 't'>
+export type RecoveryListApp = Pick<App, 'api' | 'uploadFileH5' | 'platform' | 'city' | 'listen' | 'nav' | 't'>
 
 export function recoveryList(app: RecoveryListApp, screen?: ScreenEntry) {
+  const ports = kitPorts(app)
   const cats = createCategoryRows({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) })
   const state = reactive({ currentCity: computed<City>(() => app.city.value), keyword: '' })
-  const { list, rows, hasRows, upCallback } = createPagedRows<ListingCard>(app, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<ListingCard>(ports, {
     url: 'zezovavozor.recovery/lists',
     sizeKey: 'pagesize',
     size: 10,

@@ -6,9 +6,10 @@ import type { App } from '../../tarvo/app'
 import type { Storage } from '../../platform/types'
 import type { ScreenEntry } from '../../platform/stack'
 import type { FeedEntry } from '../../wire/records'
+import { kitPorts } from '../../kit/host'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 
-export type SearchApp = Pick<App, 'api' | 'request' | 'platform' | 't'>
+export type SearchApp = Pick<App, 'api' | 'uploadFileH5' | 'platform' | 't'>
 
 export const HISTORY_KEY = 'search_history'
 
@@ -43,8 +44,9 @@ export function recordHistory(storage: Pick<Storage, 'get' | 'set'>, text: strin
 }
 
 export function searchResult(app: SearchApp, screen?: ScreenEntry) {
+  const ports = kitPorts(app)
   const state = reactive({ keyword: '', searched: '', history: [] as string[], showHistory: true })
-  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(app, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(ports, {
     url: 'zezovavozor.product/lists',
     sizeKey: 'pageSize',
     size: 10,
