@@ -13,10 +13,10 @@ async function outcome<T>(p: Promise<T>, app: { settle(): Promise<void> }) {
 
 describe('the request layer as a promise', () => {
   it('resolves with the envelope of a success, sending the fields and the method', async () => {
-    const app = testApp({ 'zezovavozor.x/y': { code: 1, msg: 'ok', data: { a: 1 } } })
+    const app = testApp({ 'zezovavozor.product_message/add_message': { code: 1, msg: 'ok', data: { a: 1 } } })
     const api = app.api
-    expect(await outcome(api('zezovavozor.x/y', { id: 3 }, { method: 'POST', loading: false }), app)).toEqual({ ok: { code: 1, msg: 'ok', data: { a: 1 } } })
-    expect(app.sent('zezovavozor.x/y')[0]).toMatchObject({ method: 'POST', data: { id: 3 } })
+    expect(await outcome(api('zezovavozor.product_message/add_message', { product_id: 3, content: '还有吗' }, { method: 'POST', loading: false }), app)).toEqual({ ok: { code: 1, msg: 'ok', data: { a: 1 } } })
+    expect(app.sent('zezovavozor.product_message/add_message')[0]).toMatchObject({ method: 'POST', data: { product_id: 3, content: '还有吗' } })
     expect(app.ui.loading.shows).toBe(0)
   })
 
@@ -26,15 +26,15 @@ describe('the request layer as a promise', () => {
     ['an HTML error page', { status: 502, body: '<html>' }, false, { code: 502, msg: '网络错误', kind: 'network' }, ['网络错误']],
     ['no transport', TRANSPORT_ERROR, false, { code: 0, msg: '网络错误', kind: 'network' }, ['网络错误']],
   ])('rejects on %s, the layer toasting unless quiet', async (_n, answer, quiet, error, toasts) => {
-    const app = testApp({ 'a/b': answer })
-    expect(await outcome(app.api('a/b', {}, { quiet }), app)).toMatchObject({ err: error })
+    const app = testApp({ 'zezovavozor.help/lists': answer })
+    expect(await outcome(app.api('zezovavozor.help/lists', {}, { quiet }), app)).toMatchObject({ err: error })
     expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('rejects a 401 as the end of the session, with the login screen already open', async () => {
-    const app = testApp({ 'a/b': { code: 401, msg: '请先登录' } })
+    const app = testApp({ 'zezovavozor.help/lists': { code: 401, msg: '请先登录' } })
     app.setUserinfo({ id: 1, token: 't' })
-    expect(await outcome(app.api('a/b'), app)).toMatchObject({ err: { code: 401, msg: '', kind: 'session' } })
+    expect(await outcome(app.api('zezovavozor.help/lists'), app)).toMatchObject({ err: { code: 401, msg: '', kind: 'session' } })
     expect(app.nav.routes()).toContain('pages/login/login')
   })
 })
@@ -61,11 +61,11 @@ describe('uploadPortOf: the core upload as an upload port', () => {
 })
 
 it('kitPorts takes what the kit needs from the app context', async () => {
-  const app = testApp({ 'a/b': { code: 1, msg: '', data: 7 } })
+  const app = testApp({ 'zezovavozor.help/lists': { code: 1, msg: '', data: 7 } })
   const ports = kitPorts(app)
   expect(ports.t('确定')).toBe('确定')
   expect(ports.timers.now()).toBe(app.platform.clock.now)
-  expect(await outcome(ports.api('a/b'), app)).toMatchObject({ ok: { data: 7 } })
+  expect(await outcome(ports.api('zezovavozor.help/lists'), app)).toMatchObject({ ok: { data: 7 } })
 })
 
 describe('the screen context', () => {

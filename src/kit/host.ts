@@ -7,7 +7,7 @@ import type { App } from '../tarvo/app'
 import type { UploadOptions } from '../tarvo/core'
 import { isRecord } from '../tarvo/utils'
 import type { ScreenContext } from './context'
-import type { Api, KitPorts, Translate, UploadPort } from './ports'
+import type { Api, ApiCall, KitPorts, Translate, UploadPort } from './ports'
 
 export interface KitHost {
   api: Api
@@ -64,8 +64,9 @@ export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id' | 'loade
   const ports = kitPorts(app)
   const left = () => !!screen && !screen.loaded
   const never = new Promise<never>(() => {})
-  const api: Api = <T>(...call: Parameters<Api>) =>
-    ports.api<T>(...call).then(
+  const call = ports.api as ApiCall
+  const api: ApiCall = (...args) =>
+    call(...args).then(
       (answer) => (left() ? never : answer),
       (error: unknown) => (left() ? never : Promise.reject(error)),
     )

@@ -4,7 +4,7 @@
 import type { Platform } from '../platform/types'
 import { ApiError, type Api } from '../tarvo/request'
 
-export { ApiError, type Api, type ApiOptions } from '../tarvo/request'
+export { ApiError, type Api, type ApiCall, type ApiOptions, type GetAction, type ListAction, type PageFields, type PostAction } from '../tarvo/request'
 
 /** The screen lookup: a message key to the text in the current language. */
 export type Translate = (key: string, params?: Record<string, string | number>) => string

@@ -158,8 +158,8 @@ describe('request layer', () => {
   })
 
   it('the promise form rejects with an ApiError, a class of its own', async () => {
-    const app = testApp({ 'a/no': { code: 0, msg: '' } })
-    const failed = app.api('a/no').catch((e) => e)
+    const app = testApp({ 'zezovavozor.help/lists': { code: 0, msg: '' } })
+    const failed = app.api('zezovavozor.help/lists').catch((e) => e)
     await app.settle()
     const e = await failed
     expect([e instanceof ApiError, e.name, e.kind, e.msg]).toEqual([true, 'ApiError', 'refused', '网络错误'])

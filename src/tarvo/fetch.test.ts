@@ -7,21 +7,21 @@ const pageOf = (rows: unknown[], last: number) => ({ code: 1, msg: '', data: { d
 
 describe('append paging', () => {
   it('appends page after page and stops after the last', async () => {
-    const app = testApp({ 'x/topics': (req) => pageOf([{ id: req.data?.page }], 2) })
+    const app = testApp({ 'zezovavozor.topic/lists': (req) => pageOf([{ id: req.data?.page }], 2) })
     const state = reactive<Record<string, any>>({ list: [] })
     for (let i = 0; i < 3; i++) {
-      fetch(app, state, 'x/topics', { pagesize: 10 }, 'paging', 'list')
+      fetch(app, state, 'zezovavozor.topic/lists', { pagesize: 10 }, 'paging', 'list')
       await app.settle()
     }
     expect(state.list).toEqual([{ id: 1 }, { id: 2 }])
-    expect(app.sent('x/topics').map((r) => r.data)).toEqual([{ pagesize: 10, page: 1 }, { pagesize: 10, page: 2 }])
+    expect(app.sent('zezovavozor.topic/lists').map((r) => r.data)).toEqual([{ pagesize: 10, page: 1 }, { pagesize: 10, page: 2 }])
   })
 
   it('fills the list of one entry and marks an entry without any rows', async () => {
-    const app = testApp({ 'x/replies': (req) => pageOf(req.data?.id === 1 ? [{ r: 1 }] : [], 1) })
+    const app = testApp({ 'zezovavozor.forum_comment/second_lists': (req) => pageOf(req.data?.id === 1 ? [{ r: 1 }] : [], 1) })
     const state = reactive<Record<string, any>>({ comments: [{ id: 1 }, { id: 2 }] })
-    fetch2(app, state, 'x/replies', { id: 1 }, 'replyPage', 'replies', 'comments', 0)
-    fetch2(app, state, 'x/replies', { id: 2 }, 'replyPage', 'replies', 'comments', 1)
+    fetch2(app, state, 'zezovavozor.forum_comment/second_lists', { id: 1 }, 'replyPage', 'replies', 'comments', 0)
+    fetch2(app, state, 'zezovavozor.forum_comment/second_lists', { id: 2 }, 'replyPage', 'replies', 'comments', 1)
     await app.settle()
     expect(state.comments[0]).toMatchObject({ replies: [{ r: 1 }], replyPage: { page: 2, nomore: true, nothing: false } })
     expect(state.comments[1]).toMatchObject({ replies: [], replyPage: { nothing: true, nomore: true } })

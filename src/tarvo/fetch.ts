@@ -3,7 +3,7 @@
 // replies under a message or a comment).
 
 import type { Envelope } from '../wire/api'
-import type { Api } from './request'
+import type { Api, ApiCall, ListAction } from './request'
 import { isRecord, lastPage } from './utils'
 
 export interface EntryPaging {
@@ -34,7 +34,7 @@ function advance(paging: EntryPaging, data: unknown, count: number) {
  * says, once the answer is in, whether the holder still stands for the list asked for.
  */
 function nextPage<P extends string, L extends string, R>(
-  api: Api, holder: Paged<P, L, R>, pagingName: P, listName: L, action: string, fields: Record<string, unknown>, key: string,
+  api: Api, holder: Paged<P, L, R>, pagingName: P, listName: L, action: ListAction, fields: object, key: string,
   keep: () => boolean, callback?: (res: Envelope<unknown>) => void,
 ) {
   // one record, seen as its paging and as its list
@@ -42,7 +42,9 @@ function nextPage<P extends string, L extends string, R>(
   const lists: { [K in L]?: R[] } = holder
   const paging: EntryPaging = (pagings[pagingName] ??= { page: 1, nomore: false, nothing: false })
   if (paging.nomore) return
-  api(action, { ...fields, page: paging.page }, { loading: false }).then(
+  // the page is the paging's own field, beside those the caller names
+  const call = api as ApiCall
+  call(action, { ...fields, page: paging.page }, { loading: false }).then(
     (res) => {
       if (!keep()) return
       // rows are taken as the server sent them, as every page of the app is
@@ -59,7 +61,7 @@ function nextPage<P extends string, L extends string, R>(
 
 /** Loads the page named by `state[pagingName]` and appends its rows to `state[listName]`. */
 export function fetch<P extends string, L extends string, R>(
-  { api }: { api: Api }, state: Paged<P, L, R>, action: string, fields: Record<string, unknown>,
+  { api }: { api: Api }, state: Paged<P, L, R>, action: ListAction, fields: object,
   pagingName: P, listName: L, key = 'data', callback?: (res: Envelope<unknown>) => void,
 ) {
   nextPage(api, state, pagingName, listName, action, fields, key, () => true, callback)
@@ -67,7 +69,7 @@ export function fetch<P extends string, L extends string, R>(
 
 /** The same for the list `listName` held by entry `index` of `state[screenListName]`. */
 export function fetch2<S extends string, P extends string, L extends string, R>(
-  { api }: { api: Api }, state: { readonly [K in S]?: readonly Paged<P, L, R>[] }, action: string, fields: Record<string, unknown>,
+  { api }: { api: Api }, state: { readonly [K in S]?: readonly Paged<P, L, R>[] }, action: ListAction, fields: object,
   pagingName: P, listName: L, screenListName: S, index: number,
   key = 'data', callback?: (res: Envelope<unknown>) => void,
 ) {

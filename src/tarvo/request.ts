@@ -6,7 +6,8 @@
 // Two faces over one road: the callback form (`request`, `get`, `post`) and the promise form
 // (`api`), which resolves with the envelope and rejects with an `ApiError`.
 
-import type { Envelope } from '../wire/api'
+import type { Envelope, Page } from '../wire/api'
+import type { ActionData, ActionFields, ActionMethod, ActionName } from '../wire/actions'
 import type { Http, HttpResponse, Timers, Ui } from '../platform/types'
 import { NETWORK_TIMEOUT } from './config'
 import { isRecord } from '../wire/read'
@@ -19,9 +20,9 @@ export interface RequestOptions {
   loading?: boolean
   /** milliseconds; the network time-out by default */
   timeout?: number
-  success?: (body: Envelope<any>, raw: HttpResponse) => void
+  success?: (body: Envelope, raw: HttpResponse) => void
   /** return exactly false to keep the failure toast from showing */
-  fail?: (body: Envelope<any> | undefined, raw: HttpResponse | undefined) => unknown
+  fail?: (body: Envelope | undefined, raw: HttpResponse | undefined) => unknown
   /** a 401 answer ended the session (the login screen is already open); neither callback runs then */
   expired?: () => void
 }
@@ -46,6 +47,7 @@ ApiError.prototype.name = 'ApiError'
 
 export interface ApiOptions {
   method?: 'GET' | 'POST'
+  /** the shared loading indicator; shown unless false */
   loading?: boolean
   /** no failure toast: the caller tells the user itself */
   quiet?: boolean
@@ -53,7 +55,40 @@ export interface ApiOptions {
   timeout?: number
 }
 
-export type Api = <T = unknown>(action: string, fields?: Record<string, unknown>, o?: ApiOptions) => Promise<Envelope<T>>
+/** The actions called with GET, and those called with POST ("zezovavozor.user/profile" is both). */
+export type GetAction = { [A in ActionName]: 'GET' extends ActionMethod<A> ? A : never }[ActionName]
+export type PostAction = { [A in ActionName]: 'POST' extends ActionMethod<A> ? A : never }[ActionName]
+
+/** The actions that answer a page of rows. */
+export type ListAction = { [A in ActionName]: ActionData<A> extends Page<unknown> ? A : never }[ActionName]
+
+/** The fields of a list action beyond the page and its size, which a list adds itself. */
+export type PageFields<A extends ListAction> = Omit<ActionFields<A>, 'page' | 'pageSize' | 'pagesize'>
+
+export type GetOptions = ApiOptions & { method?: 'GET' }
+export type PostOptions = ApiOptions & { method: 'POST' }
+
+/** The fields of a GET action, which may be left out when it requires none. */
+export type GetArgs<A extends GetAction> = {} extends ActionFields<A, 'GET'>
+  ? [fields?: ActionFields<A, 'GET'>, o?: GetOptions]
+  : [fields: ActionFields<A, 'GET'>, o?: GetOptions]
+
+/**
+ * The request layer's promise form, typed by the action map (`wire/actions.ts`): the fields of an
+ * action and the `data` of its answer are those the map names, and a POST action is called with
+ * `{ method: 'POST' }`. Resolves with the envelope on code 1; rejects with an `ApiError`.
+ */
+export interface Api {
+  <A extends GetAction>(action: A, ...args: GetArgs<A>): Promise<Envelope<ActionData<A, 'GET'>>>
+  <A extends PostAction>(action: A, fields: ActionFields<A, 'POST'>, o: PostOptions): Promise<Envelope<ActionData<A, 'POST'>>>
+}
+
+/**
+ * The one signature under `Api`, which the layer implements: a kit piece that sends fields it
+ * puts together itself (a page number, a size key) calls the api through it, its own options
+ * typed against the map where the screen names them.
+ */
+export type ApiCall = (action: ActionName, fields?: object, o?: ApiOptions) => Promise<Envelope<never>>
 
 export interface RequestLayer {
   request(opts: RequestOptions): void
@@ -194,17 +229,17 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
   }
 
 
-  const api: Api = <T>(action: string, fields: Record<string, unknown> = {}, o: ApiOptions = {}) =>
-    new Promise<Envelope<T>>((resolve, reject) => {
+  const call: ApiCall = (action, fields = {}, o = {}) =>
+    new Promise<Envelope<never>>((resolve, reject) => {
       send(
         {
           url: action,
           method: o.method ?? 'GET',
-          data: fields,
+          data: { ...fields },
           header: o.header,
           loading: o.loading,
           timeout: o.timeout,
-          success: (body) => resolve(body as Envelope<T>),
+          success: (body) => resolve(body as Envelope<never>),
           fail: (body, raw) => {
             const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : '网络错误'
             const refused = !!body && body.code !== undefined && body.code !== null
@@ -220,7 +255,7 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
     request: send,
     get: (opts) => send({ ...opts, method: 'GET' }),
     post: (opts) => send({ ...opts, method: 'POST' }),
-    api,
+    api: call,
     loadingCount: () => loadingCount,
   }
 }

@@ -46,12 +46,12 @@ export interface TrendsPorts extends Pick<KitPorts, 'api' | 'ui' | 't' | 'log' |
 export function createTrendsActions(ports: TrendsPorts, posts: Ref<Post[]>, o: { onDeleted?(): void } = {}) {
   const allowed = () => ports.signedIn()
   // collect and like answer the post as it now is, which takes the card's place
-  const markOf = (action: string, field: 'is_collection_count' | 'is_fav_count') =>
-    createToggle<Post>(ports, { action, field, fields: (p) => ({ forum_id: p.id }), optimistic: false, loading: true, allowed })
+  const markOf = (action: 'zezovavozor.forum/toggle_collection' | 'zezovavozor.forum/toggle_fav', field: 'is_collection_count' | 'is_fav_count') =>
+    createToggle<Post, typeof action>(ports, { action, field, fields: (p) => ({ forum_id: p.id }), optimistic: false, loading: true, allowed })
   const collect = markOf('zezovavozor.forum/toggle_collection', 'is_collection_count')
   const like = markOf('zezovavozor.forum/toggle_fav', 'is_fav_count')
   // follow answers the new flag alone
-  const follow = createToggle<Post>(ports, {
+  const follow = createToggle<Post, 'zezovavozor.forum/toggle_focus'>(ports, {
     action: 'zezovavozor.forum/toggle_focus',
     field: 'is_focus_count',
     fields: (p) => ({ user_id: p.user_id }),

@@ -5,6 +5,7 @@
 
 import { computed, reactive } from 'vue'
 import type { KitPorts } from '../ports'
+import type { ActionFields } from '../../wire/actions'
 import { createUploadGrid, type UploadGrid } from '../upload/upload'
 import { createSubmit, type Check, type Submit, type SubmitPorts } from '../submit/submit'
 
@@ -47,24 +48,26 @@ export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
 
 export type ListingFormPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'media' | 'upload' | 'log'> & SubmitPorts
 
-export interface ListingSubmitOptions<P> {
-  /** "zezovavozor.product/add" or "zezovavozor.recovery/add" */
-  action: string
+/** The actions the listing forms send to. */
+export type ListingAction = 'zezovavozor.product/add' | 'zezovavozor.recovery/add'
+
+export interface ListingSubmitOptions<P, A extends ListingAction> {
+  action: A
   /** the record as it is sent, settled at the tap (the title, the price, the pictures' addresses) */
-  record(): P
+  record(): P & ActionFields<A, 'POST'>
   /** the form's own checks, in order; the pictures are checked after them */
   checks: ReadonlyArray<Check<P>>
   /** where the form goes once the listing waits for review; back by default */
   leave?(): void
 }
 
-export function createListingForm<P extends ListingRecord>(
+export function createListingForm<P extends ListingRecord, A extends ListingAction>(
   ports: ListingFormPorts,
   o: {
     fresh: () => P
     /** more of the form than its record (a recycling request's chosen areas) */
     extra?: () => unknown
-    submit: ListingSubmitOptions<P>
+    submit: ListingSubmitOptions<P, A>
   },
 ) {
   const state = reactive({
@@ -85,10 +88,10 @@ export function createListingForm<P extends ListingRecord>(
    * says that it waits for review and lets the form go without asking. A half-filled form asks
    * before it is left (`submission.canLeave`, after `markClean()` of the form as it opened).
    */
-  const submission: Submit = createSubmit(ports, {
+  const submission: Submit = createSubmit<P & ActionFields<A, 'POST'>, unknown>(ports, {
     fields: o.submit.record,
     checks: [...o.submit.checks, () => pictures.problem()],
-    send: (record) => ports.api(o.submit.action, { ...record }, { method: 'POST' }),
+    send: (record) => ports.api(o.submit.action, record, { method: 'POST' }),
     // published whatever becomes of the modal: the form goes all the same, and is not sent twice
     success: () =>
       ports.ui.showModal({ title: ports.t('提示'), content: ports.t('发布成功，等待审核'), showCancel: false, confirmText: ports.t('确定') }).then(

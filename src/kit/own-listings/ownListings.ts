@@ -14,7 +14,7 @@ export type OwnListingsPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'timers' | 'l
 
 export interface OwnListingsOptions {
   /** "zezovavozor.product" or "zezovavozor.recovery": its `mylists`, `del` and `multi_status` */
-  controller: string
+  controller: 'zezovavozor.product' | 'zezovavozor.recovery'
   /** the tab labels (message keys), by `state` */
   tabs: string[]
 }
@@ -22,7 +22,7 @@ export interface OwnListingsOptions {
 export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions) {
   const tabs = createTabbedList<ListingCard>(ports, {
     tabs: o.tabs,
-    action: `${o.controller}/mylists`,
+    action: `${o.controller}/mylists` as const,
     fields: (tab) => ({ state: tab }),
     sizeKey: 'pageSize',
     size: 10,
@@ -60,7 +60,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     state.showActions = false
     return confirm.run({
       content: '是否删除',
-      act: () => ports.api(`${o.controller}/del`, { product_id: row.id }, { method: 'POST', loading: false }),
+      act: () => ports.api(`${o.controller}/del` as const, { product_id: row.id }, { method: 'POST', loading: false }),
       done: () => {
         toast('删除成功')
         tabs.dropRow(row.id)
@@ -72,7 +72,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     const next = Number(row.status) === 2 ? 0 : 2
     return confirm.run({
       content: next === 2 ? '是否确认上架' : '是否确认下架',
-      act: () => ports.api<{ status?: unknown }>(`${o.controller}/multi_status`, { product_id: row.id, status: next }, { method: 'POST' }),
+      act: () => ports.api(`${o.controller}/multi_status` as const, { product_id: row.id, status: next }, { method: 'POST' }),
       done: (res) => {
         const answered = isRecord(res.data) && res.data.status !== undefined ? Number(res.data.status) : next
         toast(answered === 2 ? '上架成功' : '下架成功')

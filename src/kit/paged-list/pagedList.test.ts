@@ -50,11 +50,11 @@ describe('paged list controller', () => {
 })
 
 describe('typed rows of a list screen', () => {
-  function screen(reply: Script = (f) => ({ data: { data: [{ id: `${f.tab}-${f.page}` }, 'junk'], last_page: 3 } })) {
-    const ports = testPorts({ 'x/lists': reply })
-    let tab = 'a'
-    const paged = createPagedRows<{ id: string }>(ports, { url: 'x/lists', sizeKey: 'pagesize', size: 5, data: () => ({ tab }) })
-    return { ports, paged, setTab: (t: string) => (tab = t) }
+  function screen(reply: Script = (f) => ({ data: { data: [{ id: `${f.state}-${f.page}` }, 'junk'], last_page: 3 } })) {
+    const ports = testPorts({ 'zezovavozor.product/mylists': reply })
+    let tab: 0 | 1 = 0
+    const paged = createPagedRows(ports, { url: 'zezovavozor.product/mylists', sizeKey: 'pagesize', size: 5, row: (r) => ({ id: String(r.id) }), data: () => ({ state: tab }) })
+    return { ports, paged, setTab: (t: 0 | 1) => (tab = t) }
   }
 
   it.each([
@@ -62,16 +62,16 @@ describe('typed rows of a list screen', () => {
     ['the old answer first', [0, 1]],
   ])('a page of an earlier run never lands, whatever comes back first: %s', async (_n, order) => {
     const { ports, paged, setTab } = screen()
-    ports.api.hold('x/lists')
+    ports.api.hold('zezovavozor.product/mylists')
     paged.list.resetUpScroll()
-    setTab('b')
+    setTab(1)
     paged.list.resetUpScroll()
     await ports.settle()
     const held = [...ports.api.held]
-    expect(held.map((h) => h.fields.tab)).toEqual(['a', 'b'])
+    expect(held.map((h) => h.fields.state)).toEqual([0, 1])
     for (const i of order) held[i].release()
     await ports.settle()
-    expect(paged.rows.value).toEqual([{ id: 'b-1' }])
+    expect(paged.rows.value).toEqual([{ id: '1-1' }])
     expect(paged.list.state).toMatchObject({ loading: false, error: false, count: 1 })
   })
 
@@ -81,8 +81,8 @@ describe('typed rows of a list screen', () => {
     await ports.settle()
     paged.list.loadMore()
     await ports.settle()
-    expect(ports.api.sent('x/lists').map((c) => [c.fields.page, c.fields.pagesize, c.o.timeout])).toEqual([[1, 5, 15_000], [2, 5, 15_000]])
-    expect(paged.rows.value).toEqual([{ id: 'a-1' }, { id: 'a-2' }])
+    expect(ports.api.sent('zezovavozor.product/mylists').map((c) => [c.fields.page, c.fields.pagesize, c.o.timeout])).toEqual([[1, 5, 15_000], [2, 5, 15_000]])
+    expect(paged.rows.value).toEqual([{ id: '0-1' }, { id: '0-2' }])
   })
 
   it('signals success 20 ms after a page, so the pull-down closes', async () => {
@@ -101,17 +101,17 @@ describe('typed rows of a list screen', () => {
     const { ports, paged } = screen()
     paged.list.resetUpScroll()
     await ports.settle()
-    ports.api.answer('x/lists', reply)
+    ports.api.answer('zezovavozor.product/mylists', reply)
     paged.list.loadMore()
     await ports.settle()
-    expect([paged.rows.value, paged.list.state.error, paged.list.state.loading]).toEqual([[{ id: 'a-1' }], true, false])
+    expect([paged.rows.value, paged.list.state.error, paged.list.state.loading]).toEqual([[{ id: '0-1' }], true, false])
   })
 
   it('a quiet list asks the request layer for no failure toast', async () => {
-    const ports = testPorts({ 'x/lists': { error: { msg: '失败' } } })
-    const paged = createPagedRows(ports, { url: 'x/lists', sizeKey: 'pageSize', quiet: true })
+    const ports = testPorts({ 'zezovavozor.product/mylists': { error: { msg: '失败' } } })
+    const paged = createPagedRows(ports, { url: 'zezovavozor.product/mylists', sizeKey: 'pageSize', quiet: true })
     paged.list.resetUpScroll()
     await ports.settle()
-    expect([ports.api.sent('x/lists')[0].o.quiet, paged.list.state.error]).toEqual([true, true])
+    expect([ports.api.sent('zezovavozor.product/mylists')[0].o.quiet, paged.list.state.error]).toEqual([true, true])
   })
 })

@@ -5,7 +5,8 @@
 
 import { computed, reactive, ref, type Ref } from 'vue'
 import { isRecord, lastPage, pageRows } from '../../tarvo/utils'
-import { isApiError, type KitPorts } from '../ports'
+import { isApiError, type ApiCall, type KitPorts, type ListAction, type PageFields } from '../ports'
+import type { ActionMethod } from '../../wire/actions'
 
 export interface PageRequest {
   num: number
@@ -106,12 +107,12 @@ export const LIST_PAGE_TIMEOUT = 15_000
 /** What loading a page asks for: the request layer, the clock (the success signal) and the log. */
 export type PagedPorts = Pick<KitPorts, 'api' | 'timers' | 'log'>
 
-export interface FetchPageOptions<T> {
+export interface FetchPageOptions<T, A extends ListAction = ListAction> {
   /** the action, e.g. "zezovavozor.product/mylists" */
-  url: string
-  method?: 'GET' | 'POST'
+  url: A
+  method?: ActionMethod<A>
   /** the query sent with every page */
-  data?: Record<string, unknown>
+  data?: PageFields<A>
   /** the page size key the action expects */
   sizeKey: SizeKey
   replace(rows: T[]): void
@@ -138,12 +139,14 @@ const isPage = (data: unknown): boolean => isRecord(data) && Array.isArray(data.
  * the new one. An answer that is no page keeps what is shown and shows the error state. Settles
  * once the answer has been applied; never rejects.
  */
-export async function fetchPage<T = Record<string, unknown>>(ports: PagedPorts, list: PagedList, page: PageRequest, o: FetchPageOptions<T>): Promise<void> {
+export async function fetchPage<T = Record<string, unknown>, A extends ListAction = ListAction>(ports: PagedPorts, list: PagedList, page: PageRequest, o: FetchPageOptions<T, A>): Promise<void> {
   const generation = list.state.generation
   const stale = () => generation !== list.state.generation
   let data: unknown
   try {
-    const res = await ports.api(o.url, { ...(o.data ?? {}), page: page.num, [o.sizeKey]: page.size }, {
+    // the page and its size are the list's own fields, beside those the screen names
+    const call = ports.api as ApiCall
+    const res = await call(o.url, { ...(o.data ?? {}), page: page.num, [o.sizeKey]: page.size }, {
       method: o.method ?? 'GET',
       loading: o.loading ?? false,
       quiet: o.quiet,
@@ -178,9 +181,9 @@ export async function fetchPage<T = Record<string, unknown>>(ports: PagedPorts, 
   }
 }
 
-export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'quiet' | 'loading'> {
+export interface PagedRowsOptions<T, A extends ListAction = ListAction> extends Omit<PagedListOptions, 'upCallback'>, Pick<FetchPageOptions<T, A>, 'url' | 'method' | 'sizeKey' | 'row' | 'onAnswer' | 'quiet' | 'loading'> {
   /** the fields of every page, read anew for each page (the selected tab, the city, ...) */
-  data?: () => Record<string, unknown>
+  data?: () => PageFields<A>
   /** what a page waits for before it is asked (what decides its fields); it is asked even when that fails */
   before?: () => Promise<unknown> | undefined
 }
@@ -189,10 +192,10 @@ export interface PagedRowsOptions<T> extends Omit<PagedListOptions, 'upCallback'
  * A list screen's rows and their paged list in one: the rows are typed, page 1 replaces them,
  * later pages append, and a page that comes back after a restart is dropped.
  */
-export function createPagedRows<T>(ports: PagedPorts, o: PagedRowsOptions<T>) {
+export function createPagedRows<T, A extends ListAction = ListAction>(ports: PagedPorts, o: PagedRowsOptions<T, A>) {
   const rows = ref([]) as Ref<T[]>
   function ask(page: PageRequest) {
-    void fetchPage<T>(ports, list, page, {
+    void fetchPage<T, A>(ports, list, page, {
       url: o.url,
       method: o.method,
       sizeKey: o.sizeKey,
@@ -200,7 +203,7 @@ export function createPagedRows<T>(ports: PagedPorts, o: PagedRowsOptions<T>) {
       onAnswer: o.onAnswer,
       quiet: o.quiet,
       loading: o.loading,
-      data: o.data?.() ?? {},
+      data: o.data?.(),
       replace: (r) => (rows.value = r),
       append: (r) => rows.value.push(...r),
     })

@@ -3,7 +3,7 @@
 // (`childCommentsMore`), and a tap loads its next page through the utility set's `fetch2`.
 
 import type { Ref } from 'vue'
-import type { KitPorts } from '../ports'
+import type { KitPorts, ListAction } from '../ports'
 import { fetch2, type EntryPaging } from '../../tarvo/fetch'
 import { isRecord } from '../../tarvo/utils'
 
@@ -47,7 +47,7 @@ export function replyControl(entry: Partial<WithReplies> & { childlist_count?: n
 
 export interface ReplyOptions<T> {
   /** e.g. "zezovavozor.product_message/second_lists" */
-  action: string
+  action: ListAction
   /** the fields that name the entry's replies (its id and its parent's) */
   fields(entry: T): Record<string, unknown>
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts } from '../testing'
 import { createTabbedList } from './tabbedList'
 
-const LISTS = 'x/lists'
+const LISTS = 'zezovavozor.product/mylists'
 type Row = { id: number; tab: number; v?: string }
 
 /** two rows a page, three pages; row ids tell the tab and the page */

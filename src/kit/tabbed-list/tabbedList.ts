@@ -7,17 +7,18 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { isRecord } from '../../tarvo/utils'
 import { createPagedRows, type PagedList, type PagedPorts, type PagedRows, type PagedRowsOptions } from '../paged-list/pagedList'
+import type { ListAction, PageFields } from '../ports'
 
 /** A row by its id, or the first row a test picks. */
 export type RowMatch<T> = string | number | ((row: T) => boolean)
 
-export interface TabbedListOptions<T> extends Omit<PagedRowsOptions<T>, 'url' | 'data'> {
+export interface TabbedListOptions<T, A extends ListAction = ListAction> extends Omit<PagedRowsOptions<T, A>, 'url' | 'data'> {
   /** the tab labels (message keys), in order */
   tabs: readonly string[]
   /** the action of the pages: one for every tab, or a tab's own */
-  action: string | ((tab: number) => string)
+  action: A | ((tab: number) => A)
   /** the fields of a tab's pages (its state, its category), read anew for each page */
-  fields?(tab: number): Record<string, unknown>
+  fields?(tab: number): PageFields<A>
   /** a row's id, matched by `replaceRow` and `dropRow`; its `id` by default */
   id?(row: T): unknown
   /** the tab shown first (0 by default) */
@@ -43,11 +44,11 @@ export interface TabbedList<T> {
   reload(): void
 }
 
-export function createTabbedList<T>(ports: PagedPorts, o: TabbedListOptions<T>): TabbedList<T> {
+export function createTabbedList<T, A extends ListAction = ListAction>(ports: PagedPorts, o: TabbedListOptions<T, A>): TabbedList<T> {
   const { tabs, action, fields, id, start, ...paging } = o
   const state = reactive({ tabs: [...tabs], current: start !== undefined && start >= 0 && start < tabs.length ? start : 0 })
   const pages = tabs.map((_, tab) =>
-    createPagedRows<T>(ports, { ...paging, url: typeof action === 'function' ? action(tab) : action, data: () => fields?.(tab) ?? {} }),
+    createPagedRows<T, A>(ports, { ...paging, url: typeof action === 'function' ? action(tab) : action, data: fields && (() => fields(tab)) }),
   )
   /** tabs whose rows may no longer be the server's: asked again when shown */
   const outdated = new Set<number>()

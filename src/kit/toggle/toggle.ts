@@ -11,18 +11,19 @@
 import { shallowReactive, toRaw } from 'vue'
 import { isRecord } from '../../tarvo/utils'
 import { msgKey } from '../../tarvo/i18n'
-import { isApiError, type KitPorts } from '../ports'
+import { isApiError, type KitPorts, type PostAction } from '../ports'
+import type { ActionFields } from '../../wire/actions'
 
 /** The keys of `R` that hold a number: the flags and counts a toggle may move. */
 export type NumberKey<R> = { [K in keyof R]-?: NonNullable<R[K]> extends number ? K : never }[keyof R] & string
 
-export interface ToggleDef<R extends object> {
+export interface ToggleDef<R extends object, A extends PostAction = PostAction> {
   /** the action that flips the flag, e.g. "zezovavozor.forum/toggle_focus" */
-  action: string
+  action: A
   /** the integer flag on the record; non-zero = on */
   field: NumberKey<R>
   /** the request fields for a record, e.g. `(p) => ({ user_id: p.user_id })` */
-  fields(record: R): Record<string, unknown>
+  fields(record: R): ActionFields<A, 'POST'>
   /** a count that goes with the flag (`fav_count`, `collection_count`): moved by one with it */
   count?: NumberKey<R>
   /** false: the record changes only when the answer comes (default true: at the tap) */
@@ -59,7 +60,7 @@ function readAnswer(data: unknown, field: string): { value: number; record?: Rec
   return Object.keys(data).length > 1 ? { value, record: data } : { value }
 }
 
-export function createToggle<R extends object>(ports: Pick<KitPorts, 'api' | 'ui' | 't' | 'log'>, def: ToggleDef<R>): Toggle<R> {
+export function createToggle<R extends object, A extends PostAction = PostAction>(ports: Pick<KitPorts, 'api' | 'ui' | 't' | 'log'>, def: ToggleDef<R, A>): Toggle<R> {
   const inFlight = shallowReactive(new Set<object>())
   const optimistic = def.optimistic !== false
   const rec = (r: R) => r as unknown as Record<string, unknown>
