@@ -86,4 +86,25 @@ describe('the screen context', () => {
     await app.settle()
     expect(seen).toEqual(['home'])
   })
+
+  it('lets go of the loading indicator when the screen whose call it shows is left', async () => {
+    const app = testApp({ 'zezovavozor.product/detail': { code: 1, msg: '', data: { id: 7 } }, 'zezovavozor.help/lists': { code: 1, msg: '', data: { data: [], last_page: 1 } } })
+    app.nav.relaunch(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
+    const [home, item] = app.nav.entries
+    for (const e of app.nav.entries) app.nav.attach(e.id, {})
+    app.platform.hold('zezovavozor.product/detail')
+    app.platform.hold('zezovavozor.help/lists')
+    void screenContext(app, item).api('zezovavozor.product/detail', { product_id: 7 })
+    await app.settle()
+    expect(app.ui.loading.visible).toBe(true)
+    app.nav.back()
+    expect(app.ui.loading.visible).toBe(false)
+    // a call of the screen still open keeps it up until it answers
+    void screenContext(app, home).api('zezovavozor.help/lists')
+    await app.settle()
+    for (const h of [...app.platform.held]) if (h.action === 'zezovavozor.product/detail') await h.release()
+    await app.settle()
+    expect([app.ui.loading.visible, app.loadingCount()]).toEqual([true, 1])
+  })
 })

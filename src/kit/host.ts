@@ -65,8 +65,8 @@ export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id' | 'loade
   const left = () => !!screen && !screen.loaded
   const never = new Promise<never>(() => {})
   const call = ports.api as ApiCall
-  const api: ApiCall = (...args) =>
-    call(...args).then(
+  const api: ApiCall = (action, fields, o) =>
+    call(action, fields, screen ? { ...o, owner: screen.id } : o).then(
       (answer) => (left() ? never : answer),
       (error: unknown) => (left() ? never : Promise.reject(error)),
     )

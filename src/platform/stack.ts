@@ -83,6 +83,8 @@ export interface StackOptions<E extends EventMap = AnyEvents> {
   onTopChange(entry: ScreenEntry<E> | undefined): void
   /** a screen gave itself a title */
   onTitle?(entry: ScreenEntry<E>, title: string): void
+  /** a screen left the stack */
+  onRemoved?(entry: ScreenEntry<E>): void
   onError(err: unknown): void
 }
 
@@ -116,6 +118,7 @@ export function createScreenStack<U extends string = string, E extends EventMap 
     entry.loaded = false
     o.bus.offOwner(entry.id)
     delete titles[entry.id]
+    o.onRemoved?.(entry)
   }
 
   function make(url: string, opener?: ChannelListeners<E>): { entry: ScreenEntry<E>; channel: EventChannel<E> } | null {

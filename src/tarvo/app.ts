@@ -80,6 +80,8 @@ export function createApp(o: AppOptions): App {
     onTopChange: (e) => {
       if (e) platform.location.mirror(e.route + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query).toString() : ''))
     },
+    // a screen that was left holds up no loading indicator for its calls still open
+    onRemoved: (e) => core.release(e.id),
     onError: (err) => log('platform/stack', err),
   })
 

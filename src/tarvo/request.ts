@@ -25,6 +25,8 @@ export interface RequestOptions {
   fail?: (body: Envelope | undefined, raw: HttpResponse | undefined) => unknown
   /** a 401 answer ended the session (the login screen is already open); neither callback runs then */
   expired?: () => void
+  /** the screen the call is for: once it is left, the call no longer holds the shared indicator */
+  owner?: string
 }
 
 export type ApiErrorKind = 'refused' | 'session' | 'network'
@@ -53,6 +55,8 @@ export interface ApiOptions {
   quiet?: boolean
   header?: Record<string, string>
   timeout?: number
+  /** the screen the call is for (the screen context names it) */
+  owner?: string
 }
 
 /** The actions called with GET, and those called with POST ("zezovavozor.user/profile" is both). */
@@ -97,6 +101,8 @@ export interface RequestLayer {
   api: Api
   /** the number of counted calls now open */
   loadingCount(): number
+  /** the screen `owner` was left: its calls still open no longer hold the shared indicator */
+  release(owner: string): void
 }
 
 export interface RequestPorts {
@@ -138,6 +144,8 @@ export const SLOW_NETWORK = 10_000
 
 export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: RequestDeps): RequestLayer {
   let loadingCount = 0
+  // the counted calls of each screen still open: a screen that is left lets go of the indicator
+  const owned = new Map<string, Set<() => void>>()
   // each time the indicator comes up anew: a late timer of an earlier spell says nothing
   let spell = 0
 
@@ -189,11 +197,15 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
 
   function send(opts: RequestOptions): void {
     const header = { ...safeHeaders(opts.header), ...d.headers() }
-    const counted = opts.loading !== false
+    let counted = opts.loading !== false
     if (counted) showLoading()
     const done = () => {
-      if (counted) doneLoading()
+      if (!counted) return
+      counted = false
+      if (opts.owner) owned.get(opts.owner)?.delete(done)
+      doneLoading()
     }
+    if (counted && opts.owner) owned.set(opts.owner, (owned.get(opts.owner) ?? new Set()).add(done))
     let sending: Promise<HttpResponse>
     try {
       sending = http.request({ url: joinApi(opts.url), method: opts.method ?? 'GET', data: opts.data ?? {}, header, timeout: opts.timeout ?? NETWORK_TIMEOUT })
@@ -239,6 +251,7 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
           header: o.header,
           loading: o.loading,
           timeout: o.timeout,
+          owner: o.owner,
           success: (body) => resolve(body as Envelope<never>),
           fail: (body, raw) => {
             const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : '网络错误'
@@ -257,5 +270,9 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
     post: (opts) => send({ ...opts, method: 'POST' }),
     api: call,
     loadingCount: () => loadingCount,
+    release(owner) {
+      for (const done of [...(owned.get(owner) ?? [])]) done()
+      owned.delete(owner)
+    },
   }
 }
