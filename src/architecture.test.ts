@@ -79,6 +79,19 @@ describe('the import graph', () => {
   })
 })
 
+describe('screens', () => {
+  it('reach the platform only through their context: no `.platform` in pages, discovery or components', () => {
+    const found: string[] = []
+    for (const f of sources.filter((s) => /^(pages|discovery|components)\//.test(rel(s)))) {
+      script(f).split('\n').forEach((line, i) => {
+        // a member `.platform`, not an import path ('../../platform/…')
+        if (/\.platform\b(?!\/)/.test(line.replace(/\/\/.*$/, ''))) found.push(`${rel(f)}:${i + 1}`)
+      })
+    }
+    expect(found).toEqual([])
+  })
+})
+
 describe('looks', () => {
   const COLOUR = /#[0-9a-fA-F]{3,8}\b|\brgba?\(|\bhsla?\(/
 
