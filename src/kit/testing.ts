@@ -38,7 +38,7 @@ export interface FakeApi {
   held: HeldCall[]
 }
 
-function settle(call: Call, script: Script | undefined): Promise<Envelope<any>> {
+function settle(call: Call, script: Script | undefined): Promise<Envelope<never>> {
   const reply = typeof script === 'function' ? script(call.fields) : script
   // an action without a script behaves like one the server does not know
   if (!reply) return Promise.reject(new ApiError('network', 404, '网络错误'))
@@ -46,7 +46,7 @@ function settle(call: Call, script: Script | undefined): Promise<Envelope<any>> 
     const { kind = 'refused', code = 0, msg = '' } = reply.error
     return Promise.reject(new ApiError(kind, code, msg))
   }
-  return Promise.resolve({ code: 1, msg: reply.msg ?? '', data: structuredClone(reply.data ?? null) })
+  return Promise.resolve({ code: 1, msg: reply.msg ?? '', data: structuredClone(reply.data ?? null) as never })
 }
 
 export function fakeApi(script: Record<string, Script> = {}): FakeApi {

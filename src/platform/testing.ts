@@ -63,7 +63,7 @@ export class FakeSocket implements SocketConnection {
   onError(fn: (e: unknown) => void) { this.error.push(fn) }
   // ---- test side ----
   /** frames sent, parsed */
-  get frames(): any[] { return this.sent.map((s) => JSON.parse(s)) }
+  get frames(): Array<{ type?: string; [field: string]: unknown }> { return this.sent.map((s) => JSON.parse(s)) }
   serverOpen() { for (const f of this.open) f() }
   push(frame: unknown) { const s = typeof frame === 'string' ? frame : JSON.stringify(frame); for (const f of this.message) f(s) }
   /** the connection drops from the far side */

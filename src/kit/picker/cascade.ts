@@ -61,7 +61,7 @@ export interface Cascade<N> {
   find(value: unknown): N[]
 }
 
-export function createCascade<N = Record<string, any>>(ports: Pick<KitPorts, 't' | 'log'>, o: CascadeOptions<N>): Cascade<N> {
+export function createCascade<N = Record<string, unknown>>(ports: Pick<KitPorts, 't' | 'log'>, o: CascadeOptions<N>): Cascade<N> {
   const keys: TreeKeys = { ...TREE_KEYS, ...o.keys }
   const depth = Math.max(1, o.depth ?? 3)
   // large trees (every district of the region): kept as they are, not made deeply reactive

@@ -71,10 +71,10 @@ describe('connecting', () => {
 })
 
 /** the server's echo of a sent frame */
-const echo = (f: { client_id: string; content: string }, id = 1) => ({
+const echo = (f: Record<string, unknown> | undefined, id = 1) => ({
   type: 'new_msg',
-  client_id: f.client_id,
-  message: { id, send_user_id: 5, receive_user_id: 9, product_id: 7, chat_type: 1, content: f.content, createtime: 1_800_000_000 },
+  client_id: f?.client_id,
+  message: { id, send_user_id: 5, receive_user_id: 9, product_id: 7, chat_type: 1, content: f?.content, createtime: 1_800_000_000 },
 })
 
 describe('messages until the server confirms them', () => {
@@ -338,7 +338,7 @@ describe('conversation pages', () => {
     app.chat.leaveConversation()
     app.chat.get_msg_list(7, 9, 1)
     expect(asks(s)).toEqual([[7, 9, 1], [7, 9, 2], [7, 9, 3], [8, 9, 1], [7, 9, 1], [7, 9, 1]])
-    expect(s.frames.find((f) => f.type === 'msglist').pagesize).toBe(10)
+    expect(s.frames.find((f) => f.type === 'msglist')?.pagesize).toBe(10)
   })
 
   it('an ask that could not be sent does not use up a page', () => {
@@ -420,7 +420,7 @@ describe('pushed frames', () => {
     const app = loggedIn()
     const s = connect(app)
     app.chat.sendMessage(9, 7, '   ')
-    s.push({ type: 'error', msg: '消息不能为空', client_id: s.frames.at(-1).client_id })
+    s.push({ type: 'error', msg: '消息不能为空', client_id: s.frames.at(-1)?.client_id })
     expect(app.ui.toasts.at(-1)).toMatchObject({ icon: 'none' })
     expect(app.globalData.chat_config.ErrorMsg).toEqual([])
     s.drop()
