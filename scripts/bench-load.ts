@@ -26,15 +26,15 @@ function memory(): { rss: number; peak: number } {
   return { rss: kib('VmRSS'), peak: kib('VmHWM') }
 }
 
-async function post(action: string, data: unknown, token?: string) {
+async function post<D = unknown>(action: string, data: unknown, token?: string) {
   const r = await fetch(`${base}/${action}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { token } : {}) }, body: JSON.stringify(data) })
-  return (await r.json()) as { code: number; msg: string; data: any }
+  return (await r.json()) as { code: number; msg: string; data: D }
 }
 
 // sessions for the connections: the demo accounts, several sessions each
 const sessions: { token: string; id: number }[] = []
 for (let i = 0; i < SOCKETS; i++) {
-  const r = await post('zezovavozor.user/login', { account: DEMO[i % DEMO.length], password: PASSWORD })
+  const r = await post<{ userinfo: { token: string; id: number } }>('zezovavozor.user/login', { account: DEMO[i % DEMO.length], password: PASSWORD })
   if (r.code !== 1) throw new Error(`login: ${r.msg}`)
   sessions.push({ token: r.data.userinfo.token, id: r.data.userinfo.id })
 }

@@ -78,7 +78,7 @@ function check() {
   }
   return [...encodings].join('/')
 }
-const json = async (url: string) => JSON.parse((await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).text())) as { data: any }
+const json = async (url: string) => JSON.parse((await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).text())) as { data: unknown }
 
 const db = new Database(path.join(dir, 'market.db'), { readonly: true, fileMustExist: true })
 const city = db.prepare("SELECT id FROM area WHERE name = '金边'").pluck().get() as number

@@ -165,7 +165,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
           const total = typeof countSql === 'number' ? countSql : Number(db.prepare(countSql).pluck().get(...params) ?? 0)
           const rows = db.prepare(`${rowsSql} LIMIT ? OFFSET ?`).all(...params, ...rowParams, paging.pageSize, paging.offset)
           return {
-            data: map ? rows.map(map) : (rows as never[]),
+            data: map ? (rows as never[]).map(map) : (rows as never[]),
             total,
             last_page: Math.max(1, Math.ceil(total / paging.pageSize)),
             current_page: paging.page,

@@ -60,7 +60,7 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
    * LIMIT and OFFSET appended; both take `params`, and `rowParams` follow them in `rows` only (e.g.
    * for its ORDER BY)
    */
-  paginate<T>(countSql: string | number, rowsSql: string, params?: unknown[], map?: (row: any) => T, rowParams?: unknown[]): Page<T>
+  paginate<T>(countSql: string | number, rowsSql: string, params?: unknown[], map?: (row: never) => T, rowParams?: unknown[]): Page<T>
   /** a stored picture path as the address the client shows */
   pic(path: string | null | undefined): string
 }
