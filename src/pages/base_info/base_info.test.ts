@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { baseInfo } from './base_info'
 import { routeUrl } from '../../routes'
@@ -13,7 +14,7 @@ function open(profile: Answer = ok(DATA)) {
   app.nav.relaunch(routeUrl('pages/mine/mine'))
   app.nav.open(routeUrl('pages/base_info/base_info'))
   const entry = app.nav.top()!
-  const s = baseInfo(app)
+  const s = baseInfo(screenContext(app, entry))
   app.nav.attach(entry.id, s)
   const updates: unknown[] = []
   app.bus.on('user_update', (p) => updates.push(p))

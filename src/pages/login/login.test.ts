@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { login } from './login'
 import { routeUrl } from '../../routes'
@@ -17,7 +18,7 @@ function open(answers: Record<string, Answer> = {}) {
   app.nav.relaunch(routeUrl('pages/index/index'))
   app.nav.open(routeUrl('pages/login/login'))
   const entry = app.nav.top()!
-  const s = login(app, entry)
+  const s = login(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   const updates: unknown[] = []
   app.bus.on('user_update', (p) => updates.push(p))

@@ -5,23 +5,20 @@
 // is emptied once it has been sent.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
-import type { LoginAnswer } from '../../wire/records'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { AppEvent } from '../../tarvo/config'
-import { isRecord } from '../../tarvo/utils'
+import { record, text } from '../../wire/read'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { ENTRY_ROUTE, routeUrl } from '../../routes'
-import { kitPorts } from '../../kit/host'
 import { createSubmit, type Submit } from '../../kit/submit/submit'
 import { restartAt } from './account'
 
-export type LoginApp = Pick<App, 'api' | 'uploadFileH5' | 'setUserinfo' | 'bus' | 'chat' | 'ui' | 'nav' | 'platform' | 'i18n' | 't'>
+export type LoginContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav' | 'setUserinfo' | 'emit' | 'chat' | 'i18n'>
 
 /** An agreement's rich text, or '' when the answer holds none. */
-const contentOf = (v: unknown) => (isRecord(v) && typeof v.content === 'string' ? v.content : '')
+const contentOf = (v: unknown) => text(record(v).content)
 
-export function login(app: LoginApp, screen?: ScreenEntry) {
+export function login(ctx: LoginContext, screen?: ScreenEntry) {
   const state = reactive({
     mobile: '',
     password: '',
@@ -34,25 +31,25 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
     /** a login is on its way, or has succeeded and the restart is coming */
     busy: computed(() => submission.state.busy),
   })
-  const lang = createLangSwitch(app, { mode: 'stay' }, screen)
-  const submission: Submit = createSubmit({ ...kitPorts(app), nav: app.nav }, {
+  const lang = createLangSwitch(ctx, { mode: 'stay' }, screen)
+  const submission: Submit = createSubmit(ctx, {
     fields: () => ({ account: state.mobile.trim(), password: state.password }),
     checks: [() => (state.isAgree ? '' : '请同意协议'), (f) => (f.account && f.password ? '' : '手机号/密码必填')],
-    send: (f) => app.api<LoginAnswer>('zezovavozor.user/login', f, { method: 'POST' }),
+    send: (f) => ctx.api('zezovavozor.user/login', f, { method: 'POST' }),
     success(res) {
-      if (!app.setUserinfo(isRecord(res.data) ? res.data.userinfo : undefined)) throw new Error('the answer holds no session')
+      if (!ctx.setUserinfo(record(res.data).userinfo)) throw new Error('the answer holds no session')
       state.password = ''
-      app.bus.emit(AppEvent.UserUpdate, {})
-      app.chat.connectSocket()
+      ctx.emit(AppEvent.UserUpdate, {})
+      ctx.chat.connectSocket()
     },
     toast: { title: '登录成功', icon: 'success' },
-    leave: () => restartAt(app, ENTRY_ROUTE),
+    leave: () => restartAt(ctx, ENTRY_ROUTE),
   })
 
   async function fetchAgreement() {
     try {
-      const res = await app.api('zezovavozor.singlepage/config_page', {}, { method: 'POST', loading: false })
-      const d = isRecord(res.data) ? res.data : {}
+      const res = await ctx.api('zezovavozor.singlepage/config_page', {}, { method: 'POST', loading: false })
+      const d = record(res.data)
       state.userAgreement = { content: contentOf(d.user_agreement) }
       state.privacyAgreement = { content: contentOf(d.privacy_agreement) }
     } catch {
@@ -83,10 +80,10 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
       state[field] = ''
     },
     bindReg() {
-      app.nav.open(routeUrl('pages/login/reg'))
+      ctx.nav.open(routeUrl('pages/login/reg'))
     },
     bindForget() {
-      app.nav.open(routeUrl('pages/login/forget'))
+      ctx.nav.open(routeUrl('pages/login/forget'))
     },
     onLoad() {
       void fetchAgreement()
