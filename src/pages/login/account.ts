@@ -21,6 +21,21 @@ export function passwordProblem(password: string, ispass: string): string {
   return ''
 }
 
+/**
+ * A moment after the success toast, back to the login screen the form was opened from (which
+ * still knows where it returns to), else the login screen as the only screen. A user who left the
+ * form meanwhile stays where they went.
+ */
+export function backToLogin(ctx: Pick<ScreenContext, 'timers' | 'nav'>) {
+  const form = ctx.nav.top()
+  ctx.timers.setTimeout(() => {
+    const { entries } = ctx.nav
+    if (ctx.nav.top() !== form) return
+    if (entries.at(-2)?.route === LOGIN_ROUTE) ctx.nav.back()
+    else ctx.nav.relaunch(routeUrl(LOGIN_ROUTE))
+  }, RESTART_DELAY)
+}
+
 /** A moment after the success toast, leaves `route` as the only screen. */
 export function restartAt(ctx: Pick<ScreenContext, 'timers' | 'nav'>, route: PlainRoute) {
   ctx.timers.setTimeout(() => ctx.nav.relaunch(routeUrl(route)), RESTART_DELAY)

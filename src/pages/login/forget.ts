@@ -1,10 +1,10 @@
 // Password reset: a code sent by SMS, then a new password typed twice. The code button counts
 // down a minute after a code went out; it is usable again at once when the code was refused, and
-// its timer stops when the screen closes. A new password starts the app over on the login screen.
+// its timer stops when the screen closes. A new password goes back to the login screen.
 
 import { computed, reactive } from 'vue'
 import { createSubmit, type Submit } from '../../kit/submit/submit'
-import { LOGIN_ROUTE, passwordProblem, restartAt, type AccountContext } from './account'
+import { backToLogin, passwordProblem, type AccountContext } from './account'
 
 /** Seconds the code button waits before a new code may be asked for. */
 export const CODE_WAIT = 60
@@ -18,7 +18,7 @@ export function forget(ctx: AccountContext) {
     send: (f) => ctx.api('user/resetpwd', f, { method: 'POST' }),
     success: () => rest(),
     toast: '密码修改成功',
-    leave: () => restartAt(ctx, LOGIN_ROUTE),
+    leave: () => backToLogin(ctx),
     touched: () => [state.phone, state.code, state.password, state.ispass].some((v) => v !== ''),
   })
   let tick: ReturnType<typeof timers.setInterval> | null = null

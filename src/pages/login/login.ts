@@ -1,8 +1,10 @@
 // The login screen: account and password after accepting the two agreements, the agreement
 // popup, the language popup in place, and the roads to registration and password reset. A
-// successful login stores the session, tells the mine screen, opens the chat connection and
-// starts the app over on the home screen. The password lives in this screen's state only, and
-// is emptied once it has been sent.
+// successful login stores the session, tells the mine screen and opens the chat connection.
+// Opened by an action (`back=1`: over the screen that asked), it then goes back to that screen as
+// it was left, and its close goes back without a login; opened by the user, it starts the app
+// over on the home screen. The password lives in this screen's state only, and is emptied once
+// it has been sent.
 
 import { computed, reactive } from 'vue'
 import type { ScreenContext, ScreenEntry } from '../../kit/context'
@@ -19,6 +21,8 @@ export type LoginContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'tim
 const contentOf = (v: unknown) => text(record(v).content)
 
 export function login(ctx: LoginContext, screen?: ScreenEntry) {
+  /** an action asked for this login: it goes back to the screen below */
+  const returns = screen?.query.back === '1'
   const state = reactive({
     mobile: '',
     password: '',
@@ -28,7 +32,7 @@ export function login(ctx: LoginContext, screen?: ScreenEntry) {
     /** the rich text the agreement popup shows */
     content: '',
     showAgreement: false,
-    /** a login is on its way, or has succeeded and the restart is coming */
+    /** a login is on its way, or has succeeded and the screen is being left */
     busy: computed(() => submission.state.busy),
   })
   const lang = createLangSwitch(ctx, { mode: 'stay' }, screen)
@@ -43,8 +47,14 @@ export function login(ctx: LoginContext, screen?: ScreenEntry) {
       ctx.chat.connectSocket()
     },
     toast: { title: '登录成功', icon: 'success' },
-    leave: () => restartAt(ctx, ENTRY_ROUTE),
+    leave: () => (returns ? backToAsker() : restartAt(ctx, ENTRY_ROUTE)),
   })
+
+  /** back to the screen that asked; with none below (the address was opened anew), home */
+  function backToAsker() {
+    if (ctx.nav.entries.length > 1) ctx.nav.back()
+    else ctx.nav.relaunch(routeUrl(ENTRY_ROUTE))
+  }
 
   async function fetchAgreement() {
     try {
@@ -65,6 +75,10 @@ export function login(ctx: LoginContext, screen?: ScreenEntry) {
   return {
     state,
     lang,
+    /** the screen has a close: an action asked for the login */
+    returns,
+    /** leaves without a login, back to the screen that asked */
+    bindClose: backToAsker,
     fetchAgreement,
     bindLogin: submission.submit,
     bindToggleAgree() {

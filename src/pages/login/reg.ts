@@ -1,9 +1,9 @@
 // Registration: nickname, phone number and a password typed twice. It signs nobody in: a new
-// account starts the app over on the login screen.
+// account goes back to the login screen it came from.
 
 import { computed, reactive } from 'vue'
 import { createSubmit, type Submit } from '../../kit/submit/submit'
-import { LOGIN_ROUTE, passwordProblem, restartAt, type AccountContext } from './account'
+import { backToLogin, passwordProblem, type AccountContext } from './account'
 
 export function reg(ctx: AccountContext) {
   const state = reactive({ nickname: '', phone: '', password: '', ispass: '', code: '', busy: computed(() => submission.state.busy) })
@@ -12,7 +12,7 @@ export function reg(ctx: AccountContext) {
     checks: [(f) => (f.username ? '' : '请输入昵称'), () => passwordProblem(state.password, state.ispass), (f) => (f.mobile ? '' : '请输入手机号')],
     send: (f) => ctx.api('user/register', f, { method: 'POST' }),
     toast: '注册成功',
-    leave: () => restartAt(ctx, LOGIN_ROUTE),
+    leave: () => backToLogin(ctx),
     touched: () => [state.nickname, state.phone, state.password, state.ispass].some((v) => v !== ''),
   })
 

@@ -41,7 +41,8 @@ describe('mine', () => {
     expect(app.sent(INFO)).toHaveLength(0)
     expect(COUNTERS.map((c) => s.count(c.count))).toEqual([0, 0, 0, 0, 0])
     s.bindOpen(COUNTERS[0])
-    expect(app.nav.routes()).toEqual(['pages/login/login'])
+    // a login asked for on the own page: no return, the login starts the app over on home
+    expect([app.nav.routes(), app.nav.top()!.query]).toEqual([['pages/login/login'], {}])
     for (const e of [TRADES[3], INTERACTIONS[2]]) {
       s.bindOpen(e)
       expect(app.nav.routes().at(-1)).toBe(e.url)

@@ -107,7 +107,7 @@ export function mine(ctx: MineContext, screen?: ScreenEntry) {
     badge: (e: Entry) => (e.count && count(e.count) > 0 ? String(count(e.count)) : ''),
     /** opens an entry's screen; a login entry without a session starts the app over on the login screen */
     bindOpen(e: Entry) {
-      if (e.login && !ctx.getUserinfo(true)) return
+      if (e.login && !ctx.getUserinfo('restart')) return
       ctx.nav.open(e.url)
     },
     onLoad() {

@@ -12,7 +12,7 @@ export type SetContext = Pick<ScreenContext, 'api' | 'getUserinfo' | 'logout' | 
 export function set(ctx: SetContext) {
   return {
     bindProfile() {
-      if (!ctx.getUserinfo(true)) return
+      if (!ctx.getUserinfo('restart')) return
       ctx.nav.open(PROFILE.url)
     },
     bindLogout() {
