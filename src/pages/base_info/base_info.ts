@@ -7,6 +7,8 @@ import { computed, reactive, watch } from 'vue'
 import type { ScreenContext } from '../../kit/context'
 import type { AuthRecord, Profile } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
+import { msgKey } from '../../tarvo/i18n'
+import { isApiError } from '../../kit/ports'
 import { CERTIFICATE_ROUTE } from '../../tarvo/identity'
 import { isRecord, optionalNumber, picture, record, text } from '../../wire/read'
 import { routeUrl } from '../../routes'
@@ -25,6 +27,8 @@ const RULES: RuleRecord[] = [
 ]
 
 export const BIO_MAX = 100
+
+const LOAD_FAILED = msgKey('加载失败，点击重试')
 
 /** a status or type as sent; -1 when there is none (absent, blank, not a number) */
 const status = (v: unknown) => optionalNumber(v) ?? -1
@@ -60,6 +64,8 @@ export function baseInfo(ctx: BaseInfoContext) {
   const state = reactive({
     profile: { avatar: '', nickname: '', mobile: '', bio: '', auth: null } as ProfileForm,
     loaded: false,
+    /** why the first load failed (a message key), shown with a retry in place of the form; '' otherwise */
+    failure: '',
     busy: computed(() => submission.state.busy),
   })
   const avatarGrid = createUploadGrid(ctx, { max: 1, maxSide: 800 })
@@ -108,10 +114,14 @@ export function baseInfo(ctx: BaseInfoContext) {
   })
 
   async function fetchProfile() {
+    state.failure = ''
     try {
       const res = await ctx.api('zezovavozor.user/profile', {}, { loading: false })
       const p = readProfile(res.data)
-      if (!p) return
+      if (!p) {
+        if (!state.loaded) state.failure = LOAD_FAILED
+        return
+      }
       // what the user is typing stays when only the verification is read again
       if (state.loaded) state.profile.auth = p.auth
       else {
@@ -119,8 +129,9 @@ export function baseInfo(ctx: BaseInfoContext) {
         loadedText = { nickname: p.nickname, bio: p.bio }
       }
       state.loaded = true
-    } catch {
-      // the request layer has said why; the form stays as it is
+    } catch (err) {
+      // the request layer has said why in a toast; before the form was shown it stays on screen
+      if (!state.loaded) state.failure = isApiError(err) && err.msg ? err.msg : LOAD_FAILED
     }
   }
 
