@@ -111,6 +111,8 @@ type ByRoute<T extends { [K in keyof T]: K extends RoutePath ? object : never }>
 
 /** The query fields of the routes that take any, as their screens read them in `onLoad`. */
 type RouteQueries = ByRoute<{
+  /** `back`: an action asked for the login, which goes back to the screen below once signed in */
+  'pages/login/login': { back?: 1 }
   'pages/goods_detail/goods_detail': { id: Id }
   'pages/recovery_detail/recovery_detail': { id: Id }
   'pages/problem_detail/problem_detail': { id: Id }

@@ -247,12 +247,15 @@ describe('store and session', () => {
     expect(other.getUserinfo()).toBeUndefined()
   })
 
-  it('getUserinfo with redirect and no session leaves the login screen as the only screen', () => {
+  it('getUserinfo for an action and no session opens one returning login over the screen; for the own page it leaves the login screen alone', () => {
     const app = testApp()
     app.nav.open(routeUrl('pages/index/index'))
     app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 2 }))
     expect(app.getUserinfo(true)).toBe(false)
-    expect(app.nav.routes()).toEqual(['pages/login/login'])
+    expect(app.getUserinfo(true)).toBe(false)
+    expect([app.nav.routes(), app.nav.top()!.query]).toEqual([['pages/index/index', 'pages/goods_detail/goods_detail', 'pages/login/login'], { back: '1' }])
+    expect(app.getUserinfo('restart')).toBe(false)
+    expect([app.nav.routes(), app.nav.top()!.query]).toEqual([['pages/login/login'], {}])
   })
 
   it('setUserinfo refuses an empty record', () => {

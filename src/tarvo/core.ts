@@ -11,10 +11,9 @@ import { createIdentityGate, type IdentityGate } from './identity'
 import type { Params } from './i18n'
 import { createRequestLayer, type RequestLayer } from './request'
 import { sessionHeaders } from './kept'
-import { createSession, LOGIN_ROUTE, type SessionService } from './session'
+import { createSession, openLoginOver, type SessionService } from './session'
 import { createStore, type Store } from './store'
 import { createUploads, type Uploads } from './upload'
-import { routeUrl } from '../routes'
 
 export type { RequestOptions, Api, ApiOptions } from './request'
 export { ApiError } from './request'
@@ -50,8 +49,8 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Cor
       t,
       onUnauthorized() {
         session.logout()
-        // several calls may be refused at once: one login screen is enough
-        if (nav.top()?.route !== LOGIN_ROUTE) nav.open(routeUrl(LOGIN_ROUTE))
+        // over the screen whose call was refused, to come back to it after a login
+        openLoginOver(nav)
       },
     },
   )

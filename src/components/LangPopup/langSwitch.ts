@@ -2,7 +2,7 @@
 // screen: start the app over at that screen, stay, or rebuild the screen's own translated choices.
 
 import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
+import type { ScreenContext } from '../../kit/context'
 import type { ScreenEntry } from '../../platform/stack'
 import { routeDef, routeUrl, type PlainRoute } from '../../routes'
 import { FALLBACK, isLangCode, LANGUAGES } from '../../tarvo/i18n'
@@ -12,7 +12,7 @@ export type LangSwitchMode =
   | { mode: 'stay' }
   | { mode: 'rebuild'; route: string; rebuild(): void }
 
-export function createLangSwitch(app: Pick<App, 'i18n' | 'nav' | 't'>, how: LangSwitchMode, screen?: ScreenEntry) {
+export function createLangSwitch(app: Pick<ScreenContext, 'i18n' | 'nav' | 't'>, how: LangSwitchMode, screen?: ScreenEntry) {
   const lang = app.i18n.lang.value
   const state = reactive({
     showLangPop: false,

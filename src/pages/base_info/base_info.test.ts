@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { baseInfo } from './base_info'
 import { routeUrl } from '../../routes'
@@ -13,7 +14,7 @@ function open(profile: Answer = ok(DATA)) {
   app.nav.relaunch(routeUrl('pages/mine/mine'))
   app.nav.open(routeUrl('pages/base_info/base_info'))
   const entry = app.nav.top()!
-  const s = baseInfo(app)
+  const s = baseInfo(screenContext(app, entry))
   app.nav.attach(entry.id, s)
   const updates: unknown[] = []
   app.bus.on('user_update', (p) => updates.push(p))
@@ -120,10 +121,30 @@ describe('profile form', () => {
     },
   )
 
-  it('an answer of the wrong shape leaves the form empty and still loading', async () => {
-    const { app, s } = open(ok('nothing'))
+  it.each<[string, Answer, string]>([
+    ['a refusal without a message', { code: 0 }, '网络错误'],
+    ['a refusal', { code: 0, msg: '用户不存在', data: null }, '用户不存在'],
+    ['no network', TRANSPORT_ERROR, '网络错误'],
+    ['an answer of the wrong shape', ok('nothing'), '加载失败，点击重试'],
+  ])('after %s the load says why in place of the form, and its retry shows the form', async (_n, answer, message) => {
+    const { app, s } = open(answer)
     await app.settle()
-    expect([s.state.loaded, s.state.profile.nickname]).toEqual([false, ''])
+    expect([s.state.loaded, s.state.failure, s.state.profile.nickname]).toEqual([false, message, ''])
+    app.platform.answer(PROFILE, ok(DATA))
+    const retry = s.fetchProfile()
+    // the retry shows the skeleton while it is on its way
+    expect(s.state.failure).toBe('')
+    await app.settle()
+    await retry
+    expect([s.state.loaded, s.state.failure, s.state.profile.nickname]).toEqual([true, '', '小王'])
+  })
+
+  it('a failed read again after the form was shown keeps the form', async () => {
+    const { app, s } = open()
+    await app.settle()
+    app.platform.answer(PROFILE, { code: 0 })
+    await Promise.all([s.fetchProfile(), app.settle()])
+    expect([s.state.loaded, s.state.failure, s.state.profile.nickname]).toEqual([true, '', '小王'])
   })
 
   it('asks before it is left once nickname, bio or avatar changed', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { certificateInfo } from './certificate_info'
 import { routeUrl } from '../../routes'
@@ -14,7 +15,7 @@ function open(record: Partial<AuthRecord>, answer: Answer = ok()) {
   app.nav.relaunch(routeUrl('pages/base_info/base_info'))
   app.nav.open(routeUrl('pages/certificate_info/certificate_info')).emit('authTransfor', record)
   const entry = app.nav.top()!
-  const s = certificateInfo(app, entry)
+  const s = certificateInfo(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   return { app, s }
 }

@@ -5,19 +5,21 @@
 // "确定提交" refuses and says why, and nothing is sent.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { AppScreen } from '../../tarvo/events'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { msgKey } from '../../tarvo/i18n'
-import { isRecord } from '../../tarvo/utils'
+import { integer, isRecord, pictures, text } from '../../wire/read'
 import type { RuleRecord } from '../../tarvo/validate'
-import { kitPorts } from '../../kit/host'
 import { createUploadGrid } from '../../kit/upload/upload'
 import { createSubmit, rulesCheck, type Submit } from '../../kit/submit/submit'
 
-export type CertificateApp = Pick<App, 'api' | 'uploadFileH5' | 'nav' | 'ui' | 'platform' | 't'>
+export type CertificateContext = Pick<ScreenContext, 'api' | 'upload' | 'nav' | 'ui' | 'media' | 'timers' | 'log' | 't'>
 
-/** The document types offered: the ID card only. */
-export const ID_TYPES = [{ id: 1, name: msgKey('身份证') }]
+/** The document types offered: the ID card only, the one type the server takes. */
+export const ID_TYPES = [{ id: 1, name: msgKey('身份证') }] as const
+type IdType = (typeof ID_TYPES)[number]['id']
+
+/** The offered type `v` names, or 0 (none chosen). */
+const idType = (v: unknown): IdType | 0 => ID_TYPES.find((x) => x.id === integer(v))?.id ?? 0
 
 export const ID_NO_MAX = 20
 
@@ -29,29 +31,28 @@ const RULES: RuleRecord[] = [
   { name: 'idcard_back_image', rules: ['require'], errorMsg: { require: '请上传身份证国徽照' } },
 ]
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
-  const state = reactive({ username: '', idcard_type: 0, idcard_no: '', showType: false, busy: computed(() => submission.state.busy) })
-  const ports = kitPorts(app)
+export function certificateInfo(ctx: CertificateContext, screen?: ScreenEntry) {
+  const state = reactive({ username: '', idcard_type: 0 as IdType | 0, idcard_no: '', showType: false, busy: computed(() => submission.state.busy) })
   /** the emblem side ("身份证国徽面") and the portrait side ("身份证人像面") */
-  const back = createUploadGrid(ports, { max: 1 })
-  const face = createUploadGrid(ports, { max: 1 })
+  const back = createUploadGrid(ctx, { max: 1 })
+  const face = createUploadGrid(ctx, { max: 1 })
 
   // the form as it was opened, to tell whether the user changed something
   const form = () => JSON.stringify([state.username, state.idcard_type, state.idcard_no, back.state.tiles.map((x) => x.url), face.state.tiles.map((x) => x.url)])
   let opened = form()
-  const submission: Submit = createSubmit({ ...ports, nav: app.nav }, {
+  const submission: Submit = createSubmit(ctx, {
     fields: () => ({
       username: state.username.trim(),
-      idcard_type: state.idcard_type || '',
+      idcard_type: state.idcard_type || undefined,
       idcard_no: state.idcard_no.trim(),
       idcard_face_image: face.urls()[0] ?? '',
       idcard_back_image: back.urls()[0] ?? '',
     }),
     // pictures still on their way, or failed: refuse and say so, never send a file of the phone
     checks: [() => back.problem(), () => face.problem(), rulesCheck(RULES)],
-    send: (record) => app.api('zezovavozor.user/auth', record, { method: 'POST' }),
+    // the rules have refused a form without a type
+    send: ({ idcard_type, ...record }) =>
+      idcard_type ? ctx.api('zezovavozor.user/auth', { ...record, idcard_type }, { method: 'POST' }) : Promise.reject(new Error('no document type')),
     toast: '提交成功',
     touched: () => form() !== opened,
   })
@@ -60,10 +61,9 @@ export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
     if (!isRecord(record) || Object.keys(record).length === 0) return
     state.username = text(record.username)
     state.idcard_no = text(record.idcard_no).slice(0, ID_NO_MAX)
-    const type = Number(record.idcard_type)
-    state.idcard_type = ID_TYPES.some((x) => x.id === type) ? type : 0
-    back.prefill(text(record.idcard_back_image))
-    face.prefill(text(record.idcard_face_image))
+    state.idcard_type = idType(record.idcard_type)
+    back.prefill(pictures(record.idcard_back_image))
+    face.prefill(pictures(record.idcard_face_image))
     opened = form()
   }
 
@@ -81,7 +81,8 @@ export function certificateInfo(app: CertificateApp, screen?: AppScreen) {
       state.showType = false
     },
     bindType(id: number) {
-      if (ID_TYPES.some((x) => x.id === id)) state.idcard_type = id
+      const type = idType(id)
+      if (type) state.idcard_type = type
       state.showType = false
     },
     formSubmit: submission.submit,

@@ -1,7 +1,7 @@
 // What the three account screens share: the login route, the road back to it, and the checks of
 // a new password typed twice.
 
-import type { App } from '../../tarvo/app'
+import type { ScreenContext } from '../../kit/context'
 import { LOGIN_ROUTE } from '../../tarvo/session'
 import { routeUrl, type PlainRoute } from '../../routes'
 
@@ -10,7 +10,8 @@ export { LOGIN_ROUTE }
 /** The wait between a success toast and the restart, so the toast can be read. */
 export const RESTART_DELAY = 1000
 
-export type AccountApp = Pick<App, 'api' | 'uploadFileH5' | 'ui' | 'nav' | 'platform' | 't'>
+/** What the registration and reset forms use: the form's submission and the stack. */
+export type AccountContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav'>
 
 /** The message key of the first thing wrong with a new password and its repetition, or ''. */
 export function passwordProblem(password: string, ispass: string): string {
@@ -20,7 +21,22 @@ export function passwordProblem(password: string, ispass: string): string {
   return ''
 }
 
+/**
+ * A moment after the success toast, back to the login screen the form was opened from (which
+ * still knows where it returns to), else the login screen as the only screen. A user who left the
+ * form meanwhile stays where they went.
+ */
+export function backToLogin(ctx: Pick<ScreenContext, 'timers' | 'nav'>) {
+  const form = ctx.nav.top()
+  ctx.timers.setTimeout(() => {
+    const { entries } = ctx.nav
+    if (ctx.nav.top() !== form) return
+    if (entries.at(-2)?.route === LOGIN_ROUTE) ctx.nav.back()
+    else ctx.nav.relaunch(routeUrl(LOGIN_ROUTE))
+  }, RESTART_DELAY)
+}
+
 /** A moment after the success toast, leaves `route` as the only screen. */
-export function restartAt(app: Pick<AccountApp, 'platform' | 'nav'>, route: PlainRoute) {
-  app.platform.timers.setTimeout(() => app.nav.relaunch(routeUrl(route)), RESTART_DELAY)
+export function restartAt(ctx: Pick<ScreenContext, 'timers' | 'nav'>, route: PlainRoute) {
+  ctx.timers.setTimeout(() => ctx.nav.relaunch(routeUrl(route)), RESTART_DELAY)
 }

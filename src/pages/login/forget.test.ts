@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { forget } from './forget'
 import { routeUrl } from '../../routes'
@@ -12,7 +13,9 @@ function open(answers: Record<string, Answer> = {}) {
   const app = testApp({ [SEND]: ok(), [RESET]: ok(), ...answers })
   app.nav.relaunch(routeUrl('pages/login/login'))
   app.nav.open(routeUrl('pages/login/forget'))
-  const s = forget(app)
+  const entry = app.nav.top()!
+  const s = forget(screenContext(app, entry))
+  app.nav.attach(entry.id, s)
   return { app, s }
 }
 

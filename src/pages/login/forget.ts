@@ -1,25 +1,24 @@
 // Password reset: a code sent by SMS, then a new password typed twice. The code button counts
 // down a minute after a code went out; it is usable again at once when the code was refused, and
-// its timer stops when the screen closes. A new password starts the app over on the login screen.
+// its timer stops when the screen closes. A new password goes back to the login screen.
 
 import { computed, reactive } from 'vue'
-import { kitPorts } from '../../kit/host'
 import { createSubmit, type Submit } from '../../kit/submit/submit'
-import { LOGIN_ROUTE, passwordProblem, restartAt, type AccountApp } from './account'
+import { backToLogin, passwordProblem, type AccountContext } from './account'
 
 /** Seconds the code button waits before a new code may be asked for. */
 export const CODE_WAIT = 60
 
-export function forget(app: AccountApp) {
+export function forget(ctx: AccountContext) {
   const state = reactive({ phone: '', code: '', password: '', ispass: '', flag: false, miao: CODE_WAIT, busy: computed(() => submission.state.busy) })
-  const timers = app.platform.timers
-  const submission: Submit = createSubmit({ ...kitPorts(app), nav: app.nav }, {
+  const timers = ctx.timers
+  const submission: Submit = createSubmit(ctx, {
     fields: () => ({ code: state.code.trim(), mobile: state.phone.trim(), newpassword: state.password }),
     checks: [() => passwordProblem(state.password, state.ispass), (f) => (f.mobile ? '' : '请输入手机号')],
-    send: (f) => app.api('user/resetpwd', f, { method: 'POST' }),
+    send: (f) => ctx.api('user/resetpwd', f, { method: 'POST' }),
     success: () => rest(),
     toast: '密码修改成功',
-    leave: () => restartAt(app, LOGIN_ROUTE),
+    leave: () => backToLogin(ctx),
     touched: () => [state.phone, state.code, state.password, state.ispass].some((v) => v !== ''),
   })
   let tick: ReturnType<typeof timers.setInterval> | null = null
@@ -37,7 +36,7 @@ export function forget(app: AccountApp) {
     state.flag = true
     state.miao = CODE_WAIT
     try {
-      await app.api('sms/send', { mobile: state.phone.trim(), event: 'resetpwd' }, { method: 'POST' })
+      await ctx.api('sms/send', { mobile: state.phone.trim(), event: 'resetpwd' }, { method: 'POST' })
     } catch {
       rest()
       return
@@ -54,8 +53,8 @@ export function forget(app: AccountApp) {
     bindSendCode,
     formSubmit: submission.submit,
     /** what the code button reads */
-    codeText: () => (state.flag ? `${state.miao} S` : app.t('发送验证码')),
-    bindClear(field: 'phone' | 'password' | 'ispass') {
+    codeText: () => (state.flag ? `${state.miao} S` : ctx.t('发送验证码')),
+    bindClear(field: 'phone') {
       state[field] = ''
     },
     canLeave: submission.canLeave,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
+import { screenContext } from '../../kit/host'
+import { testApp, TRANSPORT_ERROR, type Answer, type TestApp } from '../../tarvo/testApp'
+import { userBack } from '../../tarvo/back'
 import { login } from './login'
+import { reg } from './reg'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
@@ -17,7 +20,7 @@ function open(answers: Record<string, Answer> = {}) {
   app.nav.relaunch(routeUrl('pages/index/index'))
   app.nav.open(routeUrl('pages/login/login'))
   const entry = app.nav.top()!
-  const s = login(app, entry)
+  const s = login(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   const updates: unknown[] = []
   app.bus.on('user_update', (p) => updates.push(p))
@@ -115,5 +118,89 @@ describe('login', () => {
     await s.lang.bindChooseLang('en')
     expect([app.i18n.lang.value, app.nav.routes().at(-1), s.lang.state.showLangPop]).toEqual(['en', 'pages/login/login', false])
     expect(app.t('登录')).not.toBe('登录')
+  })
+})
+
+describe('a login an action asked for', () => {
+  /** an item screen whose "我想要" found no session: the login opens over it */
+  function askedBy(answers: Record<string, Answer> = {}) {
+    const app = testApp({ [CONFIG]: ok({}), [LOGIN]: ok({ userinfo: USER }), 'user/register': ok(null), ...answers })
+    app.nav.relaunch(routeUrl('pages/index/index'))
+    app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
+    const item = app.nav.top()!
+    const shown: string[] = []
+    app.nav.attach(item.id, { onShow: () => shown.push(item.id) })
+    expect(app.getUserinfo(true)).toBe(false)
+    const entry = app.nav.top()!
+    const s = login(screenContext(app, entry), entry)
+    app.nav.attach(entry.id, s)
+    return { app, s, item, shown }
+  }
+
+  it('opens over the screen that asked, with a close', () => {
+    const { app, s, item } = askedBy()
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail', 'pages/login/login'])
+    expect([app.nav.entries[1], s.returns]).toEqual([item, true])
+  })
+
+  it('after the login goes back to that screen as it was left, and the action finds the session', async () => {
+    const { app, s, item, shown } = askedBy()
+    Object.assign(s.state, { mobile: '85510000001', password: 'pw' })
+    const showsBefore = shown.length
+    void s.bindLogin()
+    await app.settle(10)
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
+    // the same entry, its model kept and shown again: nothing was opened anew
+    expect([app.nav.top(), item.query, shown.length - showsBefore]).toEqual([item, { id: '7' }, 1])
+    expect(app.ui.toasts.at(-1)).toEqual({ title: '登录成功', icon: 'success' })
+    expect(app.getUserinfo(true)).toMatchObject({ id: 5 })
+    await app.settle(2000)
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
+  })
+
+  it.each<[string, (s: ReturnType<typeof login>, app: TestApp) => unknown]>([
+    ['its close', (s) => s.bindClose()],
+    ['the system back', (_s, app) => userBack({ nav: app.nav, location: app.platform.location })],
+  ])('%s goes back to the screen without a session', async (_n, close) => {
+    const { app, s, item } = askedBy()
+    await close(s, app)
+    expect([app.nav.top(), app.session.value]).toEqual([item, undefined])
+  })
+
+  it('opened anew from its address, with nothing below, goes home after the login', async () => {
+    const app = testApp({ [CONFIG]: ok({}), [LOGIN]: ok({ userinfo: USER }) })
+    app.nav.relaunch(routeUrl('pages/login/login', { back: 1 }))
+    const entry = app.nav.top()!
+    const s = login(screenContext(app, entry), entry)
+    app.nav.attach(entry.id, s)
+    Object.assign(s.state, { mobile: '85510000001', password: 'pw' })
+    void s.bindLogin()
+    await app.settle(10)
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a registration on the way goes back to the same login, which still returns to the screen', async () => {
+    const { app, s, item } = askedBy()
+    s.bindReg()
+    const form = app.nav.top()!
+    const r = reg(screenContext(app, form))
+    app.nav.attach(form.id, r)
+    Object.assign(r.state, { nickname: '小新', phone: '85512345678', password: 'pw1234', ispass: 'pw1234' })
+    void r.formSubmit()
+    await app.settle(1010)
+    expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail', 'pages/login/login'])
+    Object.assign(s.state, { mobile: '85512345678', password: 'pw1234' })
+    void s.bindLogin()
+    await app.settle(10)
+    expect(app.nav.top()).toBe(item)
+  })
+
+  it('a call refused with 401 opens the same returning login over the screen', async () => {
+    const app = testApp({ 'a/b': { code: 401, msg: '' } })
+    app.setUserinfo({ id: 1, token: 't' })
+    app.nav.relaunch(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
+    app.get({ url: 'a/b' })
+    await app.settle()
+    expect([app.nav.routes(), app.nav.top()!.query]).toEqual([['pages/goods_detail/goods_detail', 'pages/login/login'], { back: '1' }])
   })
 })

@@ -1,27 +1,28 @@
 // The login screen: account and password after accepting the two agreements, the agreement
 // popup, the language popup in place, and the roads to registration and password reset. A
-// successful login stores the session, tells the mine screen, opens the chat connection and
-// starts the app over on the home screen. The password lives in this screen's state only, and
-// is emptied once it has been sent.
+// successful login stores the session, tells the mine screen and opens the chat connection.
+// Opened by an action (`back=1`: over the screen that asked), it then goes back to that screen as
+// it was left, and its close goes back without a login; opened by the user, it starts the app
+// over on the home screen. The password lives in this screen's state only, and is emptied once
+// it has been sent.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
-import type { LoginAnswer } from '../../wire/records'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { AppEvent } from '../../tarvo/config'
-import { isRecord } from '../../tarvo/utils'
+import { record, text } from '../../wire/read'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { ENTRY_ROUTE, routeUrl } from '../../routes'
-import { kitPorts } from '../../kit/host'
 import { createSubmit, type Submit } from '../../kit/submit/submit'
 import { restartAt } from './account'
 
-export type LoginApp = Pick<App, 'api' | 'uploadFileH5' | 'setUserinfo' | 'bus' | 'chat' | 'ui' | 'nav' | 'platform' | 'i18n' | 't'>
+export type LoginContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav' | 'setUserinfo' | 'emit' | 'chat' | 'i18n'>
 
 /** An agreement's rich text, or '' when the answer holds none. */
-const contentOf = (v: unknown) => (isRecord(v) && typeof v.content === 'string' ? v.content : '')
+const contentOf = (v: unknown) => text(record(v).content)
 
-export function login(app: LoginApp, screen?: ScreenEntry) {
+export function login(ctx: LoginContext, screen?: ScreenEntry) {
+  /** an action asked for this login: it goes back to the screen below */
+  const returns = screen?.query.back === '1'
   const state = reactive({
     mobile: '',
     password: '',
@@ -31,28 +32,34 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
     /** the rich text the agreement popup shows */
     content: '',
     showAgreement: false,
-    /** a login is on its way, or has succeeded and the restart is coming */
+    /** a login is on its way, or has succeeded and the screen is being left */
     busy: computed(() => submission.state.busy),
   })
-  const lang = createLangSwitch(app, { mode: 'stay' }, screen)
-  const submission: Submit = createSubmit({ ...kitPorts(app), nav: app.nav }, {
+  const lang = createLangSwitch(ctx, { mode: 'stay' }, screen)
+  const submission: Submit = createSubmit(ctx, {
     fields: () => ({ account: state.mobile.trim(), password: state.password }),
     checks: [() => (state.isAgree ? '' : '请同意协议'), (f) => (f.account && f.password ? '' : '手机号/密码必填')],
-    send: (f) => app.api<LoginAnswer>('zezovavozor.user/login', f, { method: 'POST' }),
+    send: (f) => ctx.api('zezovavozor.user/login', f, { method: 'POST' }),
     success(res) {
-      if (!app.setUserinfo(isRecord(res.data) ? res.data.userinfo : undefined)) throw new Error('the answer holds no session')
+      if (!ctx.setUserinfo(record(res.data).userinfo)) throw new Error('the answer holds no session')
       state.password = ''
-      app.bus.emit(AppEvent.UserUpdate, {})
-      app.chat.connectSocket()
+      ctx.emit(AppEvent.UserUpdate, {})
+      ctx.chat.connectSocket()
     },
     toast: { title: '登录成功', icon: 'success' },
-    leave: () => restartAt(app, ENTRY_ROUTE),
+    leave: () => (returns ? backToAsker() : restartAt(ctx, ENTRY_ROUTE)),
   })
+
+  /** back to the screen that asked; with none below (the address was opened anew), home */
+  function backToAsker() {
+    if (ctx.nav.entries.length > 1) ctx.nav.back()
+    else ctx.nav.relaunch(routeUrl(ENTRY_ROUTE))
+  }
 
   async function fetchAgreement() {
     try {
-      const res = await app.api('zezovavozor.singlepage/config_page', {}, { method: 'POST', loading: false })
-      const d = isRecord(res.data) ? res.data : {}
+      const res = await ctx.api('zezovavozor.singlepage/config_page', {}, { method: 'POST', loading: false })
+      const d = record(res.data)
       state.userAgreement = { content: contentOf(d.user_agreement) }
       state.privacyAgreement = { content: contentOf(d.privacy_agreement) }
     } catch {
@@ -68,6 +75,10 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
   return {
     state,
     lang,
+    /** the screen has a close: an action asked for the login */
+    returns,
+    /** leaves without a login, back to the screen that asked */
+    bindClose: backToAsker,
     fetchAgreement,
     bindLogin: submission.submit,
     bindToggleAgree() {
@@ -83,10 +94,10 @@ export function login(app: LoginApp, screen?: ScreenEntry) {
       state[field] = ''
     },
     bindReg() {
-      app.nav.open(routeUrl('pages/login/reg'))
+      ctx.nav.open(routeUrl('pages/login/reg'))
     },
     bindForget() {
-      app.nav.open(routeUrl('pages/login/forget'))
+      ctx.nav.open(routeUrl('pages/login/forget'))
     },
     onLoad() {
       void fetchAgreement()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, type Answer, type TestApp } from '../../tarvo/testApp'
 import { reg } from './reg'
 import { routeUrl } from '../../routes'
@@ -15,7 +16,9 @@ function open(answer: Answer = ok()) {
   const app = testApp({ [REGISTER]: answer })
   app.nav.relaunch(routeUrl('pages/login/login'))
   app.nav.open(routeUrl('pages/login/reg'))
-  const s = reg(app)
+  const entry = app.nav.top()!
+  const s = reg(screenContext(app, entry))
+  app.nav.attach(entry.id, s)
   return { app, s }
 }
 

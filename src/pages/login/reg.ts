@@ -1,26 +1,25 @@
 // Registration: nickname, phone number and a password typed twice. It signs nobody in: a new
-// account starts the app over on the login screen.
+// account goes back to the login screen it came from.
 
 import { computed, reactive } from 'vue'
-import { kitPorts } from '../../kit/host'
 import { createSubmit, type Submit } from '../../kit/submit/submit'
-import { LOGIN_ROUTE, passwordProblem, restartAt, type AccountApp } from './account'
+import { backToLogin, passwordProblem, type AccountContext } from './account'
 
-export function reg(app: AccountApp) {
+export function reg(ctx: AccountContext) {
   const state = reactive({ nickname: '', phone: '', password: '', ispass: '', code: '', busy: computed(() => submission.state.busy) })
-  const submission: Submit = createSubmit({ ...kitPorts(app), nav: app.nav }, {
+  const submission: Submit = createSubmit(ctx, {
     fields: () => ({ code: state.code, mobile: state.phone.trim(), username: state.nickname.trim(), password: state.password }),
     checks: [(f) => (f.username ? '' : '请输入昵称'), () => passwordProblem(state.password, state.ispass), (f) => (f.mobile ? '' : '请输入手机号')],
-    send: (f) => app.api('user/register', f, { method: 'POST' }),
+    send: (f) => ctx.api('user/register', f, { method: 'POST' }),
     toast: '注册成功',
-    leave: () => restartAt(app, LOGIN_ROUTE),
+    leave: () => backToLogin(ctx),
     touched: () => [state.nickname, state.phone, state.password, state.ispass].some((v) => v !== ''),
   })
 
   return {
     state,
     formSubmit: submission.submit,
-    bindClear(field: 'nickname' | 'phone' | 'password' | 'ispass') {
+    bindClear(field: 'nickname' | 'phone') {
       state[field] = ''
     },
     canLeave: submission.canLeave,

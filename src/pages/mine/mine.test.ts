@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screenContext } from '../../kit/host'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { COUNTERS, INTERACTIONS, TRADES, mine, readSummary } from './mine'
 import { set } from './set'
@@ -13,7 +14,7 @@ function open(o: { session?: boolean; info?: Answer } = {}) {
   if (o.session !== false) app.setUserinfo({ id: 1, token: 'tk1' })
   app.nav.relaunch(routeUrl('pages/mine/mine'))
   const entry = app.nav.top()!
-  const s = mine(app, entry)
+  const s = mine(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   return { app, s }
 }
@@ -40,7 +41,8 @@ describe('mine', () => {
     expect(app.sent(INFO)).toHaveLength(0)
     expect(COUNTERS.map((c) => s.count(c.count))).toEqual([0, 0, 0, 0, 0])
     s.bindOpen(COUNTERS[0])
-    expect(app.nav.routes()).toEqual(['pages/login/login'])
+    // a login asked for on the own page: no return, the login starts the app over on home
+    expect([app.nav.routes(), app.nav.top()!.query]).toEqual([['pages/login/login'], {}])
     for (const e of [TRADES[3], INTERACTIONS[2]]) {
       s.bindOpen(e)
       expect(app.nav.routes().at(-1)).toBe(e.url)
@@ -93,7 +95,7 @@ describe('settings', () => {
     app.chat.connectSocket()
     const socket = app.platform.sockets.opened[0]
     app.nav.open(routeUrl('pages/mine/set'))
-    set(app).bindLogout()
+    set(screenContext(app)).bindLogout()
     expect(app.sent('zezovavozor.user/logout')[0]).toMatchObject({ method: 'POST', header: { token: 'tk1' } })
     expect([app.session.value, app.getCache('userinfo'), socket.closed]).toEqual([undefined, undefined, true])
     expect(app.nav.routes()).toEqual(['pages/login/login'])
@@ -105,19 +107,19 @@ describe('settings', () => {
   it('logout works without network and without a session, quietly', async () => {
     const app = testApp({ 'zezovavozor.user/logout': TRANSPORT_ERROR })
     app.setUserinfo({ id: 1, token: 'tk1' })
-    set(app).bindLogout()
+    set(screenContext(app)).bindLogout()
     await app.settle()
     expect([app.session.value, app.nav.routes(), app.ui.toasts]).toEqual([undefined, ['pages/login/login'], []])
-    set(app).bindLogout()
+    set(screenContext(app)).bindLogout()
     expect(app.sent('zezovavozor.user/logout')).toHaveLength(1)
   })
 
   it('profile management needs a session', () => {
     const app = testApp()
-    set(app).bindProfile()
+    set(screenContext(app)).bindProfile()
     expect(app.nav.routes()).toEqual(['pages/login/login'])
     app.setUserinfo({ id: 1, token: 't' })
-    set(app).bindProfile()
+    set(screenContext(app)).bindProfile()
     expect(app.nav.routes()).toEqual(['pages/login/login', 'pages/base_info/base_info'])
   })
 })

@@ -4,18 +4,17 @@
 // over on the login screen. The summary loads when the screen opens and again on "user_update".
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import type { ProfileSummary } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { msgKey } from '../../tarvo/i18n'
-import { isRecord } from '../../tarvo/utils'
+import { isRecord, optionalNumber, picture, text } from '../../wire/read'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { routeUrl, type RouteUrl } from '../../routes'
 
 const ROUTE = 'pages/mine/mine'
 
-export type MineApp = Pick<App, 'api' | 'session' | 'getUserinfo' | 'chat' | 'unread' | 'globalData' | 'listen' | 'nav' | 'i18n' | 't'>
+export type MineContext = Pick<ScreenContext, 'api' | 'session' | 'getUserinfo' | 'chat' | 'unread' | 'config' | 'listen' | 'nav' | 'i18n' | 't'>
 
 type Count = Exclude<keyof ProfileSummary, 'id' | 'avatar' | 'nickname' | 'mobile' | 'bio'>
 export type Summary = Partial<Pick<ProfileSummary, 'avatar' | 'nickname' | 'mobile'>> & Partial<Record<Count, number>>
@@ -63,28 +62,30 @@ export const PROFILE: Entry = { label: msgKey('基本信息'), url: routeUrl('pa
 export function readSummary(data: unknown): Summary | null {
   if (!isRecord(data)) return null
   const out: Summary = {}
-  for (const k of ['avatar', 'nickname', 'mobile'] as const) if (typeof data[k] === 'string' || typeof data[k] === 'number') out[k] = String(data[k])
+  const avatar = picture(data.avatar)
+  if (avatar) out.avatar = avatar
+  for (const k of ['nickname', 'mobile'] as const) if (typeof data[k] === 'string' || typeof data[k] === 'number') out[k] = text(data[k])
   for (const k of COUNTS) {
-    const n = Number(data[k])
-    if (data[k] !== null && data[k] !== '' && Number.isFinite(n) && n >= 0) out[k] = Math.floor(n)
+    const n = optionalNumber(data[k])
+    if (n !== undefined && n >= 0) out[k] = Math.floor(n)
   }
   return out
 }
 
-export function mine(app: MineApp, screen?: ScreenEntry) {
+export function mine(ctx: MineContext, screen?: ScreenEntry) {
   const state = reactive({
     info: {} as Summary,
     /** the summary is on its way and nothing was shown yet */
     loading: false,
-    messageCount: computed(() => app.unread.value),
+    messageCount: computed(() => ctx.unread.value),
   })
-  const lang = createLangSwitch(app, { mode: 'relaunch', route: ROUTE }, screen)
+  const lang = createLangSwitch(ctx, { mode: 'relaunch', route: ROUTE }, screen)
 
   async function fetchInfo() {
-    if (!app.session.value) return
+    if (!ctx.session.value) return
     state.loading = !state.info.nickname
     try {
-      const res = await app.api('zezovavozor.user/info', {}, { method: 'POST', loading: false })
+      const res = await ctx.api('zezovavozor.user/info', {}, { method: 'POST', loading: false })
       const info = readSummary(res.data)
       if (info) state.info = info
     } catch {
@@ -106,14 +107,14 @@ export function mine(app: MineApp, screen?: ScreenEntry) {
     badge: (e: Entry) => (e.count && count(e.count) > 0 ? String(count(e.count)) : ''),
     /** opens an entry's screen; a login entry without a session starts the app over on the login screen */
     bindOpen(e: Entry) {
-      if (e.login && !app.getUserinfo(true)) return
-      app.nav.open(e.url)
+      if (e.login && !ctx.getUserinfo('restart')) return
+      ctx.nav.open(e.url)
     },
     onLoad() {
       // the bar's count follows the core's unread count ("unread_count")
-      if (app.globalData.chat_config.SocketTask) app.chat.setMessageBadge(false)
+      if (ctx.config.chat_config.SocketTask) ctx.chat.setMessageBadge(false)
       void fetchInfo()
-      app.listen(screen, AppEvent.UserUpdate, () => void fetchInfo())
+      ctx.listen(AppEvent.UserUpdate, () => void fetchInfo())
     },
   }
 }
