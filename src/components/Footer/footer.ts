@@ -1,6 +1,7 @@
 // The bottom navigation bar of the five top-level screens, as data, and what its taps do.
 
-import type { App } from '../../tarvo/app'
+import type { ScreenContext } from '../../kit/context'
+import { number } from '../../wire/read'
 import { msgKey } from '../../tarvo/i18n'
 import { routeUrl, type RouteUrl } from '../../routes'
 
@@ -29,19 +30,19 @@ export const BADGE_INDEX = 3
 
 /** The unread badge's text: the count itself, uncapped; the empty text (no badge) for 0, negatives, false. */
 export function badgeText(num: unknown): string {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() ? Number(num) : NaN
-  return Number.isFinite(n) && n > 0 ? String(n) : ''
+  const n = number(num)
+  return n > 0 ? String(n) : ''
 }
 
 export function isSelected(entry: FooterEntry, footState: unknown): boolean {
-  return Number(footState) === entry.index
+  return number(footState, -1) === entry.index
 }
 
 /**
  * Switches to a top-level screen by replacing the current one, so back never returns to it. The
  * entry of the screen already shown is no exception: it opens a fresh copy that loads anew.
  */
-export function bindTab(app: Pick<App, 'nav'>, index: number): void {
+export function bindTab(ctx: Pick<ScreenContext, 'nav'>, index: number): void {
   const entry = FOOTER_ENTRIES[index]
-  if (entry) app.nav.replace(entry.target)
+  if (entry) ctx.nav.replace(entry.target)
 }

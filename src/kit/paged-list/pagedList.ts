@@ -4,7 +4,7 @@
 // no more than `createPagedRows`: its typed rows and the list that pages them.
 
 import { computed, reactive, ref, type Ref } from 'vue'
-import { isRecord, lastPage, pageRows } from '../../tarvo/utils'
+import { isRecord, list as listOf, number } from '../../wire/read'
 import { isApiError, type ApiCall, type KitPorts, type ListAction, type PageFields } from '../ports'
 import type { ActionMethod } from '../../wire/actions'
 
@@ -130,7 +130,13 @@ export interface FetchPageOptions<T, A extends ListAction = ListAction> {
 export type SizeKey = 'pageSize' | 'pagesize'
 
 /** A page answer has its rows under `data`; anything else is no page at all. */
-const isPage = (data: unknown): boolean => isRecord(data) && Array.isArray(data.data)
+const isPage = (data: unknown): data is { data: unknown[]; last_page?: unknown } => isRecord(data) && Array.isArray(data.data)
+
+/** `last_page` of a page answer; 1 when missing or no number. */
+function lastPage(data: { last_page?: unknown }): number {
+  const n = number(data.last_page, 1)
+  return n >= 0 ? n : 1
+}
 
 /**
  * Loads one page for a list: replaces the rows on page 1, appends after, tells the list the count
@@ -166,7 +172,7 @@ export async function fetchPage<T = Record<string, unknown>, A extends ListActio
     return
   }
   try {
-    const raw = pageRows<Record<string, unknown>>(data)
+    const raw = listOf(data.data)
     const rows = o.row ? raw.map(o.row).filter((r): r is T => r !== null) : (raw as T[])
     if (page.num <= 1) o.replace(rows)
     else o.append(rows)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { changeCity } from './change_city'
+import { screenContext } from '../../kit/host'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
@@ -21,7 +22,7 @@ async function open(o: { lang?: string; city?: unknown; province?: unknown } = {
   app.bus.on(AppEvent.CurrentCityChange2, (c) => events.push(`currentCityChange2 ${JSON.stringify(c)}`))
   app.nav.open(routeUrl('pages/goods_list/goods_list'))
   app.nav.open(routeUrl('pages/change_city/change_city'))
-  const s = changeCity(app)
+  const s = changeCity(screenContext(app))
   s.onLoad()
   await app.settle()
   return { app, s, events }
@@ -31,7 +32,7 @@ const stored = (app: Awaited<ReturnType<typeof open>>['app']) => [app.getCurrent
 describe('city selection', () => {
   it('"不限制" in the province picker stores city and province 0 and goes back, events in their order', async () => {
     const { app, s, events } = await open()
-    expect(s.state.pickerList.map((p) => [p.id, p.name])).toEqual([['0', '不限制'], [2, '柬埔寨'], [3, '泰国']])
+    expect(s.state.pickerList.map((p) => [p.id, p.name])).toEqual([[0, '不限制'], [2, '柬埔寨'], [3, '泰国']])
     s.bindProvince(0)
     expect(stored(app)).toEqual([{ id: 0, name: '不限制' }, { id: 0, name: '不限制' }])
     expect(events).toEqual(['currentCityChange', 'currentCityChange2 {"id":0,"name":"不限制"}'])
@@ -71,7 +72,7 @@ describe('city selection', () => {
 
   it('the hot cities keep their box until the answer comes, and give it up after a failure', async () => {
     const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
-    const s = changeCity(app)
+    const s = changeCity(screenContext(app))
     s.onLoad()
     expect(s.state.answered).toBe(false)
     await app.settle()
@@ -80,7 +81,7 @@ describe('city selection', () => {
 
   it('a failed load leaves the pickers and lists empty', async () => {
     const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
-    const s = changeCity(app)
+    const s = changeCity(screenContext(app))
     s.onLoad()
     await app.settle()
     expect([s.state.pickerList, s.state.hotCities, s.state.cities]).toEqual([[], [], []])

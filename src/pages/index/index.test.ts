@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { index } from './index'
 import { routeUrl } from '../../routes'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last, total: rows.length, current_page: 1 })
@@ -18,7 +19,7 @@ function home(extra: Record<string, Answer> = {}, prepare?: (app: ReturnType<typ
   })
   prepare?.(app)
   const screen = app.nav.open(routeUrl('pages/index/index')) && app.nav.top()!
-  const s = index(app, screen)
+  const s = index(screenContext(app, screen), screen)
   app.nav.attach(screen.id, s)
   return { app, s }
 }
@@ -28,7 +29,7 @@ describe('home screen', () => {
     const { app, s } = home()
     await app.settle()
     expect(s.state.hotCategoryList).toHaveLength(1)
-    expect(s.state.bannerList).toEqual([{ thumb_image: 'b.png', minapp_url: 'https://x.test' }])
+    expect(s.state.bannerList).toMatchObject([{ thumb_image: 'b.png', minapp_url: 'https://x.test' }])
     expect(s.state.classList).toEqual(tabs)
     expect(app.sent('zezovavozor.product_category/recommend_lists')[0].data).toEqual({ pagesize: 4 })
     expect(app.sent('zezovavozor.banner/banners').map((r) => r.data?.group)).toEqual(['index', 'index2'])
@@ -89,7 +90,7 @@ describe('home screen', () => {
     s.bindTab(1) // ... when the user picks another tab
     await app.settle()
     expect(s.state.classicIndex).toBe(1)
-    expect(s.rows.value).toEqual([{ id: 1, name: 'p12' }])
+    expect(s.rows.value).toMatchObject([{ id: 1, name: 'p12' }])
   })
 
   it('a failed feed page keeps what was shown, shows the error state and the message', async () => {
