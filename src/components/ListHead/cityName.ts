@@ -15,13 +15,23 @@ export function cityName(city: Pick<City, 'id' | 'name'>, areas: RegionMap, t: (
   return key ? t(key) : ''
 }
 
-/** The current city's name, following the city, the language and the area tree once it is in. */
+/**
+ * The current city's name, following the city, the language and the area tree once it is in. The
+ * tree is asked for when the name is first read (drawn), so that a screen's own first calls go
+ * out before it (home asks for the tree itself, after its tabs).
+ */
 export function createCityName(ctx: CityNameContext): ComputedRef<string> {
   const areas = shallowRef<RegionMap>(new Map())
-  ctx.getAreaTree().then(
-    (tree) => (areas.value = initRegionMap(tree)),
-    // without the tree the kept name stands
-    () => {},
-  )
-  return computed(() => cityName(ctx.city.value, areas.value, ctx.t))
+  let asked = false
+  return computed(() => {
+    if (!asked) {
+      asked = true
+      ctx.getAreaTree().then(
+        (tree) => (areas.value = initRegionMap(tree)),
+        // without the tree the kept name stands
+        () => {},
+      )
+    }
+    return cityName(ctx.city.value, areas.value, ctx.t)
+  })
 }

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../kit/context'
 import { AppEvent } from '../../tarvo/config'
 import { integer, isRecord, list, text } from '../../wire/read'
 
-export type ChangeCityContext = Pick<ScreenContext, 'api' | 'log' | 'nav' | 't' | 'emit' | 'getCurrentCity' | 'setCurrentCity' | 'getSCurrentCity' | 'setSCurrentCity'>
+export type ChangeCityContext = Pick<ScreenContext, 'api' | 'log' | 'nav' | 'emit' | 'getCurrentCity' | 'setCurrentCity' | 'getSCurrentCity' | 'setSCurrentCity'>
 
 /** A place as the pickers and lists hold it: a province or a city (0 is "不限制"). */
 export type Place = City
@@ -25,19 +25,21 @@ export interface CityGroup {
 
 export const UNLIMITED = '不限制'
 
-/** A place of an answer; one without a whole-number id is left out. */
-function placeOf(raw: unknown, t: (k: string) => string): Place | null {
+/**
+ * A place of an answer; one without a whole-number id is left out. Its name is the message key
+ * the server sends: it is kept as that and named in the language of the moment where it is shown.
+ */
+function placeOf(raw: unknown): Place | null {
   if (!isRecord(raw)) return null
   const id = integer(raw.id, -1)
-  return id < 0 ? null : { id, name: t(text(raw.name)) }
+  return id < 0 ? null : { id, name: text(raw.name) }
 }
-function cityEntryOf(raw: unknown, t: (k: string) => string): HotCity | null {
-  const place = placeOf(raw, t)
+function cityEntryOf(raw: unknown): HotCity | null {
+  const place = placeOf(raw)
   return place && isRecord(raw) ? { ...place, pid: integer(raw.pid), pname: text(raw.pname) } : null
 }
 
 export function changeCity(ctx: ChangeCityContext) {
-  const t = (k: string) => ctx.t(k)
   const state = reactive({
     /** what the pickers show: the current province and city (the city null once a new province is picked) */
     currentProvince: undefined as Place | undefined,
@@ -57,7 +59,7 @@ export function changeCity(ctx: ChangeCityContext) {
 
   /** the province's cities begin with "不限制" (id 0) */
   function ensureUnlimited(p: Province | undefined) {
-    if (p && !p.children.some((c) => c.id === 0)) p.children.unshift({ id: 0, name: t(UNLIMITED) })
+    if (p && !p.children.some((c) => c.id === 0)) p.children.unshift({ id: 0, name: UNLIMITED })
   }
 
   function finish(city: Place, prov: Place, provinceFirst: boolean) {
@@ -75,7 +77,7 @@ export function changeCity(ctx: ChangeCityContext) {
       ctx.log('pages/change_city/change_city', 'not city data', data)
       return
     }
-    const entries = (v: unknown) => list(v, (r) => cityEntryOf(r, t))
+    const entries = (v: unknown) => list(v, cityEntryOf)
     state.hotCities = entries(data.hot_cities)
     state.cities = list(data.cities).map((g) => ({
       letter: text(g.letter) || text(g.title),
@@ -83,10 +85,10 @@ export function changeCity(ctx: ChangeCityContext) {
       data: entries(g.data),
     }))
     const provinces = list(data.shengcities, (r): Province | null => {
-      const p = placeOf(r, t)
-      return p && isRecord(r) ? { ...p, children: list(r.children, (c) => placeOf(c, t)) } : null
+      const p = placeOf(r)
+      return p && isRecord(r) ? { ...p, children: list(r.children, placeOf) } : null
     })
-    state.pickerList = [{ id: 0, name: t(UNLIMITED), children: [] }, ...provinces]
+    state.pickerList = [{ id: 0, name: UNLIMITED, children: [] }, ...provinces]
     const stored = state.currentProvince
     if (!stored) return
     const i = state.pickerList.findIndex((p) => p.id === stored.id)
@@ -94,7 +96,7 @@ export function changeCity(ctx: ChangeCityContext) {
     state.provinceIndex = i
     ensureUnlimited(province.value)
     if (i === 0) {
-      state.currentCity = { id: 0, name: t(UNLIMITED) }
+      state.currentCity = { id: 0, name: UNLIMITED }
       state.cityIndex = 0
     } else {
       const current = state.currentCity

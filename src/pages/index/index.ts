@@ -9,6 +9,7 @@ import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { readCardEntry, type Entry } from '../../components/goodslist/cards'
 import { createLangSwitch } from '../../components/LangPopup/langSwitch'
+import { createCityName } from '../../components/ListHead/cityName'
 import { routeAddress, routeUrl, type RouteUrl } from '../../routes'
 import { FEED_ACTION, FEED_SIZE, FEED_SIZE_KEY, TABS_ACTION, TABS_FIELDS, tabCategory, usableTabs, type Tab } from './first'
 import { readBanners, readHotCategories } from './panels'
@@ -120,6 +121,8 @@ export function index(ctx: HomeContext, screen?: ScreenEntry) {
 
   return {
     state,
+    /** the header's city, in the language shown */
+    cityName: createCityName(ctx),
     feed,
     /** the feed's entries: listings and advertisements */
     rows,
