@@ -142,7 +142,8 @@ function lastPage(data: { last_page?: unknown }): number {
  * Loads one page for a list: replaces the rows on page 1, appends after, tells the list the count
  * and `last_page`, signals success 20 ms later, and the error state on failure. An answer that
  * arrives after the list started over is dropped, so a slow page of an old tab never lands in
- * the new one. An answer that is no page keeps what is shown and shows the error state. Settles
+ * the new one. An answer that is no page, or whose rows none can be read, keeps what is shown and
+ * shows the error state. Settles
  * once the answer has been applied; never rejects.
  */
 export async function fetchPage<T = Record<string, unknown>, A extends ListAction = ListAction>(ports: PagedPorts, list: PagedList, page: PageRequest, o: FetchPageOptions<T, A>): Promise<void> {
@@ -174,6 +175,12 @@ export async function fetchPage<T = Record<string, unknown>, A extends ListActio
   try {
     const raw = listOf(data.data)
     const rows = o.row ? raw.map(o.row).filter((r): r is T => r !== null) : (raw as T[])
+    if (data.data.length > 0 && rows.length === 0) {
+      // rows came and none can be shown: an empty list would say there is nothing
+      ports.log('kit/paged-list', 'no readable row', o.url)
+      list.endErr()
+      return
+    }
     if (page.num <= 1) o.replace(rows)
     else o.append(rows)
     o.onAnswer?.(data)
