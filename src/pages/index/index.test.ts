@@ -219,6 +219,20 @@ describe('home screen', () => {
     if (handler === 'bindHotCategory') expect(app.nav.top()?.query).toEqual({ category_id: '1' })
   })
 
+  it.each([
+    ['zh-Hans', '高价回收', '高价回收'],
+    ['zh-Hans', '某个活动', '某个活动'],
+    ['en', '高价回收', 'en:高价回收'],
+    ['en', '某个活动', 'en:查看详情'],
+    ['en', '', 'en:查看详情'],
+  ])('in %s a banner titled %j is named %j', async (lang, title, name) => {
+    const { app, s } = home()
+    await app.i18n.choose(lang)
+    const expected = name.startsWith('en:') ? app.t(name.slice(3)) : name
+    expect(expected).not.toMatch(lang === 'en' ? /[\u4e00-\u9fff]/ : /^$/)
+    expect(s.bannerLabel({ id: 1, title, thumb_image: 'b.png', thumb_image_text: 'b.png', minapp_url: '' })).toBe(expected)
+  })
+
   it('a banner opens its address inside the app', async () => {
     const { app, s } = home()
     await app.settle()

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import type { City } from '../../wire/api'
 import type { Banner, HotCategory } from '../../wire/records'
 import { AppEvent, StoreKey } from '../../tarvo/config'
+import { FALLBACK } from '../../tarvo/i18n'
 import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { readCardEntry, type Entry } from '../../components/goodslist/cards'
@@ -161,6 +162,14 @@ export function index(ctx: HomeContext, screen?: ScreenEntry) {
     },
     bindUnused() {
       openEntry(state.bannerList2[1], routeUrl('pages/goods_list/goods_list'))
+    },
+    /**
+     * A banner's name for assistive technology: its title in the language shown where the table
+     * has it (in Chinese the server's title is that), else the generic "查看详情".
+     */
+    bannerLabel(b: Banner): string {
+      const named = b.title ? ctx.t(b.title) : ''
+      return named && (named !== b.title || ctx.i18n.lang.value === FALLBACK) ? named : ctx.t('查看详情')
     },
     bindBanner(item: Banner) {
       if (item.minapp_url) ctx.media.openWebView(item.minapp_url)
