@@ -169,6 +169,14 @@ export function titleKeyOf(route: string): string {
   return def?.titleKey ?? def?.title ?? DEFAULT_WINDOW.title
 }
 
+/**
+ * The title rule of every bar (the system bar, the stack's own bar, a screen's `NavBar`): the
+ * title the screen gave itself, else its route's title key in the current language.
+ */
+export function screenTitle(route: string, t: (key: string) => string, own?: string): string {
+  return own ?? t(titleKeyOf(route))
+}
+
 /** A route's bar colours, the default ones where the table names none. */
 export function barColours(route: string): { background: BarColor; text: 'white' | 'black' } {
   const def = byPath.get(route)

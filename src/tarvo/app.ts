@@ -8,7 +8,7 @@ import { ref, type Ref } from 'vue'
 import { createEventBus } from '../platform/events'
 import { createScreenStack, type ScreenEntry } from '../platform/stack'
 import type { Platform } from '../platform/types'
-import { routeDef } from '../routes'
+import { routeDef, screenTitle } from '../routes'
 import type { ChatSocket } from './chat/types'
 import type { ChatFactory } from './chat/lazy'
 import { createGlobalData, type GlobalData, type Settings } from './config'
@@ -57,21 +57,14 @@ export function createApp(o: AppOptions): App {
   const bus = createEventBus<BusEvents>((err) => log('tarvo/app', 'listener failed', err))
   const i18n = createI18n({ storage: platform.storage, device: platform.device, tables: o.tables, loadTable: o.loadTable, log })
 
-  // the title rule: a screen that is shown gets its own title, else its route's in the current language
-  function titleOf(entry: ScreenEntry): string | undefined {
-    const own = nav.titleOf(entry.id)
-    if (own !== undefined) return own
-    const def = routeDef(entry.route)
-    // a route's fixed title is a message key as well: no Chinese in another language's bar
-    return def ? i18n.t(def.titleKey ?? def.title) : undefined
-  }
+  // a screen that is shown puts its title into the system bar
+  const titleOf = (entry: ScreenEntry): string => screenTitle(entry.route, i18n.t, nav.titleOf(entry.id))
 
   const nav: AppStack = createScreenStack({
     bus,
     isRoute: (r) => routeDef(r) !== undefined,
     onShow(entry) {
-      const title = titleOf(entry)
-      if (title !== undefined) platform.ui.setTitle(title)
+      platform.ui.setTitle(titleOf(entry))
     },
     onTitle(entry, title) {
       // the system bar speaks for the top screen only

@@ -2,9 +2,8 @@
 // screen: start the app over at that screen, stay, or rebuild the screen's own translated choices.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../kit/context'
-import type { ScreenEntry } from '../../platform/stack'
-import { routeDef, routeUrl, type PlainRoute } from '../../routes'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
+import { routeUrl, screenTitle, type PlainRoute } from '../../routes'
 import { FALLBACK, isLangCode, LANGUAGES } from '../../tarvo/i18n'
 
 export type LangSwitchMode =
@@ -12,8 +11,10 @@ export type LangSwitchMode =
   | { mode: 'stay' }
   | { mode: 'rebuild'; route: string; rebuild(): void }
 
-export function createLangSwitch(app: Pick<ScreenContext, 'i18n' | 'nav' | 't'>, how: LangSwitchMode, screen?: ScreenEntry) {
-  const lang = app.i18n.lang.value
+export type LangSwitchContext = Pick<ScreenContext, 'i18n' | 'nav' | 't'>
+
+export function createLangSwitch(ctx: LangSwitchContext, how: LangSwitchMode, screen?: ScreenEntry) {
+  const lang = ctx.i18n.lang.value
   const state = reactive({
     showLangPop: false,
     currentLang: isLangCode(lang) ? lang : FALLBACK,
@@ -21,17 +22,17 @@ export function createLangSwitch(app: Pick<ScreenContext, 'i18n' | 'nav' | 't'>,
   })
 
   async function bindChooseLang(code: string) {
-    await app.i18n.choose(code)
+    await ctx.i18n.choose(code)
     state.showLangPop = false
     if (how.mode === 'relaunch') {
-      app.nav.relaunch(routeUrl(how.route))
+      ctx.nav.relaunch(routeUrl(how.route))
       return
     }
     state.currentLang = isLangCode(code) ? code : FALLBACK
     if (how.mode === 'rebuild') {
       how.rebuild()
-      const key = routeDef(how.route)?.titleKey
-      if (key && screen) screen.setTitle(app.t(key))
+      // the title the screen had was in the language before
+      screen?.setTitle(screenTitle(how.route, ctx.t))
     }
   }
 

@@ -6,7 +6,7 @@
 import { computed, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue'
 import type { AppStack } from '../../tarvo/events'
 import type { Platform } from '../../platform/types'
-import { isRecord } from '../../tarvo/utils'
+import { id, isRecord, number, picture, text } from '../../wire/read'
 import { fill } from '../../tarvo/i18n'
 import { formatPublishTime } from '../../kit/format/format'
 import type { KitPorts, Translate } from '../../kit/ports'
@@ -18,7 +18,7 @@ import { routeUrl } from '../../routes'
  * advertisement entry. Every field may be missing or of the wrong kind in a bad answer, so each
  * is read with care.
  */
-export type Entry = Partial<ListingCard> & Partial<Advert>
+export type Entry = Partial<Omit<ListingCard, 'user'>> & Partial<Advert> & { user?: Partial<ListingCard['user']> }
 /**
  * What a card draws: a copy of the entry with the two derived texts, and whether it has a region
  * line (its line is kept while the area tree is still on its way, so nothing below it moves).
@@ -98,10 +98,26 @@ export function cardPictures(card: Entry, kind: CardKind, showSaler: boolean): s
   return out
 }
 
-/** Counts are drawn as 0 when the server leaves them out or sends something that is no count. */
-export function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
+/** What a card reads of an entry, read the one way: its pictures as `picture` lets them through, counts as numbers. */
+function cardFields(raw: Record<string, unknown>): Entry {
+  const out: Entry = {
+    thumb_image_text: picture(raw.thumb_image_text),
+    user_image_text: picture(raw.user_image_text),
+    want_num: number(raw.want_num),
+    scan_num: number(raw.scan_num),
+    collection_count: number(raw.collection_count),
+  }
+  if (isRecord(raw.user)) out.user = { avatar: picture(raw.user.avatar), nickname: text(raw.user.nickname) }
+  return out
+}
+
+/**
+ * A feed row as a list keeps it, or null for a row no card can show: a listing needs its id, an
+ * advertisement its advertiser's name.
+ */
+export function readCardEntry(raw: Record<string, unknown>): Entry | null {
+  if (isAdvert(raw) ? isBlank(raw.shangjianame) : !id(raw.id)) return null
+  return { ...(raw as Entry), ...cardFields(raw) }
 }
 
 // ---------- taps ----------
@@ -219,7 +235,7 @@ export function useCards(ports: CardPorts, list: () => unknown, kind: CardKind):
         const publishTime = formatPublishTime(item.updatetime, ports.timers.now(), t)
         if (prev && prev.regionName === regionName && prev.publishTime === publishTime && unchanged(item, snapshot)) return prev
         snapshot = snapshotOf(item)
-        return { ...item, regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }
+        return { ...item, ...cardFields(item), regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }
       })
       derived.set(raw, card)
     }

@@ -58,6 +58,7 @@ describe('category rows', () => {
     const ports = testPorts({ 'zezovavozor.product_category/lists': { error: { msg: '网络错误' } } })
     const r = createCategoryRows(ports)
     await r.load(11)
-    expect([r.state.tree, r.selectedId()]).toEqual([[], 0])
+    // the list goes on filtering by the category it was opened on
+    expect([r.state.tree, r.selectedId()]).toEqual([[], 11])
   })
 })

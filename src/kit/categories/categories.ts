@@ -5,7 +5,7 @@
 
 import { computed, reactive } from 'vue'
 import type { CategoryNode } from '../../wire/records'
-import { isRecord } from '../../tarvo/utils'
+import { id, isRecord, picture, text } from '../../wire/read'
 import type { KitPorts } from '../ports'
 import { categoryTree } from '../picker/cascade'
 
@@ -14,11 +14,11 @@ export function readCategoryTree(raw: unknown, depth = 2): CategoryNode[] {
   if (!Array.isArray(raw)) return []
   const out: CategoryNode[] = []
   for (const n of raw) {
-    if (!isRecord(n) || !Number.isFinite(Number(n.id)) || n.id === '' || n.id === null) continue
+    if (!isRecord(n) || !id(n.id)) continue
     out.push({
-      id: Number(n.id),
-      name: typeof n.name === 'string' ? n.name : String(n.name ?? ''),
-      thumb_image_text: typeof n.thumb_image_text === 'string' ? n.thumb_image_text : '',
+      id: id(n.id),
+      name: text(n.name),
+      thumb_image_text: picture(n.thumb_image_text),
       childlist: depth > 1 ? readCategoryTree(n.childlist, depth - 1) : [],
     })
   }
@@ -36,7 +36,12 @@ export async function loadCategoryTree(ports: Pick<KitPorts, 'api' | 'log'>): Pr
   }
 }
 
-export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>) {
+export interface CategoryRowsOptions {
+  /** after the user chose a top level or a sub-category (the screen restarts its list) */
+  onChoose?(): void
+}
+
+export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>, o: CategoryRowsOptions = {}) {
   const state = reactive({
     tree: [] as CategoryNode[],
     /** -1 = "all" */
@@ -88,14 +93,20 @@ export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>) {
       state.topIndex = i >= 0 && i < state.tree.length ? i : -1
       state.subIndex = -1
       state.wanted = 0
+      o.onChoose?.()
     },
     /** a sub-category of the selected top level, or -1 for "all" of it */
     chooseSub(i: number) {
       state.subIndex = i >= 0 && i < subs.value.length ? i : -1
       state.wanted = 0
+      o.onChoose?.()
     },
-    /** the category the list filters by: the sub-category, else the top level, else 0 */
+    /**
+     * The category the list filters by: the sub-category, else the top level, else 0; without a
+     * tree (on its way, or failed) the category the rows were asked to select.
+     */
     selectedId(): number {
+      if (!state.tree.length) return state.wanted
       const sub = subs.value[state.subIndex]
       if (sub) return sub.id
       return state.tree[state.topIndex]?.id ?? 0

@@ -3,7 +3,7 @@
 // system back (`userBack`: the screen's leave guard first, then the screen below, or home when
 // nothing is below).
 
-import { barColours, titleKeyOf } from '../../routes'
+import { barColours, screenTitle } from '../../routes'
 import { userBack, type BackPorts } from '../../tarvo/back'
 import type { AppStack } from '../../tarvo/events'
 import type { Translate } from '../ports'
@@ -19,7 +19,7 @@ export function createNavBar(ports: NavBarPorts, screen: { id: string; route: st
   return {
     ...barColours(route),
     /** the title the screen gave itself, else its route's in the current language */
-    title: (): string => (screen && ports.nav.titleOf(screen.id)) ?? ports.t(titleKeyOf(route)),
+    title: (): string => screenTitle(route, ports.t, screen && ports.nav.titleOf(screen.id)),
     back: (): Promise<void> => userBack(ports),
   }
 }

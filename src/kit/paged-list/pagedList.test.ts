@@ -97,6 +97,7 @@ describe('typed rows of a list screen', () => {
   it.each<[string, Script]>([
     ['refused', { error: { msg: '失败' } }],
     ['no page', { data: '<html>' }],
+    ['rows none of which can be read', { data: { data: ['junk', 3, null], last_page: 3 } }],
   ])('a later page that fails (%s) keeps the rows and shows the error state', async (_n, reply) => {
     const { ports, paged } = screen()
     paged.list.resetUpScroll()
@@ -113,5 +114,23 @@ describe('typed rows of a list screen', () => {
     paged.list.resetUpScroll()
     await ports.settle()
     expect([ports.api.sent('zezovavozor.product/mylists')[0].o.quiet, paged.list.state.error]).toEqual([true, true])
+  })
+
+  it.each<[string, unknown[], { id: number }[], { error: boolean; empty: boolean }]>([
+    ['rows that can be shown are, the others left out', [{ id: 1 }, { id: 'x' }, 'junk'], [{ id: 1 }], { error: false, empty: false }],
+    ['a page of rows none of which can be read is the error state, not an empty list', [{ id: 'x' }, 'junk'], [], { error: true, empty: false }],
+    ['a page without rows is the empty list', [], [], { error: false, empty: true }],
+  ])('a first page: %s', async (_n, sent, rows, state) => {
+    const ports = testPorts({ 'zezovavozor.product/mylists': { data: { data: sent, last_page: 1 } } })
+    const paged = createPagedRows(ports, { url: 'zezovavozor.product/mylists', sizeKey: 'pageSize', row: (r) => (typeof r.id === 'number' ? { id: r.id } : null) })
+    paged.list.resetUpScroll()
+    await ports.settle()
+    expect(paged.rows.value).toEqual(rows)
+    expect(paged.list.state).toMatchObject(state)
+    // the error state offers the page again
+    ports.api.answer('zezovavozor.product/mylists', { data: { data: [{ id: 2 }], last_page: 1 } })
+    paged.list.retry()
+    await ports.settle()
+    expect(paged.list.state.error).toBe(false)
   })
 })

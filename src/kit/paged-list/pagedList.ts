@@ -4,7 +4,7 @@
 // no more than `createPagedRows`: its typed rows and the list that pages them.
 
 import { computed, reactive, ref, type Ref } from 'vue'
-import { isRecord, lastPage, pageRows } from '../../tarvo/utils'
+import { isRecord, list as listOf, number } from '../../wire/read'
 import { isApiError, type ApiCall, type KitPorts, type ListAction, type PageFields } from '../ports'
 import type { ActionMethod } from '../../wire/actions'
 
@@ -130,13 +130,20 @@ export interface FetchPageOptions<T, A extends ListAction = ListAction> {
 export type SizeKey = 'pageSize' | 'pagesize'
 
 /** A page answer has its rows under `data`; anything else is no page at all. */
-const isPage = (data: unknown): boolean => isRecord(data) && Array.isArray(data.data)
+const isPage = (data: unknown): data is { data: unknown[]; last_page?: unknown } => isRecord(data) && Array.isArray(data.data)
+
+/** `last_page` of a page answer; 1 when missing or no number. */
+function lastPage(data: { last_page?: unknown }): number {
+  const n = number(data.last_page, 1)
+  return n >= 0 ? n : 1
+}
 
 /**
  * Loads one page for a list: replaces the rows on page 1, appends after, tells the list the count
  * and `last_page`, signals success 20 ms later, and the error state on failure. An answer that
  * arrives after the list started over is dropped, so a slow page of an old tab never lands in
- * the new one. An answer that is no page keeps what is shown and shows the error state. Settles
+ * the new one. An answer that is no page, or whose rows none can be read, keeps what is shown and
+ * shows the error state. Settles
  * once the answer has been applied; never rejects.
  */
 export async function fetchPage<T = Record<string, unknown>, A extends ListAction = ListAction>(ports: PagedPorts, list: PagedList, page: PageRequest, o: FetchPageOptions<T, A>): Promise<void> {
@@ -166,8 +173,14 @@ export async function fetchPage<T = Record<string, unknown>, A extends ListActio
     return
   }
   try {
-    const raw = pageRows<Record<string, unknown>>(data)
+    const raw = listOf(data.data)
     const rows = o.row ? raw.map(o.row).filter((r): r is T => r !== null) : (raw as T[])
+    if (data.data.length > 0 && rows.length === 0) {
+      // rows came and none can be shown: an empty list would say there is nothing
+      ports.log('kit/paged-list', 'no readable row', o.url)
+      list.endErr()
+      return
+    }
     if (page.num <= 1) o.replace(rows)
     else o.append(rows)
     o.onAnswer?.(data)

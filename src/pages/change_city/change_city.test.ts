@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { changeCity } from './change_city'
+import { screenContext } from '../../kit/host'
+import { createCityName } from '../../components/ListHead/cityName'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
@@ -21,7 +23,7 @@ async function open(o: { lang?: string; city?: unknown; province?: unknown } = {
   app.bus.on(AppEvent.CurrentCityChange2, (c) => events.push(`currentCityChange2 ${JSON.stringify(c)}`))
   app.nav.open(routeUrl('pages/goods_list/goods_list'))
   app.nav.open(routeUrl('pages/change_city/change_city'))
-  const s = changeCity(app)
+  const s = changeCity(screenContext(app))
   s.onLoad()
   await app.settle()
   return { app, s, events }
@@ -31,7 +33,7 @@ const stored = (app: Awaited<ReturnType<typeof open>>['app']) => [app.getCurrent
 describe('city selection', () => {
   it('"不限制" in the province picker stores city and province 0 and goes back, events in their order', async () => {
     const { app, s, events } = await open()
-    expect(s.state.pickerList.map((p) => [p.id, p.name])).toEqual([['0', '不限制'], [2, '柬埔寨'], [3, '泰国']])
+    expect(s.state.pickerList.map((p) => [p.id, p.name])).toEqual([[0, '不限制'], [2, '柬埔寨'], [3, '泰国']])
     s.bindProvince(0)
     expect(stored(app)).toEqual([{ id: 0, name: '不限制' }, { id: 0, name: '不限制' }])
     expect(events).toEqual(['currentCityChange', 'currentCityChange2 {"id":0,"name":"不限制"}'])
@@ -54,12 +56,28 @@ describe('city selection', () => {
     expect(app.getCurrentCity()).toEqual({ id: 21, name: '金边' })
   })
 
-  it('a hot city stores its province and itself; names are stored as shown in the language of the moment', async () => {
+  it('a hot city stores its province and itself by id and key, so that the header names it in the language shown', async () => {
     const { app, s } = await open({ lang: 'en' })
     s.bindChooseCity(s.state.hotCities[0])
-    expect(stored(app)).toEqual([{ id: 21, name: 'Phnom Penh' }, { id: 2, name: '柬埔寨' }])
-    app.i18n.setLang('kh')
-    expect(app.t(app.getCurrentCity().name)).toBe('Phnom Penh')
+    expect(stored(app)).toEqual([{ id: 21, name: '金边' }, { id: 2, name: '柬埔寨' }])
+    const header = createCityName(screenContext(app))
+    expect(header.value).toBe('Phnom Penh')
+    await app.i18n.setLang('kh')
+    expect(header.value).toBe(app.t('金边'))
+    expect(header.value).not.toBe('Phnom Penh')
+  })
+
+  it.each([
+    ['the area tree names it by its id, whatever name was kept with it', { id: 21, name: 'Phnom Penh' }, '暹粒'],
+    ['a city the tree does not hold goes by its kept key', { id: 0, name: '不限制' }, '不限制'],
+  ])('the header city: %s', async (_n, city, key) => {
+    const app = testApp({ 'zezovavozor.common/area_tree': ok([{ id: 2, name: '柬埔寨', childlist: [{ id: 21, name: '暹粒' }] }]) })
+    await app.i18n.choose('th')
+    app.setCurrentCity(city)
+    const header = createCityName(screenContext(app))
+    void header.value // drawn: the tree is asked
+    await app.settle()
+    expect(header.value).toBe(app.t(key))
   })
 
   it('opens at the stored province and city, or at "不限制"', async () => {
@@ -71,7 +89,7 @@ describe('city selection', () => {
 
   it('the hot cities keep their box until the answer comes, and give it up after a failure', async () => {
     const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
-    const s = changeCity(app)
+    const s = changeCity(screenContext(app))
     s.onLoad()
     expect(s.state.answered).toBe(false)
     await app.settle()
@@ -80,7 +98,7 @@ describe('city selection', () => {
 
   it('a failed load leaves the pickers and lists empty', async () => {
     const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
-    const s = changeCity(app)
+    const s = changeCity(screenContext(app))
     s.onLoad()
     await app.settle()
     expect([s.state.pickerList, s.state.hotCities, s.state.cities]).toEqual([[], [], []])

@@ -4,25 +4,19 @@
 // "currentCityChange2", and goes back.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { City } from '../../wire/api'
+import type { City, CityEntry } from '../../wire/api'
+import type { ScreenContext } from '../../kit/context'
 import { AppEvent } from '../../tarvo/config'
-import { isRecord } from '../../tarvo/utils'
+import { integer, isRecord, list, text } from '../../wire/read'
 
-export type ChangeCityApp = Pick<App, 'api' | 'platform' | 'nav' | 't' | 'bus' | 'getCurrentCity' | 'setCurrentCity' | 'getSCurrentCity' | 'setSCurrentCity'>
+export type ChangeCityContext = Pick<ScreenContext, 'api' | 'log' | 'nav' | 'emit' | 'getCurrentCity' | 'setCurrentCity' | 'getSCurrentCity' | 'setSCurrentCity'>
 
-/** A place as the pickers and lists hold it; ids are compared as values ("0" equals 0). */
-export interface Place {
-  id: number | string
-  name: string
-}
+/** A place as the pickers and lists hold it: a province or a city (0 is "不限制"). */
+export type Place = City
 export interface Province extends Place {
   children: Place[]
 }
-export interface HotCity extends Place {
-  pid: number | string
-  pname: string
-}
+export type HotCity = CityEntry
 export interface CityGroup {
   letter: string
   title: string
@@ -30,20 +24,22 @@ export interface CityGroup {
 }
 
 export const UNLIMITED = '不限制'
-const sameId = (a: unknown, b: unknown) => String(a) === String(b)
-const isZero = (id: unknown) => sameId(id, 0)
-const idOf = (v: unknown): number | string | null => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : null)
 
-function places<T extends Place>(raw: unknown, t: (k: string) => string, extra: (r: Record<string, any>) => Omit<T, 'id' | 'name'>): T[] {
-  if (!Array.isArray(raw)) return []
-  return raw.filter(isRecord).flatMap((r) => {
-    const id = idOf(r.id)
-    return id === null ? [] : [{ id, name: t(String(r.name ?? '')), ...extra(r) } as T]
-  })
+/**
+ * A place of an answer; one without a whole-number id is left out. Its name is the message key
+ * the server sends: it is kept as that and named in the language of the moment where it is shown.
+ */
+function placeOf(raw: unknown): Place | null {
+  if (!isRecord(raw)) return null
+  const id = integer(raw.id, -1)
+  return id < 0 ? null : { id, name: text(raw.name) }
+}
+function cityEntryOf(raw: unknown): HotCity | null {
+  const place = placeOf(raw)
+  return place && isRecord(raw) ? { ...place, pid: integer(raw.pid), pname: text(raw.pname) } : null
 }
 
-export function changeCity(app: ChangeCityApp) {
-  const t = (k: string) => app.t(k)
+export function changeCity(ctx: ChangeCityContext) {
   const state = reactive({
     /** what the pickers show: the current province and city (the city null once a new province is picked) */
     currentProvince: undefined as Place | undefined,
@@ -59,51 +55,52 @@ export function changeCity(app: ChangeCityApp) {
     cityPop: false,
   })
   const province = computed<Province | undefined>(() => state.pickerList[state.provinceIndex])
-  const showCityPicker = computed(() => !!state.currentProvince && Number(state.currentProvince.id) > 0 && (province.value?.children ?? []).some((c) => !isZero(c.id)))
+  const showCityPicker = computed(() => !!state.currentProvince && state.currentProvince.id > 0 && (province.value?.children ?? []).some((c) => c.id !== 0))
 
   /** the province's cities begin with "不限制" (id 0) */
   function ensureUnlimited(p: Province | undefined) {
-    if (p && !p.children.some((c) => isZero(c.id))) p.children.unshift({ id: 0, name: t(UNLIMITED) })
+    if (p && !p.children.some((c) => c.id === 0)) p.children.unshift({ id: 0, name: UNLIMITED })
   }
 
   function finish(city: Place, prov: Place, provinceFirst: boolean) {
-    const c = { id: city.id, name: city.name } as unknown as City
-    const p = { id: prov.id, name: prov.name } as unknown as City
-    if (provinceFirst) app.setSCurrentCity(p)
-    app.setCurrentCity(c)
-    if (!provinceFirst) app.setSCurrentCity(p)
-    app.bus.emit(AppEvent.CurrentCityChange2, app.getCurrentCity())
-    app.nav.back()
+    const c: City = { id: city.id, name: city.name }
+    const p: City = { id: prov.id, name: prov.name }
+    if (provinceFirst) ctx.setSCurrentCity(p)
+    ctx.setCurrentCity(c)
+    if (!provinceFirst) ctx.setSCurrentCity(p)
+    ctx.emit(AppEvent.CurrentCityChange2, ctx.getCurrentCity())
+    ctx.nav.back()
   }
 
   function take(data: unknown) {
     if (!isRecord(data)) {
-      app.platform.log('pages/change_city/change_city', 'not city data', data)
+      ctx.log('pages/change_city/change_city', 'not city data', data)
       return
     }
-    state.hotCities = places<HotCity>(data.hot_cities, t, (r) => ({ pid: idOf(r.pid) ?? 0, pname: String(r.pname ?? '') }))
-    state.cities = Array.isArray(data.cities)
-      ? data.cities.filter(isRecord).map((g) => ({
-          ...g,
-          letter: String(g.letter ?? g.title ?? ''),
-          title: String(g.title ?? g.letter ?? ''),
-          data: places<HotCity>(g.data, t, (r) => ({ pid: idOf(r.pid) ?? 0, pname: String(r.pname ?? '') })),
-        }))
-      : []
-    const provinces = places<Province>(data.shengcities, t, (r) => ({ children: places<Place>(r.children, t, () => ({})) }))
-    state.pickerList = [{ id: '0', name: t(UNLIMITED), children: [] }, ...provinces]
+    const entries = (v: unknown) => list(v, cityEntryOf)
+    state.hotCities = entries(data.hot_cities)
+    state.cities = list(data.cities).map((g) => ({
+      letter: text(g.letter) || text(g.title),
+      title: text(g.title) || text(g.letter),
+      data: entries(g.data),
+    }))
+    const provinces = list(data.shengcities, (r): Province | null => {
+      const p = placeOf(r)
+      return p && isRecord(r) ? { ...p, children: list(r.children, placeOf) } : null
+    })
+    state.pickerList = [{ id: 0, name: UNLIMITED, children: [] }, ...provinces]
     const stored = state.currentProvince
     if (!stored) return
-    const i = state.pickerList.findIndex((p) => sameId(p.id, stored.id))
+    const i = state.pickerList.findIndex((p) => p.id === stored.id)
     if (i < 0) return
     state.provinceIndex = i
     ensureUnlimited(province.value)
     if (i === 0) {
-      state.currentCity = { id: 0, name: t(UNLIMITED) }
+      state.currentCity = { id: 0, name: UNLIMITED }
       state.cityIndex = 0
     } else {
       const current = state.currentCity
-      const j = current ? province.value!.children.findIndex((c) => sameId(c.id, current.id)) : -1
+      const j = current ? province.value!.children.findIndex((c) => c.id === current.id) : -1
       state.cityIndex = Math.max(0, j)
     }
   }
@@ -113,9 +110,9 @@ export function changeCity(app: ChangeCityApp) {
     province,
     showCityPicker,
     onLoad() {
-      state.currentCity = app.getCurrentCity()
-      state.currentProvince = app.getSCurrentCity()
-      app.api('zezovavozor.common/cities', {}, { loading: false })
+      state.currentCity = ctx.getCurrentCity()
+      state.currentProvince = ctx.getSCurrentCity()
+      ctx.api('zezovavozor.common/cities', {}, { loading: false })
         .then((res) => take(res.data), () => {})
         .finally(() => (state.answered = true))
     },
@@ -124,7 +121,7 @@ export function changeCity(app: ChangeCityApp) {
       const p = state.pickerList[i]
       state.provincePop = false
       if (!p) return
-      if (isZero(p.id)) {
+      if (p.id === 0) {
         finish(p, p, true)
         return
       }
@@ -140,7 +137,7 @@ export function changeCity(app: ChangeCityApp) {
       const c = p?.children[i]
       state.cityPop = false
       if (!p || !c) return
-      finish(isZero(c.id) ? p : c, p, false)
+      finish(c.id === 0 ? p : c, p, false)
     },
     /** a hot city, or a city of the alphabetical list */
     bindChooseCity(c: HotCity) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { classify, sectionAt } from './classify'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const TREE = [0, 1, 2, 3].map((i) => ({ id: i + 1, name: `c${i}`, childlist: [{ id: 10 + i, name: `s${i}` }] }))
@@ -19,7 +20,7 @@ function open(drawnAfter = 0) {
     if (sel === '#classify-menu-item-0') return { top: 0, left: 0, width: 95, height: 50 }
     return null
   }
-  const s = classify(app)
+  const s = classify(screenContext(app))
   s.onLoad()
   return { app, s, tries: () => tries }
 }
@@ -32,7 +33,7 @@ describe('category screen', () => {
   ])('the banner box stays reserved until the answer comes (%s)', async (_, answer) => {
     const app = testApp({ 'zezovavozor.banner/banners': answer, 'zezovavozor.product_category/lists': ok(TREE) })
     app.platform.hold('zezovavozor.banner/banners')
-    const s = classify(app)
+    const s = classify(screenContext(app))
     s.onLoad()
     await app.settle()
     expect(s.state.bannersAnswered).toBe(false)

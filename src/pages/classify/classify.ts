@@ -3,13 +3,13 @@
 // "category_index", and one section per category with its sub-categories.
 
 import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
 import type { Banner, CategoryNode } from '../../wire/records'
-import { listOf } from '../../tarvo/utils'
+import type { ScreenContext } from '../../kit/context'
 import { routeUrl } from '../../routes'
 import { loadCategoryTree } from '../../kit/categories/categories'
+import { readBanners } from '../index/panels'
 
-export type ClassifyApp = Pick<App, 'api' | 'platform' | 'nav'>
+export type ClassifyContext = Pick<ScreenContext, 'api' | 'log' | 'layout' | 'timers' | 'nav'>
 
 /** The ids of the scroll areas and the selectors of what is measured. */
 export const MENU_ID = 'classify-menu'
@@ -28,8 +28,8 @@ export function sectionAt(tops: number[], position: number): number {
   return 0
 }
 
-export function classify(app: ClassifyApp) {
-  const { layout, timers } = app.platform
+export function classify(ctx: ClassifyContext) {
+  const { layout, timers } = ctx
   // `bannersAnswered`: until the banners' answer has come (or failed) their box stays reserved
   const state = reactive({ bannerList: [] as Banner[], bannersAnswered: false, classList: [] as CategoryNode[], currentIndex: 0 })
   /** tops of the sections relative to the first, once measured */
@@ -77,13 +77,13 @@ export function classify(app: ClassifyApp) {
   return {
     state,
     onLoad() {
-      app.api<unknown>('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false })
+      ctx.api('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false })
         .then(
-          (res) => (state.bannerList = listOf<Banner>(res.data)),
+          (res) => (state.bannerList = readBanners(res.data)),
           () => {},
         )
         .finally(() => (state.bannersAnswered = true))
-      void loadCategoryTree({ api: app.api, log: (s, ...a) => app.platform.log(s, ...a) }).then((tree) => {
+      void loadCategoryTree(ctx).then((tree) => {
         state.classList = tree
         tops = null
         if (ready) measure()
@@ -116,7 +116,7 @@ export function classify(app: ClassifyApp) {
       }, RETRY_MS)
     },
     bindSub(c: CategoryNode) {
-      app.nav.open(routeUrl('pages/goods_list/goods_list', { category_id: c.id }))
+      ctx.nav.open(routeUrl('pages/goods_list/goods_list', { category_id: c.id }))
     },
   }
 }

@@ -3,6 +3,7 @@ import { testApp } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { goodsList } from './goods_list'
 import { routeUrl } from '../../routes'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const TREE = [
@@ -10,15 +11,15 @@ const TREE = [
   { id: 2, name: '电脑办公', childlist: [{ id: 21, name: '笔记本电脑' }] },
 ]
 
-async function open(query: Record<string, string> = {}, position = true) {
+async function open(query: { category_id?: string; q?: string } = {}, position = true) {
   const app = testApp({
     'zezovavozor.product_category/lists': ok(TREE),
     'zezovavozor.product/lists': ok({ data: [{ id: 1, name: '相机' }], last_page: 2 }),
   }, { setup: (p) => { if (!position) p.position = null } })
   app.nav.open(routeUrl('pages/index/index'))
-  const entry = app.nav.open(routeUrl('pages/goods_list/goods_list')) && app.nav.top()!
-  const s = goodsList(app, entry)
-  s.onLoad(query)
+  const entry = app.nav.open(routeUrl('pages/goods_list/goods_list', query)) && app.nav.top()!
+  const s = goodsList(screenContext(app, entry), entry)
+  app.nav.attach(entry.id, s)
   await app.settle()
   s.list.resetUpScroll() // the list starts itself when drawn
   await app.settle()
@@ -35,7 +36,7 @@ describe('category list', () => {
 
   it('keeps the default position when the device has none', async () => {
     const { app } = await open({}, false)
-    expect(pages(app)[0]).toMatchObject({ lat: '31.235929042252', lng: '121.48053886018', category_id: 0 })
+    expect(pages(app)[0]).toMatchObject({ lat: 31.235929042252, lng: 121.48053886018, category_id: 0 })
   })
 
   it('"最新发布" sends sort 1 from then on, through category and city changes', async () => {
@@ -44,10 +45,10 @@ describe('category list', () => {
     s.bindSortMenu()
     s.bindSort(1)
     expect([s.sortText.value, s.state.sortOpen]).toEqual(['最新发布', false])
-    s.bindTop(1)
-    s.bindSub(0)
-    s.bindSub(-1)
-    s.bindTop(-1)
+    s.cats.chooseTop(1)
+    s.cats.chooseSub(0)
+    s.cats.chooseSub(-1)
+    s.cats.chooseTop(-1)
     app.bus.emit(AppEvent.CurrentCityChange2, { id: 5, name: '金边' })
     await app.settle()
     expect(pages(app).slice(1).map((d) => [d?.sort, d?.category_id, d?.page])).toEqual([

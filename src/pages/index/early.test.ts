@@ -7,6 +7,7 @@ import { testApp } from '../../tarvo/testApp'
 import { askHomeEarly, opensHome } from './early'
 import { index } from './index'
 import { routeUrl } from '../../routes'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const TABS = 'zezovavozor.product_category/recommend_second_lists'
@@ -53,7 +54,7 @@ describe('the home screen asked for by the page before the app', () => {
     // the same phone's app, on the same store, makes exactly these calls
     const app = testApp({ [TABS]: typeof tabs === 'number' ? { status: tabs, body: '' } : ok(tabs), [FEED]: ok({ data: rows, last_page: 1 }) }, { setup: (p) => keep(p, kept) })
     const screen = app.nav.open(routeUrl('pages/index/index')) && app.nav.top()!
-    const s = index(app, screen)
+    const s = index(screenContext(app, screen), screen)
     app.nav.attach(screen.id, s)
     await app.settle()
     const calls = [...app.sent(TABS), ...app.sent(FEED)]

@@ -11,8 +11,8 @@ import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { HOME_ROUTE, earlyCaller, earlyStore, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
 import { StoreKey } from '../../tarvo/config'
-import { isRecord, listOf } from '../../tarvo/utils'
-import { FEED_ACTION, TABS_ACTION, TABS_FIELDS, firstFeedFields, tabCategory, usableTabs, type Tab } from './first'
+import { isRecord } from '../../wire/read'
+import { FEED_ACTION, TABS_ACTION, TABS_FIELDS, firstFeedFields, tabCategory, usableTabs } from './first'
 
 /** the pictures of the first row of the grid: the screen's largest paint */
 const FIRST_ROW = 2
@@ -46,7 +46,7 @@ export function askHomeEarly(win: typeof window, settings: EarlySettings, storag
   const kept = usableTabs(store.getCache(StoreKey.HomeTabs, []))
   const first = kept.length
     ? feed(tabCategory(kept[0]))
-    : tabs.then(okBody).then((body) => feed(tabCategory(listOf<Tab>(rowsOf(body))[0])))
+    : tabs.then(okBody).then((body) => feed(tabCategory(usableTabs(rowsOf(body))[0])))
   // a failure here is the app's to meet: it asks again itself
   first.catch(() => {})
 }

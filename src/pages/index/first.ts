@@ -2,7 +2,7 @@
 // category tabs, then page 1 of the feed of the first tab (all categories without tabs).
 
 import type { CategoryTab } from '../../wire/records'
-import { isRecord, listOf } from '../../tarvo/utils'
+import { id, isRecord, list } from '../../wire/read'
 
 export type Tab = Pick<CategoryTab, 'id' | 'name'>
 
@@ -14,12 +14,12 @@ export const FEED_SIZE = 10
 
 /** Tabs as kept from the last visit or as answered: anything that is no tab is left out. */
 export function usableTabs(value: unknown): Tab[] {
-  return listOf<Tab>(value).filter((t) => isRecord(t) && (typeof t.id === 'number' || typeof t.id === 'string') && typeof t.name === 'string')
+  return list(value, (t) => (isRecord(t) && id(t.id) && typeof t.name === 'string' ? { id: id(t.id), name: t.name } : null))
 }
 
 /** The category a tab asks for; -1 (every category) without one. */
 export function tabCategory(tab: Tab | undefined): number {
-  return tab && tab.id !== undefined && tab.id !== null ? Number(tab.id) : -1
+  return tab ? tab.id : -1
 }
 
 /** The fields of the feed's first page for a category, as the paged list sends them. */

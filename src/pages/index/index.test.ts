@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { index } from './index'
 import { routeUrl } from '../../routes'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last, total: rows.length, current_page: 1 })
@@ -18,7 +19,7 @@ function home(extra: Record<string, Answer> = {}, prepare?: (app: ReturnType<typ
   })
   prepare?.(app)
   const screen = app.nav.open(routeUrl('pages/index/index')) && app.nav.top()!
-  const s = index(app, screen)
+  const s = index(screenContext(app, screen), screen)
   app.nav.attach(screen.id, s)
   return { app, s }
 }
@@ -28,7 +29,7 @@ describe('home screen', () => {
     const { app, s } = home()
     await app.settle()
     expect(s.state.hotCategoryList).toHaveLength(1)
-    expect(s.state.bannerList).toEqual([{ thumb_image: 'b.png', minapp_url: 'https://x.test' }])
+    expect(s.state.bannerList).toMatchObject([{ thumb_image: 'b.png', minapp_url: 'https://x.test' }])
     expect(s.state.classList).toEqual(tabs)
     expect(app.sent('zezovavozor.product_category/recommend_lists')[0].data).toEqual({ pagesize: 4 })
     expect(app.sent('zezovavozor.banner/banners').map((r) => r.data?.group)).toEqual(['index', 'index2'])
@@ -89,7 +90,7 @@ describe('home screen', () => {
     s.bindTab(1) // ... when the user picks another tab
     await app.settle()
     expect(s.state.classicIndex).toBe(1)
-    expect(s.rows.value).toEqual([{ id: 1, name: 'p12' }])
+    expect(s.rows.value).toMatchObject([{ id: 1, name: 'p12' }])
   })
 
   it('a failed feed page keeps what was shown, shows the error state and the message', async () => {
@@ -216,6 +217,20 @@ describe('home screen', () => {
     ;(s[handler] as (x?: unknown) => void)(s.state.hotCategoryList[0])
     expect(app.nav.top()?.route).toBe(route)
     if (handler === 'bindHotCategory') expect(app.nav.top()?.query).toEqual({ category_id: '1' })
+  })
+
+  it.each([
+    ['zh-Hans', '高价回收', '高价回收'],
+    ['zh-Hans', '某个活动', '某个活动'],
+    ['en', '高价回收', 'en:高价回收'],
+    ['en', '某个活动', 'en:查看详情'],
+    ['en', '', 'en:查看详情'],
+  ])('in %s a banner titled %j is named %j', async (lang, title, name) => {
+    const { app, s } = home()
+    await app.i18n.choose(lang)
+    const expected = name.startsWith('en:') ? app.t(name.slice(3)) : name
+    expect(expected).not.toMatch(lang === 'en' ? /[\u4e00-\u9fff]/ : /^$/)
+    expect(s.bannerLabel({ id: 1, title, thumb_image: 'b.png', thumb_image_text: 'b.png', minapp_url: '' })).toBe(expected)
   })
 
   it('a banner opens its address inside the app', async () => {

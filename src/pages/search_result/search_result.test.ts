@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { HISTORY_KEY, searchResult } from './search_result'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
 function open(stored?: unknown) {
   const app = testApp({ 'zezovavozor.product/lists': ok({ data: [{ id: 1, name: '相机' }], last_page: 1 }) })
   if (stored !== undefined) app.platform.store.set(HISTORY_KEY, stored)
-  const s = searchResult(app)
+  const s = searchResult(screenContext(app))
   s.onLoad()
   return { app, s }
 }

@@ -2,14 +2,12 @@
 // kept as JSON text under "search_history").
 
 import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
 import type { Storage } from '../../platform/types'
-import type { ScreenEntry } from '../../platform/stack'
-import type { FeedEntry } from '../../wire/records'
-import { kitPorts } from '../../kit/host'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
+import { readCardEntry, type Entry } from '../../components/goodslist/cards'
 
-export type SearchApp = Pick<App, 'api' | 'uploadFileH5' | 'platform' | 't'>
+export type SearchContext = Pick<ScreenContext, 'api' | 'timers' | 'log' | 'ui' | 'storage' | 't'>
 
 export const HISTORY_KEY = 'search_history'
 
@@ -29,6 +27,7 @@ export function readHistory(storage: Pick<Storage, 'get'>): string[] {
       return []
     }
   }
+  // entries as typed, spaces and all; anything that is no text is left out
   return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
 }
 
@@ -43,20 +42,20 @@ export function recordHistory(storage: Pick<Storage, 'get' | 'set'>, text: strin
   return list
 }
 
-export function searchResult(app: SearchApp, screen?: ScreenEntry) {
-  const ports = kitPorts(app)
+export function searchResult(ctx: SearchContext, screen?: ScreenEntry) {
   const state = reactive({ keyword: '', searched: '', history: [] as string[], showHistory: true })
-  const { list, rows, hasRows, upCallback } = createPagedRows<FeedEntry>(ports, {
+  const { list, rows, hasRows, upCallback } = createPagedRows<Entry>(ctx, {
     url: 'zezovavozor.product/lists',
     sizeKey: 'pageSize',
     size: 10,
     loading: true,
     emptyText: '暂无商品',
+    row: readCardEntry,
     data: () => ({ q: state.searched }),
   })
 
   function search(text: string) {
-    state.history = recordHistory(app.platform.storage, text, (...a) => app.platform.log('pages/search_result/search_result', ...a))
+    state.history = recordHistory(ctx.storage, text, (...a) => ctx.log('pages/search_result/search_result', ...a))
     state.searched = text
     state.showHistory = false
     list.resetUpScroll()
@@ -69,13 +68,13 @@ export function searchResult(app: SearchApp, screen?: ScreenEntry) {
     hasRows,
     upCallback,
     onLoad() {
-      screen?.setTitle(app.t('搜索内容'))
-      state.history = readHistory(app.platform.storage)
+      screen?.setTitle(ctx.t('搜索内容'))
+      state.history = readHistory(ctx.storage)
     },
     /** "搜索": the text as typed, spaces and all */
     bindSearch() {
       if (!state.keyword.trim()) {
-        app.platform.ui.showToast({ title: app.t('请输入搜索内容'), icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('请输入搜索内容'), icon: 'none' })
         return
       }
       search(state.keyword)
