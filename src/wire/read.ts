@@ -7,6 +7,8 @@
 // the caller names another. Where a blank must not count as 0 (a price the user has not typed),
 // `optionalNumber` says `undefined` instead.
 
+import type { PublicUser } from './records'
+
 /** A plain object (not null, not a list). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -94,4 +96,10 @@ export function picture(v: unknown): string {
 /** The pictures of a list, or of a text joined by ","; those that are no picture left out. */
 export function pictures(v: unknown): string[] {
   return texts(v).map(picture).filter((p) => p !== '')
+}
+
+/** A user as others see them (an author, a seller): an id, a name and a picture, each read as above. */
+export function publicUser(v: unknown): PublicUser {
+  const u = record(v)
+  return { id: id(u.id), nickname: text(u.nickname), avatar: picture(u.avatar) }
 }
