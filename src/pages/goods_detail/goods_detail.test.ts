@@ -114,13 +114,20 @@ describe('item detail', () => {
     expect(app.platform.opened.external).toEqual([])
   })
 
-  it('sends to nobody, a message or a reply, with the text as typed; only spaces send nothing', async () => {
+  it.each([['only blanks', '   '], ['zero-width characters only', '\u200b\u200d\ufeff'], ['direction marks among blanks', ' \u200e \u2060 ']])(
+    'a message of %s sends nothing and asks for something to say', async (_n, content) => {
+      const { app, s } = open()
+      await app.settle()
+      s.bindMsgPop()
+      s.state.content = content
+      await run(app, s.bindSend())
+      expect([toasts(app), app.api.sent('zezovavozor.product_message/add_message'), s.state.content]).toEqual([['还是说点啥吧～'], [], content])
+    })
+
+  it('sends to nobody, a message or a reply, with the text as typed', async () => {
     const { app, s } = open()
     await app.settle()
     s.bindMsgPop()
-    s.state.content = '   '
-    await run(app, s.bindSend())
-    expect([toasts(app), app.api.sent('zezovavozor.product_message/add_message')]).toEqual([['还是说点啥吧～'], []])
 
     s.state.content = ' 在吗 '
     await run(app, s.bindSend())

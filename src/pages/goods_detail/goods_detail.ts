@@ -11,6 +11,7 @@ import { createReplies, freshReplyPaging, readReplyPaging } from '../../kit/repl
 import { formatIdlePrice, isNegotiablePrice } from '../../kit/format/format'
 import { createListing, type ListingContext } from '../../components/listing/listing'
 import { openChat } from '../../tarvo/chat/openChat'
+import { isBlankText } from '../../wire/text'
 
 export type GoodsDetailContext = ListingContext & Pick<ScreenContext, 'checkAuth'>
 
@@ -151,7 +152,8 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     },
     /** "发送" */
     async bindSend() {
-      if (!state.content.trim()) {
+      // a message of blanks or invisible characters only would look empty
+      if (isBlankText(state.content)) {
         ctx.ui.showToast({ title: ctx.t('还是说点啥吧～'), icon: 'none' })
         return
       }
