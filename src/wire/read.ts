@@ -86,10 +86,13 @@ export function texts(v: unknown): string[] {
  */
 export function picture(v: unknown): string {
   const s = text(v).trim()
-  if (!s) return ''
+  // a browser drops tabs and line breaks inside an address ("java\tscript:"): any control
+  // character makes it no picture
+  if (!s || /[\u0000-\u001f\u007f]/.test(s)) return ''
   if (/^https?:\/\//i.test(s)) return s
-  // a scheme of any other kind, or an address without a host ("//evil.test/a.jpg"), is no picture
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return ''
+  // a scheme of any other kind, or an address of another host ("//evil.test/a.jpg", "\\evil.test",
+  // which a browser reads the same), is no picture
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || /^[\\/]{2}/.test(s)) return ''
   return s
 }
 

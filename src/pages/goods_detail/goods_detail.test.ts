@@ -57,6 +57,20 @@ describe('item detail', () => {
     ])
   })
 
+  it('takes only http(s) and relative picture addresses of the listing, its seller and its messages', async () => {
+    const bad = ['javascript:alert(1)', ' JavaScript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//evil.test/a.png', 'java\tscript:alert(1)']
+    const { app, s } = open({
+      'zezovavozor.product/detail': ok(product({ images_text: [bad[0], 'a.png', bad[2], 'https://cdn.test/b.png', bad[4]], thumb_image_text: bad[1], user: { id: 2, nickname: '阿明', avatar: bad[3] } })),
+      'zezovavozor.product_message/lists': page([{ id: 51, user: { nickname: '小王', avatar: bad[0] }, content: '还有吗' }]),
+      'zezovavozor.product_message/second_lists': page([{ id: 61, user: { nickname: '阿明', avatar: bad[2] }, content: '有' }]),
+    })
+    await app.settle()
+    s.bindLoadReplies(0)
+    await app.settle()
+    expect([s.d.product.images_text, s.d.product.thumb_image_text, s.d.product.user.avatar]).toEqual([['a.png', 'https://cdn.test/b.png'], '', ''])
+    expect([s.productMessage.value[0].user.avatar, s.productMessage.value[0].childComments[0].user.avatar]).toEqual(['', ''])
+  })
+
   it.each([
     ['a refusal', ok(null), '商品不存在'],
     ['the server\'s message', { error: { msg: '商品已下架' } }, '商品已下架'],

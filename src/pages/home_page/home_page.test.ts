@@ -74,6 +74,20 @@ describe('user home page', () => {
     expect(s.posts.rows.value.map((p) => [p.id, p.images_text, p.fav_count, p.user.nickname])).toEqual([[3, ['a.png'], 0, '']])
   })
 
+  it('takes only http(s) and relative picture addresses: the user, the items\' covers, the posts\' pictures', async () => {
+    const { app, s } = open({ id: '5', tab: 'forum' })
+    app.api.answer('zezovavozor.user/home', ok({ id: 5, nickname: '阿明', avatar: 'javascript:alert(1)' }))
+    app.api.answer('zezovavozor.user/home_product', ok({ data: [{ id: 1, name: '登山包', thumb_image_text: 'data:text/html,x', images_text: ['javascript:x', '/p/1.png'] }], last_page: 1 }))
+    app.api.answer('zezovavozor.user/home_forum', ok({ data: [post(3, 5, { images_text: ['JAVASCRIPT:x', 'https://cdn.test/a.png', '//evil.test/b.png'], user: { id: 5, avatar: 'vbscript:x' } })], last_page: 1 }))
+    s.onLoad({ id: '5', tab: 'forum' })
+    await app.settle()
+    s.bindTab(0)
+    await app.settle()
+    expect(s.state.user?.avatar).toBe('')
+    expect(s.posts.rows.value.map((p) => [p.images_text, p.user.avatar])).toEqual([[['https://cdn.test/a.png'], '']])
+    expect(s.items.rows.value.map((r) => [r.thumb_image_text, r.images_text])).toEqual([['', ['/p/1.png']]])
+  })
+
   it('a picture opens full screen; when the viewer fails it says so', async () => {
     const { app, s } = open({ id: '5', tab: 'forum' })
     app.api.answer('zezovavozor.user/home_forum', ok({ data: [post(3, 5, { images_text: ['a.png', 'b.png'] })], last_page: 1 }))
