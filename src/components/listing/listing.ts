@@ -7,7 +7,7 @@ import type { ListingDetail, ListingUser } from '../../wire/records'
 import { id, integer, isRecord, list, number, picture, pictures, record, text } from '../../wire/read'
 import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
 import { createToggle } from '../../kit/toggle/toggle'
-import { formatSellerLoginTime } from '../../kit/format/format'
+import { formatSellerLoginTime, priceText } from '../../kit/format/format'
 import { isApiError } from '../../kit/ports'
 import { createPoster, type PosterContext, type PosterOptions } from '../poster/poster'
 import { DETAIL_ACTION, detailFields, listingId } from './first'
@@ -104,6 +104,8 @@ export function createListing(ctx: ListingContext, o: ListingOptions) {
     collect,
     poster,
     fetchDetail,
+    /** the price as drawn: "$" and the amount grouped as the language groups it, or "面议" */
+    price: () => priceText(state.product.salesprice, ctx.t, ctx.i18n.lang.value),
     /** "刚刚在线", "最后在线5分钟前", ... of the seller */
     loginText: () => formatSellerLoginTime(state.product.user.logintime, ctx.timers.now(), ctx.t),
     /** the seller's avatar */

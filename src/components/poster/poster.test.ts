@@ -85,6 +85,23 @@ describe('the poster', () => {
     expect(texts(app.platform.surfaces[0]).slice(4, 6)).toEqual([text, '原价$20.00'])
   })
 
+  it.each([
+    ['en', '$11,518.16', 'Original: $20,000.00', '3 wants'],
+    ['vn', '$11.518,16', 'Giá gốc: $20.000,00', '3 người muốn'],
+  ])('in %s the prices are grouped as the cards and the detail group them', async (lang, price, line, wants) => {
+    const { app, p } = poster({ ...INFO, salesprice: '11518.16', line_price: '20000.00' }, { lang })
+    await finish(app, p.draw(7))
+    expect(texts(app.platform.surfaces[0]).slice(4, 7)).toEqual([price, line, wants])
+  })
+
+  it('draws no earlier price, nor its line, when there is none', async () => {
+    const { app, p } = poster({ ...INFO, line_price: '0.00' })
+    await finish(app, p.draw(7))
+    const surface = app.platform.surfaces[0]
+    expect(texts(surface).slice(4)).toEqual(['$12.50', '3人想要'])
+    expect(surface.ops.filter((o) => o.op === 'fillRoundRect' && o.args[1] === 859)).toEqual([])
+  })
+
   it('without a session opens the login screen and asks nothing', async () => {
     const { app, p } = poster(INFO, { session: false })
     await p.draw(7)
@@ -111,9 +128,11 @@ describe('the poster drawing', () => {
       ['drawImage', 'Q', 520, 938, 100, 100],
       ['fillText', 't1', 30, 735, 'poster-title'],
       ['fillText', '$1', 30, 847, 'poster-price'],
-      ['fillText', 'l', 170, 850.5, 'poster-faint'],
-      ['fillRoundRect', 170, 859, 120, 1, 0, 'poster-faint'],
-      ['fillText', 'w', 509, 853, 'poster-faint'],
+      // the double measures half the size a letter: '$1' is 34 wide, so the earlier price starts at 30 + 34 + 20
+      ['fillText', 'l', 84, 850.5, 'poster-faint'],
+      ['fillRoundRect', 84, 859, 12, 1, 0, 'poster-faint'],
+      // the wants end at the right edge (620)
+      ['fillText', 'w', 608, 853, 'poster-faint'],
     ])
   })
 

@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import type { PosterInfo } from '../../wire/records'
 import { isRecord, number, picture, text } from '../../wire/read'
 import { routeUrl, type ScreenContext } from '../../kit/context'
-import { isNegotiablePrice } from '../../kit/format/format'
+import { linePriceText, priceLabel } from '../../kit/format/format'
 import { within } from '../../kit/deadline/deadline'
 import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH } from './draw'
 
@@ -17,7 +17,7 @@ export const DRAW_DELAY = 1_500
 export const EXPORT_TIMEOUT = 10_000
 export const FILE_PATH_KEY = 'filePath'
 
-export type PosterContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'timers' | 'drawing' | 'storage' | 'location' | 'getUserinfo' | 'log'>
+export type PosterContext = Pick<ScreenContext, 'api' | 't' | 'i18n' | 'ui' | 'media' | 'timers' | 'drawing' | 'storage' | 'location' | 'getUserinfo' | 'log'>
 
 export interface PosterOptions {
   /** the text of a negotiable price: "面议" (item), "价格面议" (recycling request) */
@@ -82,12 +82,13 @@ export function createPoster(ports: PosterContext, o: PosterOptions) {
     await wait(DRAW_DELAY)
     if (closed) return null
     const surface = ports.drawing.createSurface(POSTER_WIDTH, POSTER_HEIGHT)
-    const price = isNegotiablePrice(info.salesprice) ? ports.t(o.negotiable) : `$${info.salesprice}`
+    const lang = ports.i18n.lang.value
+    const linePrice = linePriceText(info.line_price, lang)
     drawPoster(surface, {
       avatar, picture, qr,
       nickname: info.nickname, text1: info.text1, text2: info.text2, text3: info.text3,
-      price,
-      linePrice: ports.t('原价{price}', { price: `$${info.line_price}` }),
+      price: priceLabel(info.salesprice, ports.t, lang, o.negotiable),
+      linePrice: linePrice && ports.t('原价{price}', { price: `$${linePrice}` }),
       wants: ports.t('{count}人想要', { count: info.want_num }),
     })
     return exportSurface(ports, () => surface.toFile(1))

@@ -17,7 +17,7 @@ const messages = [
   { id: 52, user: { nickname: '小李' }, content: '包邮吗', childlist_count: 0 },
 ]
 
-function open(extra: Record<string, Script> = {}, session = true) {
+function open(extra: Record<string, Script> = {}, session = true, lang = 'zh-Hans') {
   const app = testPorts({
     'zezovavozor.product/detail': ok(product()),
     'zezovavozor.product_message/lists': page(messages),
@@ -26,7 +26,7 @@ function open(extra: Record<string, Script> = {}, session = true) {
     'zezovavozor.product/toggle_collection': ok({ is_collection_count: 1, collection_count: 5 }),
     'zezovavozor.forum/toggle_focus': ok({ is_focus_count: 1 }),
     ...extra,
-  }, 'zh-Hans', { answers: { 'zezovavozor.user/my_auth': { code: 1, msg: '', data: { mandatory_auth_switch: 0 } } } })
+  }, lang, { answers: { 'zezovavozor.user/my_auth': { code: 1, msg: '', data: { mandatory_auth_switch: 0 } } } })
   if (session) app.setUserinfo({ id: 1, token: 'tk' })
   const s = goodsDetail(app)
   s.onLoad({ id: '7' })
@@ -49,12 +49,22 @@ describe('item detail', () => {
     expect(app.api.sent('zezovavozor.product/detail')[0].fields).toEqual({ product_id: 7 })
     expect(app.api.sent('zezovavozor.product_message/lists')[0].fields).toEqual({ product_id: 7, page: 1, pageSize: 10 })
     expect(s.d.product).toMatchObject({ name: '登山包', want_num: 4 })
-    expect(s.price.value).toEqual({ sign: true, text: '12.00' })
+    expect(s.listing.price()).toEqual({ sign: true, text: '12.00' })
     expect(s.loginText()).toBe('最后在线5分钟前')
     expect(s.messageList.value.map((m) => [m.id, m.childCommentsMore])).toEqual([
       [51, { page: 1, nomore: false, nothing: false }],
       [52, { page: 1, nomore: false, nothing: false }],
     ])
+  })
+
+  it.each([
+    ['en', '11518.16', { sign: true, text: '11,518.16' }],
+    ['vn', '11518.16', { sign: true, text: '11.518,16' }],
+    ['en', '0.00', { sign: false, text: 'Negotiable' }],
+  ])('in %s the price %s reads as the cards read it', async (lang, salesprice, shown) => {
+    const { app, s } = open({ 'zezovavozor.product/detail': ok(product({ salesprice })) }, true, lang)
+    await app.settle()
+    expect(s.listing.price()).toEqual(shown)
   })
 
   it('takes only http(s) and relative picture addresses of the listing, its seller and its messages', async () => {

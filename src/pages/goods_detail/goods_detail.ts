@@ -8,7 +8,6 @@ import { id, isRecord, number, publicUser, text } from '../../wire/read'
 import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createReplies, freshReplyPaging, readReplyPaging } from '../../kit/replies/replies'
-import { formatIdlePrice, isNegotiablePrice } from '../../kit/format/format'
 import { createListing, type ListingContext } from '../../components/listing/listing'
 import { openChat } from '../../tarvo/chat/openChat'
 import { isBlankText } from '../../wire/text'
@@ -108,8 +107,6 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     messageList,
     contact,
     onSale,
-    /** the price as drawn: "$" unless negotiable */
-    price: computed(() => ({ sign: !isNegotiablePrice(d.product.salesprice), text: formatIdlePrice(d.product.salesprice, ctx.t) })),
     loginText: listing.loginText,
     /** "回复 @昵称" or "说点什么～" */
     replayText: computed(() => {
