@@ -86,6 +86,7 @@ export const add_message = action({
   input: {
     product_id: int({ label: '商品', min: 1, msg: '商品不存在' }),
     pid: int({ label: '回复对象', min: 0, default: 0 }),
+    // a message of blanks or invisible characters only looks empty: it reads as none sent
     content: str({ label: '留言内容', max: 200, default: '' }),
   },
   handler({ db, input, user }) {

@@ -2,7 +2,10 @@
 //
 // Text is stored as the user typed it. It is never cleaned of markup by patterns: that can be made
 // to assemble the very markup it removes. Where a text goes into HTML it is escaped, so it shows
-// as typed and nothing in it can become markup.
+// as typed and nothing in it can become markup. A text that shows nothing (blanks, zero-width
+// and direction characters only) is blank, by the rule the client shares (src/wire/text.ts).
+
+export { isBlankText } from '../../src/wire/text'
 
 /**
  * Characters no typed text needs and that harm where it is shown: C0 and C1 controls other than

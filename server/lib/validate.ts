@@ -3,7 +3,7 @@
 // an ActionError whose Chinese message the client shows as is.
 
 import { ActionError } from './errors'
-import { cleanText, oneLine } from './text'
+import { cleanText, isBlankText, oneLine } from './text'
 import { staysInPlace } from './pictures'
 
 /**
@@ -28,8 +28,11 @@ export type Sent<S extends Schema> = { [K in keyof S]: S[K] extends Field<unknow
 /** The fields a client must send. */
 export type Needed<S extends Schema> = { [K in keyof S]: S[K] extends Field<unknown, unknown, false> ? K : never }[keyof S]
 
-/** Nothing was sent: no value, a blank text or an empty list. */
-export const isEmpty = (raw: unknown): boolean => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '') || (Array.isArray(raw) && raw.length === 0)
+/**
+ * Nothing was sent: no value, an empty list, or a text that shows nothing (blanks, and characters
+ * without a place on screen: zero-width spaces and joiners, the byte-order mark, direction marks).
+ */
+export const isEmpty = (raw: unknown): boolean => raw === undefined || raw === null || (typeof raw === 'string' && isBlankText(raw)) || (Array.isArray(raw) && raw.length === 0)
 
 interface Common<T, D extends T | undefined = T | undefined> {
   /** the field's Chinese name for messages, e.g. "手机号" */

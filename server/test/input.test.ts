@@ -103,6 +103,24 @@ describe('invisible characters', () => {
     expect(await s.post('user/register', { username: '\u0000\u202e', mobile: '85599120002', password: 'secret12' })).toMatchObject({ code: 0, msg: '请输入昵称' })
   })
 
+  it.each([
+    ['zero-width spaces and joiners', '\u200b\u200c\u200d'],
+    ['a word joiner, a byte-order mark and a soft hyphen', '\u2060\ufeff\u00ad'],
+    ['direction marks and the Mongolian vowel separator', ' \u200e\u200f\u180e '],
+  ])('refuses a listing message of %s, which looks empty', async (_n, content) => {
+    const id = Number(s.one('SELECT id FROM product WHERE check_status = 2 AND status = 2 AND deletetime IS NULL ORDER BY id LIMIT 1'))
+    const before = count('product_message')
+    expect(await s.post('zezovavozor.product_message/add_message', { product_id: id, content }, buyer.token)).toEqual({ code: 0, msg: '还是说点啥吧～', data: null })
+    expect(count('product_message')).toBe(before)
+  })
+
+  it('keeps a message with a word among invisible characters as typed', async () => {
+    const id = Number(s.one('SELECT id FROM product WHERE check_status = 2 AND status = 2 AND deletetime IS NULL ORDER BY id LIMIT 1'))
+    const r = await s.post('zezovavozor.product_message/add_message', { product_id: id, content: '\u200b在吗' }, buyer.token)
+    expect(r.code, r.msg).toBe(1)
+    expect(s.one('SELECT content FROM product_message WHERE id = ?', r.data.id)).toBe('\u200b在吗')
+  })
+
   it('keeps a password exactly as typed', async () => {
     const password = ' \u0007pass word\u202e '
     expect((await s.post('user/register', { username: '密码', mobile: '85599120003', password })).code).toBe(1)

@@ -8,7 +8,7 @@
 // and never sees the platform or the whole app.
 
 import type { Ref } from 'vue'
-import type { Layout, Location, Media, Storage, Timers, Ui } from '../platform/types'
+import type { Drawing, Layout, Location, Media, Storage, Timers, Ui } from '../platform/types'
 import type { AppBus, AppStack, BusEvents } from '../tarvo/events'
 import type { Session, SessionService } from '../tarvo/session'
 import type { Store } from '../tarvo/store'
@@ -39,6 +39,8 @@ export interface ScreenContext extends KitPorts, Pick<SessionService, 'getUserin
   location: Pick<Location, 'reload' | 'shareUrl'>
   /** the device's synchronous storage, for what is kept outside the store (the search history) */
   storage: Storage
+  /** off-screen surfaces that end as picture files (the share poster) */
+  drawing: Drawing
 
   nav: Nav
   /** the signed-in user, or undefined (reactive) */

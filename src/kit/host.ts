@@ -79,6 +79,7 @@ export function screenContext(app: App, screen?: Pick<ScreenEntry, 'id' | 'loade
     layout: platform.layout,
     location: platform.location,
     storage: platform.storage,
+    drawing: platform.drawing,
     nav: app.nav,
     session: app.session,
     getUserinfo: app.getUserinfo,

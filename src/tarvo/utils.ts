@@ -23,7 +23,7 @@ export function listOf<T = Record<string, any>>(data: unknown): T[] {
 }
 
 // the price rules of the utility set live with the rest of the display formats
-export { formatIdlePrice, isNegotiablePrice } from '../kit/format/format'
+export { isNegotiablePrice } from '../kit/format/format'
 
 /** "yyyy年m月d日" and the like: yyyy, mm/m, dd/d, hh/h, ii/i, ss/s. */
 export function formatDatetime(stamp: number | string, pattern = 'yyyy年m月d日'): string {

@@ -7,6 +7,8 @@
 // the caller names another. Where a blank must not count as 0 (a price the user has not typed),
 // `optionalNumber` says `undefined` instead.
 
+import type { PublicUser } from './records'
+
 /** A plain object (not null, not a list). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -84,14 +86,23 @@ export function texts(v: unknown): string[] {
  */
 export function picture(v: unknown): string {
   const s = text(v).trim()
-  if (!s) return ''
+  // a browser drops tabs and line breaks inside an address ("java\tscript:"): any control
+  // character makes it no picture
+  if (!s || /[\u0000-\u001f\u007f]/.test(s)) return ''
   if (/^https?:\/\//i.test(s)) return s
-  // a scheme of any other kind, or an address without a host ("//evil.test/a.jpg"), is no picture
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return ''
+  // a scheme of any other kind, or an address of another host ("//evil.test/a.jpg", "\\evil.test",
+  // which a browser reads the same), is no picture
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || /^[\\/]{2}/.test(s)) return ''
   return s
 }
 
 /** The pictures of a list, or of a text joined by ","; those that are no picture left out. */
 export function pictures(v: unknown): string[] {
   return texts(v).map(picture).filter((p) => p !== '')
+}
+
+/** A user as others see them (an author, a seller): an id, a name and a picture, each read as above. */
+export function publicUser(v: unknown): PublicUser {
+  const u = record(v)
+  return { id: id(u.id), nickname: text(u.nickname), avatar: picture(u.avatar) }
 }

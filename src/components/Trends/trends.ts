@@ -7,7 +7,7 @@
 import type { Ref } from 'vue'
 import type { AppStack } from '../../tarvo/events'
 import type { Post } from '../../wire/records'
-import { isRecord } from '../../tarvo/utils'
+import { id, integer, isRecord, number, pictures, publicUser, text } from '../../wire/read'
 import { routeUrl, type RoutePath } from '../../routes'
 import type { KitPorts } from '../../kit/ports'
 import { createToggle, type Toggle } from '../../kit/toggle/toggle'
@@ -20,19 +20,15 @@ export interface CardRef {
 
 export const POST_ROUTE = 'discovery/trends_detail/trends_detail' satisfies RoutePath
 
-/** A post row as the cards draw it, or null without an id: pictures a list of addresses, counts numbers. */
-export function readPost(raw: Record<string, unknown>): Post | null {
-  if (!Number.isFinite(Number(raw.id)) || raw.id === null || raw.id === '') return null
-  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+/** A post row as the cards draw it, or null without an id. */
+export function readPost(raw: unknown): Post | null {
+  if (!isRecord(raw) || !id(raw.id)) return null
   return {
-    ...(raw as unknown as Post),
-    id: Number(raw.id),
-    user_id: n(raw.user_id),
-    user: (isRecord(raw.user) ? raw.user : { id: 0, nickname: '', avatar: '' }) as Post['user'],
-    content: typeof raw.content === 'string' ? raw.content : '',
-    images_text: Array.isArray(raw.images_text) ? raw.images_text.filter((u): u is string => typeof u === 'string' && u !== '') : [],
-    collection_count: n(raw.collection_count), comment_count: n(raw.comment_count), fav_count: n(raw.fav_count),
-    is_focus_count: n(raw.is_focus_count), is_collection_count: n(raw.is_collection_count), is_fav_count: n(raw.is_fav_count),
+    id: id(raw.id), user_id: id(raw.user_id), topic_id: id(raw.topic_id), user: publicUser(raw.user), content: text(raw.content),
+    images_text: pictures(raw.images_text), collection_count: number(raw.collection_count), comment_count: number(raw.comment_count),
+    fav_count: number(raw.fav_count), check_status: integer(raw.check_status), createtime: number(raw.createtime),
+    createtime_text: text(raw.createtime_text), is_focus_count: integer(raw.is_focus_count),
+    is_collection_count: integer(raw.is_collection_count), is_fav_count: integer(raw.is_fav_count),
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { takeEarly } from '../../platform/early'
 import { TEST_SETTINGS, earlyPage, settleEarly as flush } from '../../platform/testing'
 import { testApp } from '../../tarvo/testApp'
+import { screenContext } from '../../kit/host'
 import { goodsDetail } from '../../pages/goods_detail/goods_detail'
 import { recoveryDetail } from '../../pages/recovery_detail/recovery_detail'
 import { askListingEarly } from './early'
@@ -29,7 +30,7 @@ describe('a shared listing asked for by the page before the app', () => {
     expect(early.pictures).toEqual([{ src: '/p/7a.jpg', fetchPriority: 'high' }])
 
     // the screen on the same phone makes exactly this call
-    screen(app).onLoad({ id: '7' })
+    screen(screenContext(app)).onLoad({ id: '7' })
     await app.settle()
     const [call] = app.sent(DETAIL)
     expect(takeEarly(call, early.win)).toBeDefined()
@@ -52,7 +53,7 @@ describe('a shared listing asked for by the page before the app', () => {
     ['a failed answer', 500],
     ['no listing', ok(null)],
     ['a listing without pictures', ok({ ...listing, images_text: [] })],
-    ['pictures that are no addresses', ok({ ...listing, images_text: [7, null] })],
+    ['pictures that are no addresses', ok({ ...listing, images_text: ['javascript:alert(1)', null, { src: 'a.jpg' }] })],
   ])('%s: no picture, and nothing thrown', async (_, answer) => {
     const early = page('#/pages/goods_detail/goods_detail?id=7', answer)
     askListingEarly(early.win, TEST_SETTINGS, testApp().platform.storage)

@@ -10,7 +10,7 @@ import { askEarly, earlyPicture, okBody } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { earlyCaller, earlyStore, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
-import { isRecord } from '../../tarvo/utils'
+import { pictures, record } from '../../wire/read'
 import { DETAIL_ACTION, LISTING_ROUTES, detailFields, listingId } from './first'
 
 export function askListingEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): void {
@@ -20,9 +20,9 @@ export function askListingEarly(win: typeof window, settings: EarlySettings, sto
   askEarly(earlyCaller(settings, earlyStore(settings, storage))(DETAIL_ACTION, detailFields(id)), win)
     .then(okBody)
     .then((body) => {
-      const data = isRecord(body) ? body.data : undefined
-      const pictures = isRecord(data) ? data.images_text : undefined
-      if (Array.isArray(pictures)) earlyPicture(win, pictures[0])
+      // the first picture the gallery will show: only an address the screen would take
+      const [first] = pictures(record(record(body).data).images_text)
+      if (first) earlyPicture(win, first)
     })
     // a failure here is the screen's to meet: it asks again itself
     .catch(() => {})

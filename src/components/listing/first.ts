@@ -2,9 +2,11 @@
 // screens a shared listing opens (the poster's code names them): a shared link opens one of them
 // before anything else, so the page starts on it at once. The build reads LISTING_ROUTES too.
 
+import { id } from '../../wire/read'
+
 export const LISTING_ROUTES = ['pages/goods_detail/goods_detail', 'pages/recovery_detail/recovery_detail']
 export const DETAIL_ACTION = 'zezovavozor.product/detail'
 export const detailFields = (id: number) => ({ product_id: id })
 
 /** The listing an address's query names: a whole number above 0, else 0. */
-export const listingId = (id: unknown): number => Math.max(0, Math.floor(Number(id))) || 0
+export const listingId = (v: unknown): number => id(v)

@@ -2,21 +2,17 @@
 // it arrives), the seller's last-login line, the follow and collect switches (the new state is the
 // server's answer), the seller's home page, and the share sheet with its poster.
 
-import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
+import { reactive } from 'vue'
 import type { ListingDetail, ListingUser } from '../../wire/records'
-import { isRecord } from '../../tarvo/utils'
+import { id, integer, isRecord, list, number, picture, pictures, record, text } from '../../wire/read'
+import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
 import { createToggle } from '../../kit/toggle/toggle'
-import { formatSellerLoginTime } from '../../kit/format/format'
+import { formatSellerLoginTime, priceText } from '../../kit/format/format'
 import { isApiError } from '../../kit/ports'
-import { createPoster, posterPorts, type PosterOptions } from '../poster/poster'
+import { createPoster, type PosterContext, type PosterOptions } from '../poster/poster'
 import { DETAIL_ACTION, detailFields, listingId } from './first'
-import { routeUrl } from '../../routes'
 
-export type ListingApp = Pick<App, 'api' | 't' | 'platform' | 'nav' | 'getUserinfo'>
-
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0)
+export type ListingContext = PosterContext & Pick<ScreenContext, 'nav'>
 
 /** The placeholder drawn until the detail arrives. */
 export function emptyListing(): ListingDetail {
@@ -30,22 +26,27 @@ export function emptyListing(): ListingDetail {
   }
 }
 
-/** The detail of an answer over the placeholder, or null when the answer holds no listing. */
+function readUser(v: unknown): ListingUser {
+  const u = record(v)
+  return { id: id(u.id), nickname: text(u.nickname), avatar: picture(u.avatar), logintime: number(u.logintime) }
+}
+
+/** The detail of an answer, or null when the answer holds no listing. */
 export function readListing(data: unknown): ListingDetail | null {
-  if (!isRecord(data) || !Number.isFinite(Number(data.id)) || Number(data.id) <= 0) return null
-  const base = emptyListing()
-  const out = { ...base } as Record<string, unknown>
-  for (const [k, v] of Object.entries(base)) {
-    const got = data[k]
-    if (got === undefined || got === null) continue
-    if (typeof v === 'number') out[k] = num(got)
-    else if (typeof v === 'string') out[k] = str(got)
+  if (!isRecord(data) || !id(data.id)) return null
+  const d = data
+  return {
+    id: id(d.id), product_type: integer(d.product_type, 1), user_id: id(d.user_id), category_id: id(d.category_id), category_pid: id(d.category_pid),
+    name: text(d.name), content: text(d.content), images: pictures(d.images).join(','), images_text: pictures(d.images_text),
+    thumb_image: picture(d.thumb_image), thumb_image_text: picture(d.thumb_image_text), salesprice: text(d.salesprice, '0.00'),
+    line_price: text(d.line_price), freight_status: integer(d.freight_status), freight_money: text(d.freight_money, '0.00'),
+    province_id: id(d.province_id), city_id: id(d.city_id), region_id: id(d.region_id), city_ids: list(d.city_ids, (c) => integer(c)),
+    address: text(d.address), want_num: number(d.want_num), scan_num: number(d.scan_num), collection_count: number(d.collection_count),
+    check_status: integer(d.check_status), refuse_reason: text(d.refuse_reason), status: integer(d.status), sale_out_status: integer(d.sale_out_status),
+    createtime: number(d.createtime), updatetime: number(d.updatetime), createtime_text: text(d.createtime_text), updatetime_text: text(d.updatetime_text),
+    user: readUser(d.user), contact_type: text(d.contact_type), contact_account: text(d.contact_account),
+    is_collection_count: integer(d.is_collection_count), is_focus_count: integer(d.is_focus_count),
   }
-  out.images_text = Array.isArray(data.images_text) ? data.images_text.filter((u): u is string => typeof u === 'string' && u !== '') : []
-  out.city_ids = Array.isArray(data.city_ids) ? data.city_ids.map(num) : []
-  const u = isRecord(data.user) ? data.user : {}
-  out.user = { id: num(u.id), nickname: str(u.nickname), avatar: str(u.avatar), logintime: u.logintime as number } satisfies ListingUser
-  return out as unknown as ListingDetail
 }
 
 export interface ListingOptions {
@@ -54,57 +55,65 @@ export interface ListingOptions {
   failDialog: boolean
 }
 
-export function createListing(app: ListingApp, o: ListingOptions) {
-  const state = reactive({ productId: 0, product: emptyListing(), sharePop: false, loading: false })
-  const ports = { api: app.api, t: app.t, ui: app.platform.ui, log: (s: string, ...a: unknown[]) => app.platform.log(s, ...a) }
-  const follow = createToggle<ListingDetail>(ports, {
+export function createListing(ctx: ListingContext, o: ListingOptions) {
+  const state = reactive({
+    productId: 0,
+    product: emptyListing(),
+    sharePop: false,
+    loading: false,
+    /** the listing's first answer is on its way: its top stands as a placeholder, and what follows
+     * the top waits for it, so that nothing below the top is there to move when it comes */
+    waiting: false,
+  })
+  const follow = createToggle<ListingDetail>(ctx, {
     action: 'zezovavozor.forum/toggle_focus', field: 'is_focus_count', fields: (p) => ({ user_id: p.user_id }),
-    optimistic: false, loading: true, allowed: () => !!app.getUserinfo(true),
+    optimistic: false, loading: true, allowed: () => !!ctx.getUserinfo(true),
   })
   // the request layer catches a missing session
-  const collect = createToggle<ListingDetail>(ports, {
+  const collect = createToggle<ListingDetail>(ctx, {
     action: 'zezovavozor.product/toggle_collection', field: 'is_collection_count', fields: (p) => ({ product_id: p.id }),
     optimistic: false, loading: true,
   })
-  const poster = createPoster(posterPorts(app), o.poster)
+  const poster = createPoster(ctx, o.poster)
 
   async function fetchDetail() {
     state.loading = true
+    state.waiting = !state.product.id
     try {
-      const res = await app.api(DETAIL_ACTION, detailFields(state.productId), { quiet: o.failDialog })
+      const res = await ctx.api(DETAIL_ACTION, detailFields(state.productId), { quiet: o.failDialog })
       const product = readListing(res.data)
       if (product) state.product = product
       else if (o.failDialog) await refuse('商品不存在')
-      else app.platform.log('components/listing', 'not a listing', res.data)
+      else ctx.log('components/listing', 'not a listing', res.data)
     } catch (err) {
       if (o.failDialog) await refuse(isApiError(err) && err.msg ? err.msg : '网络错误')
     } finally {
       state.loading = false
+      state.waiting = false
     }
   }
 
   async function refuse(msg: string) {
-    await app.platform.ui.showModal({ title: app.t('提示'), content: app.t(msg), showCancel: false, confirmText: app.t('确定') })
-    app.nav.back()
+    await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t(msg), showCancel: false, confirmText: ctx.t('确定') })
+    ctx.nav.back()
   }
 
   return {
     state,
-    /** the listing's first answer is on its way: its top stands as a placeholder, and what follows
-     * the top waits for it, so that nothing below the top is there to move when it comes */
-    waiting: computed(() => state.loading && !state.product.id),
     follow,
     collect,
     poster,
     fetchDetail,
+    /** the price as drawn: "$" and the amount grouped as the language groups it, or "面议" */
+    price: () => priceText(state.product.salesprice, ctx.t, ctx.i18n.lang.value),
     /** "刚刚在线", "最后在线5分钟前", ... of the seller */
-    loginText: () => formatSellerLoginTime(state.product.user?.logintime, app.platform.timers.now(), app.t),
+    loginText: () => formatSellerLoginTime(state.product.user.logintime, ctx.timers.now(), ctx.t),
     /** the seller's avatar */
     bindSeller() {
-      if (state.product.user_id) app.nav.open(routeUrl('pages/home_page/home_page', { id: state.product.user_id, tab: 'product' }))
+      if (state.product.user_id) ctx.nav.open(routeUrl('pages/home_page/home_page', { id: state.product.user_id, tab: 'product' }))
     },
     bindPreview(i: number) {
-      if (state.product.images_text.length) app.platform.media.previewImage(state.product.images_text, i)
+      if (state.product.images_text.length) ctx.media.previewImage(state.product.images_text, i)
     },
     bindShare() {
       state.sharePop = true
@@ -114,7 +123,7 @@ export function createListing(app: ListingApp, o: ListingOptions) {
       state.sharePop = false
       void poster.draw(state.productId)
     },
-    load(q: Record<string, string>) {
+    load(q: Query) {
       state.productId = listingId(q.id)
       return fetchDetail()
     },

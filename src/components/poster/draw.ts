@@ -68,7 +68,7 @@ export interface PosterContent {
   text3: string
   /** the price as drawn: the negotiable text, or "$" and the price */
   price: string
-  /** "原价$12.00" in the current language */
+  /** "原价$12.00" in the current language; empty without an earlier price */
   linePrice: string
   /** "3人想要" in the current language */
   wants: string
@@ -77,7 +77,7 @@ export interface PosterContent {
 export const POSTER_WIDTH = 650
 export const POSTER_HEIGHT = 1064
 
-/** The thirteen elements of the poster, in this order (later ones lie over earlier ones). */
+/** The thirteen elements of the poster (eleven without an earlier price), in this order (later ones lie over earlier ones). */
 export function drawPoster(s: Surface, c: PosterContent) {
   clipRoundRect(s, 0, 0, POSTER_WIDTH, POSTER_HEIGHT, 0, 'poster-bg')
   clipCircleImg(s, 30, 30, 25, c.avatar)
@@ -88,8 +88,28 @@ export function drawPoster(s: Surface, c: PosterContent) {
   fillTextCut(s, c.text3, 28, 28, 30, 1001, 308, 1, false, 'poster-sub')
   s.drawImage(c.qr, 520, 938, 100, 100)
   fillTextCut(s, c.text1, 34, 44, 30, 730, 590, 2, false, 'poster-title')
-  fillTextCut(s, c.price, 34, 34, 30, 847, 140, 1, false, 'poster-price')
-  fillTextCut(s, c.linePrice, 24, 24, 170, 850.5, 140, 1, false, 'poster-faint')
-  clipRoundRect(s, 170, 859, 120, 1, 0, 'poster-faint')
-  fillTextCut(s, c.wants, 24, 24, 509, 853, 111, 1, false, 'poster-faint')
+  // the price line: the price as wide as it is, the earlier price (struck through) after it and
+  // the wants at the right edge, so that a long amount or a long language is not cut
+  const priceWidth = widthOf(s, c.price, 34, PRICE_ROOM)
+  fillTextCut(s, c.price, 34, 34, 30, 847, PRICE_ROOM, 1, false, 'poster-price')
+  const wantsWidth = widthOf(s, c.wants, 24, WANTS_ROOM)
+  const wantsX = 620 - wantsWidth
+  const lineX = 30 + priceWidth + 20
+  const lineRoom = wantsX - 16 - lineX
+  // the earlier price is struck through; without one there is neither text nor line
+  if (c.linePrice && lineRoom > 0) {
+    fillTextCut(s, c.linePrice, 24, 24, lineX, 850.5, lineRoom, 1, false, 'poster-faint')
+    clipRoundRect(s, lineX, 859, widthOf(s, c.linePrice, 24, lineRoom), 1, 0, 'poster-faint')
+  }
+  fillTextCut(s, c.wants, 24, 24, wantsX, 853, WANTS_ROOM, 1, false, 'poster-faint')
+}
+
+/** The most the price and the wants may take of the line. */
+const PRICE_ROOM = 330
+const WANTS_ROOM = 200
+
+/** How wide `text` is drawn at `size`, at most `room`. */
+function widthOf(s: Surface, text: string, size: number, room: number): number {
+  s.setFont(size, false)
+  return Math.min(s.measureText(text), room)
 }

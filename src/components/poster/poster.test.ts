@@ -1,24 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, type TestApp } from '../../tarvo/testApp'
+import { testPorts, type TestPorts } from '../../kit/testing'
 import type { TestSurface } from '../../platform/testing'
-import { createPoster, posterPorts } from './poster'
+import { createPoster } from './poster'
 import { cutLines, drawPoster } from './draw'
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const INFO = {
   img1: 'https://api.test/a.png', img2: 'https://api.test/qr.png', img3: 'https://api.test/p.png', nickname: '阿明卖家',
   text1: '登山包 50L 全新未拆封', text2: '长按识别查看商品详情', text3: '二手闲置', salesprice: '12.50', line_price: '20.00', want_num: 3,
 }
 
-function poster(info: unknown = INFO, o: { session?: boolean; negotiable?: string; setup?: (app: TestApp) => void } = {}) {
-  const app = testApp({ 'zezovavozor.product/poster_info': ok(info) })
+function poster(info: unknown = INFO, o: { session?: boolean; negotiable?: string; lang?: string; setup?: (ports: TestPorts) => void } = {}) {
+  const app = testPorts({ 'zezovavozor.product/poster_info': { data: info } }, o.lang)
   if (o.session !== false) app.setUserinfo({ id: 1, token: 'tk' })
   o.setup?.(app)
-  const p = createPoster(posterPorts(app), { negotiable: o.negotiable ?? '面议', route: 'pages/goods_detail/goods_detail' })
+  const p = createPoster(app, { negotiable: o.negotiable ?? '面议', route: 'pages/goods_detail/goods_detail' })
   return { app, p }
 }
 /** moves the clock on until the poster is done: the QR code is made by real work, between the ticks */
-async function finish(app: TestApp, done: Promise<void>) {
+async function finish(app: TestPorts, done: Promise<void>) {
   let over = false
   void done.then(() => (over = true))
   const deadline = Date.now() + 15_000
@@ -28,7 +27,7 @@ async function finish(app: TestApp, done: Promise<void>) {
   }
   await done
 }
-const toasts = (app: TestApp) => app.platform.toasts.map((t) => t.title)
+const toasts = (app: TestPorts) => app.platform.toasts.map((t) => t.title)
 const texts = (s: TestSurface) => s.ops.filter((o) => o.op === 'fillText').map((o) => o.args[0])
 
 describe('the poster', () => {
@@ -37,7 +36,7 @@ describe('the poster', () => {
     const done = p.draw(7)
     expect(app.platform.loading).toMatchObject({ visible: true, title: '海报绘制中' })
     await finish(app, done)
-    expect(app.sent('zezovavozor.product/poster_info')[0].data).toEqual({ platform: 'h5', product_id: 7 })
+    expect(app.api.sent('zezovavozor.product/poster_info')[0].fields).toEqual({ platform: 'h5', product_id: 7 })
     const surface = app.platform.surfaces[0]
     expect([surface.width, surface.height]).toEqual([650, 1064])
     expect(texts(surface)).toEqual(['阿明卖家', '长按识别查看商品详情', '二手闲置', '登山包 50L 全新未拆封', '$12.50', '原价$20.00', '3人想要'])
@@ -53,10 +52,10 @@ describe('the poster', () => {
   })
 
   it.each([
-    ['the QR picture does not load within 8 s', (a: TestApp) => a.platform.imageInfo.set('local-qr', 'hang'), 8_000],
-    ['the avatar fails to load', (a: TestApp) => a.platform.imageInfo.set(INFO.img1, 'fail'), 0],
-    ['the export neither ends nor fails within 10 s', (a: TestApp) => (a.platform.surfaceExport = 'hang'), 11_500],
-    ['the export fails', (a: TestApp) => (a.platform.surfaceExport = 'fail'), 1_500],
+    ['the QR picture does not load within 8 s', (a: TestPorts) => a.platform.imageInfo.set('local-qr', 'hang'), 8_000],
+    ['the avatar fails to load', (a: TestPorts) => a.platform.imageInfo.set(INFO.img1, 'fail'), 0],
+    ['the export neither ends nor fails within 10 s', (a: TestPorts) => (a.platform.surfaceExport = 'hang'), 11_500],
+    ['the export fails', (a: TestPorts) => (a.platform.surfaceExport = 'fail'), 1_500],
   ])('fails with "海报生成失败" and opens nothing when %s', async (_n, setup, wait) => {
     const { app, p } = poster(INFO, {
       setup: (a) => {
@@ -86,10 +85,27 @@ describe('the poster', () => {
     expect(texts(app.platform.surfaces[0]).slice(4, 6)).toEqual([text, '原价$20.00'])
   })
 
+  it.each([
+    ['en', '$11,518.16', 'Original: $20,000.00', '3 wants'],
+    ['vn', '$11.518,16', 'Giá gốc: $20.000,00', '3 người muốn'],
+  ])('in %s the prices are grouped as the cards and the detail group them', async (lang, price, line, wants) => {
+    const { app, p } = poster({ ...INFO, salesprice: '11518.16', line_price: '20000.00' }, { lang })
+    await finish(app, p.draw(7))
+    expect(texts(app.platform.surfaces[0]).slice(4, 7)).toEqual([price, line, wants])
+  })
+
+  it('draws no earlier price, nor its line, when there is none', async () => {
+    const { app, p } = poster({ ...INFO, line_price: '0.00' })
+    await finish(app, p.draw(7))
+    const surface = app.platform.surfaces[0]
+    expect(texts(surface).slice(4)).toEqual(['$12.50', '3人想要'])
+    expect(surface.ops.filter((o) => o.op === 'fillRoundRect' && o.args[1] === 859)).toEqual([])
+  })
+
   it('without a session opens the login screen and asks nothing', async () => {
     const { app, p } = poster(INFO, { session: false })
     await p.draw(7)
-    expect(app.sent('zezovavozor.product/poster_info')).toHaveLength(0)
+    expect(app.api.sent('zezovavozor.product/poster_info')).toHaveLength(0)
     expect(app.nav.top()?.route).toBe('pages/login/login')
   })
 })
@@ -112,9 +128,11 @@ describe('the poster drawing', () => {
       ['drawImage', 'Q', 520, 938, 100, 100],
       ['fillText', 't1', 30, 735, 'poster-title'],
       ['fillText', '$1', 30, 847, 'poster-price'],
-      ['fillText', 'l', 170, 850.5, 'poster-faint'],
-      ['fillRoundRect', 170, 859, 120, 1, 0, 'poster-faint'],
-      ['fillText', 'w', 509, 853, 'poster-faint'],
+      // the double measures half the size a letter: '$1' is 34 wide, so the earlier price starts at 30 + 34 + 20
+      ['fillText', 'l', 84, 850.5, 'poster-faint'],
+      ['fillRoundRect', 84, 859, 12, 1, 0, 'poster-faint'],
+      // the wants end at the right edge (620)
+      ['fillText', 'w', 608, 853, 'poster-faint'],
     ])
   })
 

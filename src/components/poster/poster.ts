@@ -5,12 +5,11 @@
 // that scanning it opens the listing.
 
 import { reactive } from 'vue'
-import type { Platform } from '../../platform/types'
-import type { Session } from '../../tarvo/session'
-import { isRecord } from '../../tarvo/utils'
-import { routeUrl } from '../../routes'
-import type { Api, Translate } from '../../kit/ports'
-import { isNegotiablePrice } from '../../kit/format/format'
+import type { PosterInfo } from '../../wire/records'
+import { isRecord, number, picture, text } from '../../wire/read'
+import { routeUrl, type ScreenContext } from '../../kit/context'
+import { linePriceText, priceLabel } from '../../kit/format/format'
+import { within } from '../../kit/deadline/deadline'
 import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH } from './draw'
 
 export const PICTURE_TIMEOUT = 8_000
@@ -18,18 +17,7 @@ export const DRAW_DELAY = 1_500
 export const EXPORT_TIMEOUT = 10_000
 export const FILE_PATH_KEY = 'filePath'
 
-export interface PosterPorts {
-  api: Api
-  t: Translate
-  ui: Pick<Platform['ui'], 'showToast' | 'showLoading' | 'hideLoading'>
-  media: Pick<Platform['media'], 'getImageInfo' | 'saveImageToAlbum'>
-  timers: Pick<Platform['timers'], 'setTimeout' | 'clearTimeout'>
-  drawing: Platform['drawing']
-  storage: Pick<Platform['storage'], 'set'>
-  shareUrl(url: string): string
-  getUserinfo(redirect: true): Session | false
-  log(source: string, ...args: unknown[]): void
-}
+export type PosterContext = Pick<ScreenContext, 'api' | 't' | 'i18n' | 'ui' | 'media' | 'timers' | 'drawing' | 'storage' | 'location' | 'getUserinfo' | 'log'>
 
 export interface PosterOptions {
   /** the text of a negotiable price: "面议" (item), "价格面议" (recycling request) */
@@ -38,67 +26,30 @@ export interface PosterOptions {
   route: 'pages/goods_detail/goods_detail' | 'pages/recovery_detail/recovery_detail'
 }
 
-/** The poster information ("zezovavozor.product/poster_info"). */
-export interface PosterInfo {
-  img1: string
-  img2: string
-  img3: string
-  nickname: string
-  text1: string
-  text2: string
-  text3: string
-  salesprice: string
-  line_price: string
-  want_num: number
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 function readInfo(data: unknown): PosterInfo | null {
   if (!isRecord(data)) return null
   return {
-    img1: text(data.img1), img2: text(data.img2), img3: text(data.img3),
+    img1: picture(data.img1), img2: picture(data.img2), img3: picture(data.img3),
     nickname: text(data.nickname), text1: text(data.text1), text2: text(data.text2), text3: text(data.text3),
-    salesprice: text(data.salesprice), line_price: text(data.line_price),
-    want_num: Number.isFinite(Number(data.want_num)) ? Number(data.want_num) : 0,
+    salesprice: text(data.salesprice), line_price: text(data.line_price), want_num: number(data.want_num),
   }
 }
 
-/** A picture loaded for drawing, or null: failed, empty address, or no answer within 8 s (only the first outcome counts). */
-function loadPicture(ports: PosterPorts, src: string): Promise<string | null> {
+/** A picture loaded for drawing, or null: failed, empty address, or no answer within 8 s. */
+function loadPicture(ports: PosterContext, src: string): Promise<string | null> {
   if (!src) return Promise.resolve(null)
-  return new Promise((resolve) => {
-    let done = false
-    const end = (path: string | null) => {
-      if (done) return
-      done = true
-      ports.timers.clearTimeout(timer)
-      resolve(path)
-    }
-    const timer = ports.timers.setTimeout(() => end(null), PICTURE_TIMEOUT)
-    ports.media.getImageInfo(src).then((info) => end(info.path || null), () => end(null))
-  })
+  return within(ports.timers, PICTURE_TIMEOUT, ports.media.getImageInfo(src)).then((info) => info.path || null, () => null)
 }
 
 /** The surface as a file, or null on failure or when 10 s passed first. */
-function exportSurface(ports: PosterPorts, toFile: () => Promise<string>): Promise<string | null> {
-  return new Promise((resolve) => {
-    let done = false
-    const end = (path: string | null) => {
-      if (done) return
-      done = true
-      ports.timers.clearTimeout(guard)
-      resolve(path)
-    }
-    const guard = ports.timers.setTimeout(() => end(null), EXPORT_TIMEOUT)
-    toFile().then((p) => end(p || null), (err) => {
-      ports.log('components/poster', 'export failed', err)
-      end(null)
-    })
+function exportSurface(ports: PosterContext, toFile: () => Promise<string>): Promise<string | null> {
+  return within(ports.timers, EXPORT_TIMEOUT, toFile()).then((path) => path || null, (err: unknown) => {
+    ports.log('components/poster', 'export failed', err)
+    return null
   })
 }
 
-export function createPoster(ports: PosterPorts, o: PosterOptions) {
+export function createPoster(ports: PosterContext, o: PosterOptions) {
   const state = reactive({ imgPath: '', canvasPop: false, drawing: false })
   const wait = (ms: number) => new Promise<void>((r) => ports.timers.setTimeout(r, ms))
   let closed = false
@@ -107,7 +58,7 @@ export function createPoster(ports: PosterPorts, o: PosterOptions) {
     try {
       // the QR library loads with the first poster
       const QRCode = (await import('qrcode')).default
-      return await QRCode.toDataURL(ports.shareUrl(routeUrl(o.route, { id: productId })), { margin: 1, width: 200, errorCorrectionLevel: 'M' })
+      return await QRCode.toDataURL(ports.location.shareUrl(routeUrl(o.route, { id: productId })), { margin: 1, width: 200, errorCorrectionLevel: 'M' })
     } catch (err) {
       ports.log('components/poster', 'no QR code', err)
       return ''
@@ -131,12 +82,13 @@ export function createPoster(ports: PosterPorts, o: PosterOptions) {
     await wait(DRAW_DELAY)
     if (closed) return null
     const surface = ports.drawing.createSurface(POSTER_WIDTH, POSTER_HEIGHT)
-    const price = isNegotiablePrice(info.salesprice) ? ports.t(o.negotiable) : `$${info.salesprice}`
+    const lang = ports.i18n.lang.value
+    const linePrice = linePriceText(info.line_price, lang)
     drawPoster(surface, {
       avatar, picture, qr,
       nickname: info.nickname, text1: info.text1, text2: info.text2, text3: info.text3,
-      price,
-      linePrice: ports.t('原价{price}', { price: `$${info.line_price}` }),
+      price: priceLabel(info.salesprice, ports.t, lang, o.negotiable),
+      linePrice: linePrice && ports.t('原价{price}', { price: `$${linePrice}` }),
       wants: ports.t('{count}人想要', { count: info.want_num }),
     })
     return exportSurface(ports, () => surface.toFile(1))
@@ -192,15 +144,3 @@ export function createPoster(ports: PosterPorts, o: PosterOptions) {
 }
 
 export type Poster = ReturnType<typeof createPoster>
-
-/** The poster's ports made from the app. */
-export function posterPorts(app: {
-  api: Api; t: Translate; getUserinfo(redirect: true): Session | false
-  platform: Pick<Platform, 'ui' | 'media' | 'timers' | 'drawing' | 'storage' | 'location' | 'log'>
-}): PosterPorts {
-  const p = app.platform
-  return {
-    api: app.api, t: app.t, ui: p.ui, media: p.media, timers: p.timers, drawing: p.drawing, storage: p.storage,
-    shareUrl: (url) => p.location.shareUrl(url), getUserinfo: (r) => app.getUserinfo(r), log: (s, ...a) => p.log(s, ...a),
-  }
-}

@@ -4,12 +4,12 @@ import {
   DAY,
   HOUR,
   MINUTE,
-  formatIdlePrice,
   formatPublishTime,
   formatSellerLoginTime,
   isNegotiablePrice,
   linePriceText,
   normalizeTimestamp,
+  priceLabel,
   priceText,
 } from './format'
 
@@ -54,35 +54,42 @@ describe('formatPublishTime', () => {
 })
 
 describe('prices', () => {
+  const t = (k: string) => `[${k}]`
+
   it.each([
     ['0.00', true], ['0', true], [0, true], ['12.50', false], ['0.01', false], [5, false], ['', true], [undefined, true],
   ])('price %j is negotiable: %s', (p, want) => {
     expect(isNegotiablePrice(p)).toBe(want)
-    expect(formatIdlePrice(p, (k) => `[${k}]`)).toBe(want ? '[面议]' : String(p))
   })
 
-  it.each<[unknown, { sign: boolean; text: string }]>([
-    ['0.00', { sign: false, text: '面议' }],
-    [0, { sign: false, text: '面议' }],
-    ['12.50', { sign: true, text: '12.50' }],
-    ['1234567.00', { sign: true, text: '1,234,567.00' }],
-  ])('price %j', (price, shown) => {
-    expect(priceText(price)).toEqual(shown)
+  // one look on every screen: the same amount reads the same on a card, a detail and a poster
+  it.each<[unknown, string, { sign: boolean; text: string }, string]>([
+    ['11518.16', 'en', { sign: true, text: '11,518.16' }, '$11,518.16'],
+    ['11518.16', 'vn', { sign: true, text: '11.518,16' }, '$11.518,16'],
+    ['1234567.00', 'zh-Hans', { sign: true, text: '1,234,567.00' }, '$1,234,567.00'],
+    ['12.5', 'en', { sign: true, text: '12.5' }, '$12.5'],
+    [7, 'en', { sign: true, text: '7' }, '$7'],
+    ['0.00', 'en', { sign: false, text: '[面议]' }, '[面议]'],
+    [undefined, 'en', { sign: false, text: '[面议]' }, '[面议]'],
+  ])('price %j in %s', (price, lang, shown, label) => {
+    expect([priceText(price, t, lang), priceLabel(price, t, lang)]).toEqual([shown, label])
   })
 
-  it('groups an amount as the language does, keeping its decimals', () => {
-    expect([priceText('1234567.50', undefined, 'vn').text, linePriceText('9999.9', 'en')]).toEqual(['1.234.567,50', '9,999.9'])
+  it('says a negotiable price in the screen\'s own words', () => {
+    expect([priceText('0', t, 'en', '价格面议'), priceLabel(0, t, 'en', '价格面议')]).toEqual([{ sign: false, text: '[价格面议]' }, '[价格面议]'])
   })
 
-  it.each<[unknown, string]>([
-    ['0.00', ''],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-    ['-3.00', ''],
-    ['99.90', '99.90'],
-  ])('line price %j', (line, shown) => {
-    expect(linePriceText(line)).toBe(shown)
+  it.each<[unknown, string, string]>([
+    ['0.00', 'en', ''],
+    ['', 'en', ''],
+    [undefined, 'en', ''],
+    [null, 'en', ''],
+    ['-3.00', 'en', ''],
+    ['99.90', 'en', '99.90'],
+    ['9999.9', 'en', '9,999.9'],
+    ['9999.9', 'vn', '9.999,9'],
+  ])('line price %j in %s', (line, lang, shown) => {
+    expect(linePriceText(line, lang)).toBe(shown)
   })
 })
 

@@ -19,11 +19,6 @@ export function isNegotiablePrice(price: unknown): boolean {
   return !Number.isFinite(n) || n === 0
 }
 
-/** "面议" (translated) when negotiable, else the price exactly as received. */
-export function formatIdlePrice(price: unknown, t: Translate): string {
-  return isNegotiablePrice(price) ? t('面议') : String(price)
-}
-
 export interface PriceText {
   /** draw the small "$" before `text` */
   sign: boolean
@@ -31,11 +26,19 @@ export interface PriceText {
 }
 
 /**
- * The price of a card: "面议" without a sign when negotiable, else the amount as received, its
- * digits grouped as the language `lang` groups them ("1,234.50"; "1.234,50" in Vietnamese).
+ * A price as every screen shows it (cards, details, the poster, orders, the chat): `negotiable`
+ * ("面议" by default, translated) without a sign when its value is 0, else the amount as received,
+ * its digits grouped as the language `lang` groups them, with the decimals the server sent
+ * ("11,518.16"; "11.518,16" in Vietnamese).
  */
-export function priceText(price: unknown, t: Translate = identity, lang: string = FALLBACK): PriceText {
-  return isNegotiablePrice(price) ? { sign: false, text: t('面议') } : { sign: true, text: formatAmount(String(price), lang) }
+export function priceText(price: unknown, t: Translate, lang: string, negotiable = '面议'): PriceText {
+  return isNegotiablePrice(price) ? { sign: false, text: t(negotiable) } : { sign: true, text: formatAmount(String(price), lang) }
+}
+
+/** `priceText` as one text, its "$" written before the amount: "$11,518.16", or "面议". */
+export function priceLabel(price: unknown, t: Translate, lang: string, negotiable = '面议'): string {
+  const p = priceText(price, t, lang, negotiable)
+  return p.sign ? `$${p.text}` : p.text
 }
 
 /** The struck-through earlier price, without its "$", grouped as `priceText`; empty when there is none to show. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, type Answer, type TestApp } from '../../tarvo/testApp'
+import { testPorts, type Script, type TestPorts } from '../../kit/testing'
+import { routeUrl } from '../../kit/context'
 import { contactOf, goodsDetail } from './goods_detail'
-import { routeUrl } from '../../routes'
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const ok = (data: unknown) => ({ data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0)
 const product = (over: Record<string, unknown> = {}) => ({
@@ -17,40 +17,39 @@ const messages = [
   { id: 52, user: { nickname: '小李' }, content: '包邮吗', childlist_count: 0 },
 ]
 
-function open(extra: Record<string, Answer> = {}, session = true) {
-  const app = testApp({
+function open(extra: Record<string, Script> = {}, session = true, lang = 'zh-Hans') {
+  const app = testPorts({
     'zezovavozor.product/detail': ok(product()),
     'zezovavozor.product_message/lists': page(messages),
-    'zezovavozor.product_message/second_lists': (req) => page([{ id: 60 + Number(req.data?.page), user: { nickname: '阿明卖家' }, content: `回复${req.data?.page}` }], 2),
+    'zezovavozor.product_message/second_lists': (f) => page([{ id: 60 + Number(f.page), user: { nickname: '阿明卖家' }, content: `回复${f.page}` }], 2),
     'zezovavozor.product_message/add_message': ok({ id: 99 }),
     'zezovavozor.product/toggle_collection': ok({ is_collection_count: 1, collection_count: 5 }),
     'zezovavozor.forum/toggle_focus': ok({ is_focus_count: 1 }),
-    'zezovavozor.user/my_auth': ok({ mandatory_auth_switch: 0 }),
     ...extra,
-  })
+  }, lang, { answers: { 'zezovavozor.user/my_auth': { code: 1, msg: '', data: { mandatory_auth_switch: 0 } } } })
   if (session) app.setUserinfo({ id: 1, token: 'tk' })
   const s = goodsDetail(app)
   s.onLoad({ id: '7' })
   return { app, s }
 }
 /** an action that waits for the server: the answers come as the clock moves on */
-async function run(app: TestApp, action: Promise<unknown> | unknown) {
+async function run(app: TestPorts, action: Promise<unknown> | unknown) {
   await app.settle()
   await action
 }
-const toasts = (app: TestApp) => app.platform.toasts.map((t) => t.title)
+const toasts = (app: TestPorts) => app.platform.toasts.map((t) => t.title)
 
 describe('item detail', () => {
   it('loads the listing and page 1 of its messages, each with its reply paging', async () => {
     const { app, s } = open()
     // the top is a placeholder and what follows it waits, so nothing moves when the listing comes
-    expect(s.listing.waiting.value).toBe(true)
+    expect(s.d.waiting).toBe(true)
     await app.settle()
-    expect(s.listing.waiting.value).toBe(false)
-    expect(app.sent('zezovavozor.product/detail')[0].data).toEqual({ product_id: 7 })
-    expect(app.sent('zezovavozor.product_message/lists')[0].data).toEqual({ product_id: 7, page: 1, pageSize: 10 })
+    expect(s.d.waiting).toBe(false)
+    expect(app.api.sent('zezovavozor.product/detail')[0].fields).toEqual({ product_id: 7 })
+    expect(app.api.sent('zezovavozor.product_message/lists')[0].fields).toEqual({ product_id: 7, page: 1, pageSize: 10 })
     expect(s.d.product).toMatchObject({ name: '登山包', want_num: 4 })
-    expect(s.price.value).toEqual({ sign: true, text: '12.00' })
+    expect(s.listing.price()).toEqual({ sign: true, text: '12.00' })
     expect(s.loginText()).toBe('最后在线5分钟前')
     expect(s.messageList.value.map((m) => [m.id, m.childCommentsMore])).toEqual([
       [51, { page: 1, nomore: false, nothing: false }],
@@ -59,17 +58,41 @@ describe('item detail', () => {
   })
 
   it.each([
+    ['en', '11518.16', { sign: true, text: '11,518.16' }],
+    ['vn', '11518.16', { sign: true, text: '11.518,16' }],
+    ['en', '0.00', { sign: false, text: 'Negotiable' }],
+  ])('in %s the price %s reads as the cards read it', async (lang, salesprice, shown) => {
+    const { app, s } = open({ 'zezovavozor.product/detail': ok(product({ salesprice })) }, true, lang)
+    await app.settle()
+    expect(s.listing.price()).toEqual(shown)
+  })
+
+  it('takes only http(s) and relative picture addresses of the listing, its seller and its messages', async () => {
+    const bad = ['javascript:alert(1)', ' JavaScript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//evil.test/a.png', 'java\tscript:alert(1)']
+    const { app, s } = open({
+      'zezovavozor.product/detail': ok(product({ images_text: [bad[0], 'a.png', bad[2], 'https://cdn.test/b.png', bad[4]], thumb_image_text: bad[1], user: { id: 2, nickname: '阿明', avatar: bad[3] } })),
+      'zezovavozor.product_message/lists': page([{ id: 51, user: { nickname: '小王', avatar: bad[0] }, content: '还有吗' }]),
+      'zezovavozor.product_message/second_lists': page([{ id: 61, user: { nickname: '阿明', avatar: bad[2] }, content: '有' }]),
+    })
+    await app.settle()
+    s.bindLoadReplies(0)
+    await app.settle()
+    expect([s.d.product.images_text, s.d.product.thumb_image_text, s.d.product.user.avatar]).toEqual([['a.png', 'https://cdn.test/b.png'], '', ''])
+    expect([s.productMessage.value[0].user.avatar, s.productMessage.value[0].childComments[0].user.avatar]).toEqual(['', ''])
+  })
+
+  it.each([
     ['a refusal', ok(null), '商品不存在'],
-    ['the server\'s message', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
+    ['the server\'s message', { error: { msg: '商品已下架' } }, '商品已下架'],
   ])('a failed detail (%s) is told in a dialog without cancel, then the screen goes back', async (_n, answer, msg) => {
-    const app = testApp({ 'zezovavozor.product/detail': answer, 'zezovavozor.product_message/lists': page([]) })
+    const app = testPorts({ 'zezovavozor.product/detail': answer, 'zezovavozor.product_message/lists': page([]) })
     app.nav.open(routeUrl('pages/index/index'))
     app.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: 7 }))
     const s = goodsDetail(app)
     s.onLoad({ id: '7' })
     await app.settle()
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '提示', content: msg, showCancel: false })
-    expect(toasts(app)).toEqual([]) // the request layer's own toast is held back
+    expect(app.api.sent('zezovavozor.product/detail')[0].o).toMatchObject({ quiet: true }) // the request layer's own toast is held back
     expect(app.nav.top()?.route).toBe('pages/index/index')
   })
 
@@ -115,13 +138,20 @@ describe('item detail', () => {
     expect(app.platform.opened.external).toEqual([])
   })
 
-  it('sends to nobody, a message or a reply, with the text as typed; only spaces send nothing', async () => {
+  it.each([['only blanks', '   '], ['zero-width characters only', '\u200b\u200d\ufeff'], ['direction marks among blanks', ' \u200e \u2060 ']])(
+    'a message of %s sends nothing and asks for something to say', async (_n, content) => {
+      const { app, s } = open()
+      await app.settle()
+      s.bindMsgPop()
+      s.state.content = content
+      await run(app, s.bindSend())
+      expect([toasts(app), app.api.sent('zezovavozor.product_message/add_message'), s.state.content]).toEqual([['还是说点啥吧～'], [], content])
+    })
+
+  it('sends to nobody, a message or a reply, with the text as typed', async () => {
     const { app, s } = open()
     await app.settle()
     s.bindMsgPop()
-    s.state.content = '   '
-    await run(app, s.bindSend())
-    expect([toasts(app), app.sent('zezovavozor.product_message/add_message')]).toEqual([['还是说点啥吧～'], []])
 
     s.state.content = ' 在吗 '
     await run(app, s.bindSend())
@@ -134,19 +164,19 @@ describe('item detail', () => {
     s.bindReplyTarget(0, 0)
     s.state.content = '好'
     await run(app, s.bindSend())
-    expect(app.sent('zezovavozor.product_message/add_message').map((r) => r.data)).toEqual([
+    expect(app.api.sent('zezovavozor.product_message/add_message').map((r) => r.fields)).toEqual([
       { product_id: 7, pid: 0, content: ' 在吗 ' },
       { product_id: 7, pid: 51, content: '有的' },
       { product_id: 7, pid: 61, content: '好' },
     ])
     await app.settle()
     // each success reloads the sheet's list from page 1 and clears the reply
-    expect(app.sent('zezovavozor.product_message/lists').map((r) => r.data?.page)).toEqual([1, 1, 1, 1])
+    expect(app.api.sent('zezovavozor.product_message/lists').map((r) => r.fields.page)).toEqual([1, 1, 1, 1])
     expect([s.state.firstIndex, s.state.content, s.replayText.value, toasts(app).at(-1)]).toEqual([-1, '', '说点什么～', '点评成功'])
   })
 
   it('a failed send keeps what was typed', async () => {
-    const { app, s } = open({ 'zezovavozor.product_message/add_message': { code: 0, msg: '留言太频繁', data: null } })
+    const { app, s } = open({ 'zezovavozor.product_message/add_message': { error: { msg: '留言太频繁' } } })
     await app.settle()
     s.state.content = '在吗'
     await run(app, s.bindSend())
@@ -165,7 +195,7 @@ describe('item detail', () => {
     s.bindCollapse(0)
     s.bindLoadReplies(0)
     await app.settle()
-    expect(app.sent('zezovavozor.product_message/second_lists').map((r) => [r.data?.product_message_id, r.data?.page, r.data?.pagesize])).toEqual([
+    expect(app.api.sent('zezovavozor.product_message/second_lists').map((r) => [r.fields.product_message_id, r.fields.page, r.fields.pagesize])).toEqual([
       [51, 1, 10], [51, 2, 10], [51, 1, 10],
     ])
     expect(s.productMessage.value[0].childComments.map((r) => r.id)).toEqual([61])
@@ -174,17 +204,16 @@ describe('item detail', () => {
   it('follow and collect show what the server answered, not before', async () => {
     const { app, s } = open()
     await app.settle()
-    app.platform.hold('zezovavozor.product/toggle_collection')
+    app.api.hold('zezovavozor.product/toggle_collection')
     const collecting = s.listing.collect.toggle(s.d.product)
     await app.settle()
     expect(s.d.product.is_collection_count).toBe(0)
-    app.platform.unhold('zezovavozor.product/toggle_collection')
-    await app.platform.held[0].release()
+    app.api.held[0].release()
     await run(app, collecting)
     await run(app, s.listing.follow.toggle(s.d.product))
     expect([s.d.product.is_collection_count, s.d.product.is_focus_count]).toEqual([1, 1])
-    expect(app.sent('zezovavozor.forum/toggle_focus')[0].data).toEqual({ user_id: 2 })
-    expect(app.sent('zezovavozor.product/toggle_collection')[0].data).toEqual({ product_id: 7 })
+    expect(app.api.sent('zezovavozor.forum/toggle_focus')[0].fields).toEqual({ user_id: 2 })
+    expect(app.api.sent('zezovavozor.product/toggle_collection')[0].fields).toEqual({ product_id: 7 })
   })
 
   it('"卖同款" passes the gate and hands the publish form its record; "我想要" opens the chat with the listing', async () => {
@@ -215,6 +244,6 @@ describe('item detail', () => {
     s.bindSellSame()
     s.bindWantProduct()
     expect(app.nav.top()?.route).toBe('pages/login/login')
-    expect([app.sent('zezovavozor.forum/toggle_focus'), app.sent('zezovavozor.user/my_auth')]).toEqual([[], []])
+    expect([app.api.sent('zezovavozor.forum/toggle_focus'), app.app.sent('zezovavozor.user/my_auth')]).toEqual([[], []])
   })
 })

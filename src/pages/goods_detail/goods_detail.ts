@@ -3,24 +3,38 @@
 // collect, the seller's published contact, the share poster, "卖同款" and "我想要".
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
-import type { Query } from '../../platform/types'
-import type { ListingMessage } from '../../wire/records'
-import { kitPorts } from '../../kit/host'
+import type { ListingMessage, ListingReply } from '../../wire/records'
+import { id, isRecord, number, publicUser, text } from '../../wire/read'
+import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
-import { createReplies, withReplyPaging, type Reply } from '../../kit/replies/replies'
-import { formatIdlePrice, isNegotiablePrice } from '../../kit/format/format'
-import { createListing } from '../../components/listing/listing'
-import { routeUrl } from '../../routes'
+import { createReplies, freshReplyPaging, readReplyPaging } from '../../kit/replies/replies'
+import { createListing, type ListingContext } from '../../components/listing/listing'
 import { openChat } from '../../tarvo/chat/openChat'
+import { isBlankText } from '../../wire/text'
 
-export type GoodsDetailApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav' | 'getUserinfo' | 'checkAuth'>
+export type GoodsDetailContext = ListingContext & Pick<ScreenContext, 'checkAuth'>
+
+/** A reply under a message, or null without an id. */
+export function readReply(raw: unknown): ListingReply | null {
+  if (!isRecord(raw) || !id(raw.id)) return null
+  return {
+    id: id(raw.id), pid: id(raw.pid), user_id: id(raw.user_id), user: publicUser(raw.user), reply_nickname: text(raw.reply_nickname),
+    content: text(raw.content), createtime: number(raw.createtime), createtime_text: text(raw.createtime_text),
+  }
+}
+
+/** A public message of the listing with its replies' paging, or null without an id. */
+export function readMessage(raw: unknown): ListingMessage | null {
+  const reply = readReply(raw)
+  if (!reply || !isRecord(raw)) return null
+  const { pid: _pid, reply_nickname: _to, ...message } = reply
+  return { ...message, childlist_count: number(raw.childlist_count), childComments: [], childCommentsMore: readReplyPaging(raw.childCommentsMore) }
+}
 
 /** The seller's published contact, as the screen reads it. */
 export function contactOf(type: unknown, account: unknown) {
-  const kind = String(type ?? '').trim().toLowerCase()
-  const acc = String(account ?? '').trim()
+  const kind = text(type).trim().toLowerCase()
+  const acc = text(account).trim()
   return {
     kind,
     account: acc,
@@ -34,9 +48,8 @@ export function contactOf(type: unknown, account: unknown) {
 /** Only web addresses leave the app. */
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url)
 
-export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
-  const ports = kitPorts(app)
-  const listing = createListing(app, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
+export function goodsDetail(ctx: GoodsDetailContext) {
+  const listing = createListing(ctx, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
   const d = listing.state
   const state = reactive({
     firstIndex: -1,
@@ -49,29 +62,30 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
     firstPageCount: 0,
   })
 
-  const { list: messages, rows: productMessage } = createPagedRows<ListingMessage>(ports, {
+  const { list: messages, rows: productMessage } = createPagedRows<ListingMessage>(ctx, {
     url: 'zezovavozor.product_message/lists',
     sizeKey: 'pageSize',
     size: 10,
     loading: true,
     emptyText: '暂无留言',
     data: () => ({ product_id: d.productId }),
-    row: (raw) => (Number.isFinite(Number(raw.id)) ? (withReplyPaging(raw) as unknown as ListingMessage) : null),
+    row: readMessage,
     onAnswer: () => {
       if (messages.state.num <= 1) state.firstPageCount = productMessage.value.length
     },
   })
   /** page 1 of the messages, for the inline section */
   const messageList = computed(() => productMessage.value.slice(0, state.firstPageCount))
-  const replies = createReplies(ports, productMessage, {
+  const replies = createReplies(ctx, productMessage, {
     action: 'zezovavozor.product_message/second_lists',
     fields: (e) => ({ product_id: d.productId, product_message_id: e.id }),
+    reply: readReply,
   })
 
   const contact = computed(() => contactOf(d.product.contact_type, d.product.contact_account))
-  const onSale = computed(() => Number(d.product.sale_out_status) === 0)
+  const onSale = computed(() => d.product.sale_out_status === 0)
 
-  function target(): { message?: ListingMessage; reply?: Reply } {
+  function target(): { message?: ListingMessage; reply?: ListingReply } {
     const message = productMessage.value[state.firstIndex]
     const reply = state.secondIndex >= 0 ? message?.childComments[state.secondIndex] : undefined
     return { message, reply }
@@ -93,14 +107,12 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
     messageList,
     contact,
     onSale,
-    /** the price as drawn: "$" unless negotiable */
-    price: computed(() => ({ sign: !isNegotiablePrice(d.product.salesprice), text: formatIdlePrice(d.product.salesprice, app.t) })),
     loginText: listing.loginText,
     /** "回复 @昵称" or "说点什么～" */
     replayText: computed(() => {
       const { message, reply } = target()
       const who = reply ?? message
-      return who ? app.t('回复 @{nickname}', { nickname: who.user?.nickname ?? '' }) : app.t('说点什么～')
+      return who ? ctx.t('回复 @{nickname}', { nickname: who.user.nickname }) : ctx.t('说点什么～')
     }),
     onLoad(q: Query) {
       void listing.load(q)
@@ -133,22 +145,23 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
       const m = productMessage.value[i]
       if (!m) return
       m.childComments = []
-      m.childCommentsMore = { page: 1, nomore: false, nothing: false }
+      m.childCommentsMore = freshReplyPaging()
     },
     /** "发送" */
     async bindSend() {
-      if (!state.content.trim()) {
-        app.platform.ui.showToast({ title: app.t('还是说点啥吧～'), icon: 'none' })
+      // a message of blanks or invisible characters only would look empty
+      if (isBlankText(state.content)) {
+        ctx.ui.showToast({ title: ctx.t('还是说点啥吧～'), icon: 'none' })
         return
       }
       const { message, reply } = target()
       const pid = reply && state.secondIndex >= 0 ? reply.id : message ? message.id : 0
       try {
-        await app.api('zezovavozor.product_message/add_message', { product_id: d.productId, pid, content: state.content }, { method: 'POST' })
+        await ctx.api('zezovavozor.product_message/add_message', { product_id: d.productId, pid, content: state.content }, { method: 'POST' })
       } catch {
         return // told by the request layer; what was typed stays
       }
-      app.platform.ui.showToast({ title: app.t('点评成功'), icon: 'success' })
+      ctx.ui.showToast({ title: ctx.t('点评成功'), icon: 'success' })
       messages.resetUpScroll()
       clearReply()
     },
@@ -158,36 +171,36 @@ export function goodsDetail(app: GoodsDetailApp, _screen?: ScreenEntry) {
       if (!c.has || !onSale.value) return
       if (c.telegram) {
         const url = `https://t.me/${encodeURIComponent(c.telegramName)}`
-        if (isWebAddress(url)) app.platform.media.openExternal(url)
+        if (isWebAddress(url)) ctx.media.openExternal(url)
       } else state.contactPop = true
     },
     /** the contact sheet's title: the kind as received, or "联系", then "联系方式" */
-    contactTitle: computed(() => app.t('{type}联系方式', { type: String(d.product.contact_type ?? '').trim() || app.t('联系') })),
+    contactTitle: computed(() => ctx.t('{type}联系方式', { type: d.product.contact_type.trim() || ctx.t('联系') })),
     async bindCopy() {
       try {
-        await app.platform.media.setClipboard(contact.value.account)
-        app.platform.ui.showToast({ title: app.t('复制成功'), icon: 'success' })
+        await ctx.media.setClipboard(contact.value.account)
+        ctx.ui.showToast({ title: ctx.t('复制成功'), icon: 'success' })
       } catch (err) {
-        app.platform.log('pages/goods_detail/goods_detail', 'not copied', err)
-        app.platform.ui.showToast({ title: app.t('复制失败'), icon: 'none' })
+        ctx.log('pages/goods_detail/goods_detail', 'not copied', err)
+        ctx.ui.showToast({ title: ctx.t('复制失败'), icon: 'none' })
       }
       state.contactPop = false
     },
     /** "卖同款": a new listing prefilled from this one, behind the identity gate */
     bindSellSame() {
-      if (!app.getUserinfo(true)) return
+      if (!ctx.getUserinfo(true)) return
       const p = d.product
       const record = {
         name: p.name, category_id: p.category_id, province_id: p.province_id, city_id: p.city_id, region_id: p.region_id,
         address: p.address, content: p.content, images: [...p.images_text], salesprice: p.salesprice, line_price: p.line_price,
         freight_status: p.freight_status, freight_money: p.freight_money,
       }
-      app.checkAuth(() => app.nav.open(routeUrl('pages/public_xianzhi/public_xianzhi')).emit('addProductTransfor', record))
+      ctx.checkAuth(() => ctx.nav.open(routeUrl('pages/public_xianzhi/public_xianzhi')).emit('addProductTransfor', record))
     },
     /** "我想要": the chat about this listing */
     bindWantProduct() {
-      if (!app.getUserinfo(true)) return
-      openChat(app.nav, d.product)
+      if (!ctx.getUserinfo(true)) return
+      openChat(ctx.nav, d.product)
     },
   }
 }

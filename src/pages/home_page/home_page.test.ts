@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, type TestApp } from '../../tarvo/testApp'
+import { testPorts, type TestPorts } from '../../kit/testing'
 import { homePage } from './home_page'
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const ok = (data: unknown) => ({ data })
 const post = (id: number, user_id = 5, over: Record<string, unknown> = {}) => ({ id, user_id, content: `p${id}`, images_text: [], is_focus_count: 0, is_collection_count: 0, collection_count: 0, is_fav_count: 0, fav_count: 0, ...over })
 
 function open(query: Record<string, string>, me = 5) {
-  const app = testApp({
+  const app = testPorts({
     'zezovavozor.user/home': ok({ id: 5, nickname: '阿明卖家', avatar: 'a.png', bio: '诚信', focus_count: 0, is_focus_count: 0 }),
     'zezovavozor.user/home_product': ok({ data: [{ id: 1, name: '登山包' }], last_page: 1 }),
     'zezovavozor.user/home_forum': ok({ data: [post(8), post(9)], last_page: 1 }),
-    'zezovavozor.forum/toggle_fav': (req) => ok(post(Number(req.data?.forum_id), 5, { is_fav_count: 1, fav_count: 1 })),
+    'zezovavozor.forum/toggle_fav': (f) => ok(post(Number(f.forum_id), 5, { is_fav_count: 1, fav_count: 1 })),
     'zezovavozor.forum/toggle_del': ok(null),
     'zezovavozor.forum/toggle_focus': ok({ is_focus_count: 1 }),
   })
@@ -19,7 +19,7 @@ function open(query: Record<string, string>, me = 5) {
   s.onLoad(query)
   return { app, s }
 }
-const asked = (app: TestApp, action: string) => app.sent(action).map((r) => r.data)
+const asked = (app: TestPorts, action: string) => app.api.sent(action).map((r) => r.fields)
 
 describe('user home page', () => {
   it.each([
@@ -66,17 +66,31 @@ describe('user home page', () => {
     expect(asked(app, 'zezovavozor.user/home_forum').map((d) => d?.page)).toEqual([1, 1])
   })
 
-  it('draws posts of the wrong shape without breaking: no pictures but addresses, counts as numbers', async () => {
+  it('draws posts of the wrong shape without breaking: pictures as a list of addresses, counts as numbers', async () => {
     const { app, s } = open({ id: '5', tab: 'forum' })
-    app.platform.answer('zezovavozor.user/home_forum', ok({ data: [{ id: 3, images_text: 'a.png', fav_count: 'x', user: null }, { content: 'no id' }], last_page: 1 }))
+    app.api.answer('zezovavozor.user/home_forum', ok({ data: [{ id: 3, images_text: 'a.png', fav_count: 'x', user: null }, { content: 'no id' }], last_page: 1 }))
     s.bindTab(1)
     await app.settle()
-    expect(s.posts.rows.value.map((p) => [p.id, p.images_text, p.fav_count, p.user.nickname])).toEqual([[3, [], 0, '']])
+    expect(s.posts.rows.value.map((p) => [p.id, p.images_text, p.fav_count, p.user.nickname])).toEqual([[3, ['a.png'], 0, '']])
+  })
+
+  it('takes only http(s) and relative picture addresses: the user, the items\' covers, the posts\' pictures', async () => {
+    const { app, s } = open({ id: '5', tab: 'forum' })
+    app.api.answer('zezovavozor.user/home', ok({ id: 5, nickname: '阿明', avatar: 'javascript:alert(1)' }))
+    app.api.answer('zezovavozor.user/home_product', ok({ data: [{ id: 1, name: '登山包', thumb_image_text: 'data:text/html,x', images_text: ['javascript:x', '/p/1.png'] }], last_page: 1 }))
+    app.api.answer('zezovavozor.user/home_forum', ok({ data: [post(3, 5, { images_text: ['JAVASCRIPT:x', 'https://cdn.test/a.png', '//evil.test/b.png'], user: { id: 5, avatar: 'vbscript:x' } })], last_page: 1 }))
+    s.onLoad({ id: '5', tab: 'forum' })
+    await app.settle()
+    s.bindTab(0)
+    await app.settle()
+    expect(s.state.user?.avatar).toBe('')
+    expect(s.posts.rows.value.map((p) => [p.images_text, p.user.avatar])).toEqual([[['https://cdn.test/a.png'], '']])
+    expect(s.items.rows.value.map((r) => [r.thumb_image_text, r.images_text])).toEqual([['', ['/p/1.png']]])
   })
 
   it('a picture opens full screen; when the viewer fails it says so', async () => {
     const { app, s } = open({ id: '5', tab: 'forum' })
-    app.platform.answer('zezovavozor.user/home_forum', ok({ data: [post(3, 5, { images_text: ['a.png', 'b.png'] })], last_page: 1 }))
+    app.api.answer('zezovavozor.user/home_forum', ok({ data: [post(3, 5, { images_text: ['a.png', 'b.png'] })], last_page: 1 }))
     s.bindTab(1)
     await app.settle()
     s.trends.previewImg({ arrIndex: 0, picIndex: 1 })
@@ -103,7 +117,7 @@ describe('user home page', () => {
     await s.trends.togglesCollect({ index: 0, id: 8 })
     await s.trends.togglesDel({ index: 0, id: 8 })
     expect(app.nav.top()?.route).toBe('pages/login/login')
-    expect([app.sent('zezovavozor.forum/toggle_collection'), app.sent('zezovavozor.forum/toggle_del')]).toEqual([[], []])
+    expect([app.api.sent('zezovavozor.forum/toggle_collection'), app.api.sent('zezovavozor.forum/toggle_del')]).toEqual([[], []])
   })
 
   it('the follow switch shows the answered state', async () => {

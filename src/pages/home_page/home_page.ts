@@ -2,38 +2,51 @@
 // user's idle items ("宝贝") and posts ("帖子") in two tabs, each an endless list.
 
 import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { Query } from '../../platform/types'
 import type { ListingCard, Post, UserHome } from '../../wire/records'
-import { isRecord } from '../../tarvo/utils'
-import { kitPorts } from '../../kit/host'
+import { id, integer, isRecord, optionalNumber, picture, text } from '../../wire/read'
+import type { Query, ScreenContext } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createToggle } from '../../kit/toggle/toggle'
+import { readListing } from '../../components/listing/listing'
 import { createTrendsActions, readPost } from '../../components/Trends/trends'
 
-export type HomePageApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav' | 'getUserinfo'>
+export type HomePageContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'nav' | 'getUserinfo'>
 
 export const TABS = ['宝贝', '帖子'] as const
 
-const count = (v: unknown): number | '' => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v))
+/** The user of the page with its counts, an absent count drawn as nothing rather than 0. */
+export type HomeUser = Omit<UserHome, 'focus_count' | 'fans_count'> & { focus_count: number | ''; fans_count: number | '' }
 
-export function homePage(app: HomePageApp) {
-  const ports = kitPorts(app)
+/** The user of an answer, or null when it holds none; `userId` is the id the page was opened with. */
+export function readHomeUser(data: unknown, userId: number): HomeUser | null {
+  if (!isRecord(data)) return null
+  return {
+    id: integer(data.id) || userId,
+    avatar: picture(data.avatar),
+    nickname: text(data.nickname),
+    bio: text(data.bio),
+    focus_count: optionalNumber(data.focus_count) ?? '',
+    fans_count: optionalNumber(data.fans_count) ?? '',
+    is_focus_count: integer(data.is_focus_count),
+  }
+}
+
+export function homePage(ctx: HomePageContext) {
   const state = reactive({
     userId: 0,
     /** the viewer's own id, 0 without a session */
     myId: 0,
     tab: 0,
-    user: null as (Omit<UserHome, 'focus_count' | 'fans_count'> & { focus_count: number | ''; fans_count: number | '' }) | null,
+    user: null as HomeUser | null,
   })
-  const page = (url: string) => ({ url, sizeKey: 'pageSize' as const, size: 10, emptyText: '暂无数据', data: () => ({ user_id: state.userId }) })
-  const items = createPagedRows<ListingCard>(ports, page('zezovavozor.user/home_product'))
-  const posts = createPagedRows<Post>(ports, { ...page('zezovavozor.user/home_forum'), row: readPost })
-  const trends = createTrendsActions({ ...ports, nav: app.nav, signedIn: () => !!app.getUserinfo(true) }, posts.rows, {
+  const page = <A extends 'zezovavozor.user/home_product' | 'zezovavozor.user/home_forum'>(url: A) => ({ url, sizeKey: 'pageSize' as const, size: 10, emptyText: '暂无数据', data: () => ({ user_id: state.userId }) })
+  const items = createPagedRows<ListingCard, 'zezovavozor.user/home_product'>(ctx, { ...page('zezovavozor.user/home_product'), row: readListing })
+  const posts = createPagedRows<Post, 'zezovavozor.user/home_forum'>(ctx, { ...page('zezovavozor.user/home_forum'), row: readPost })
+  const trends = createTrendsActions({ ...ctx, signedIn: () => !!ctx.getUserinfo(true) }, posts.rows, {
     onDeleted: () => posts.list.resetUpScroll(),
   })
   // the request layer catches a missing session
-  const follow = createToggle<NonNullable<typeof state.user>>(ports, {
+  const follow = createToggle<HomeUser>(ctx, {
     action: 'zezovavozor.forum/toggle_focus',
     field: 'is_focus_count',
     fields: (u) => ({ user_id: u.id }),
@@ -43,18 +56,8 @@ export function homePage(app: HomePageApp) {
 
   async function fetchUser() {
     try {
-      const res = await app.api('zezovavozor.user/home', { user_id: state.userId }, { method: 'POST' })
-      const u = res.data
-      if (!isRecord(u)) return
-      state.user = {
-        id: Number(u.id) || state.userId,
-        avatar: typeof u.avatar === 'string' ? u.avatar : '',
-        nickname: typeof u.nickname === 'string' ? u.nickname : '',
-        bio: typeof u.bio === 'string' ? u.bio : '',
-        focus_count: count(u.focus_count),
-        fans_count: count(u.fans_count),
-        is_focus_count: Number(u.is_focus_count) || 0,
-      }
+      const res = await ctx.api('zezovavozor.user/home', { user_id: state.userId }, { method: 'POST' })
+      state.user = readHomeUser(res.data, state.userId) ?? state.user
     } catch {
       // the request layer has told the user; the block stays empty
     }
@@ -64,14 +67,18 @@ export function homePage(app: HomePageApp) {
     state,
     items,
     posts,
+    /** the rows the view draws, at the top so that it reads them without `.value` */
+    hasItems: items.hasRows,
+    itemRows: items.rows,
+    postRows: posts.rows,
     trends,
     follow,
     /** the list of the tab shown */
     current: () => (state.tab === 1 ? posts : items),
     onLoad(q: Query) {
-      state.userId = Math.max(0, Math.floor(Number(q.id))) || 0
+      state.userId = id(q.id)
       state.tab = q.tab === 'forum' ? 1 : 0
-      state.myId = Number(app.getUserinfo()?.id) || 0
+      state.myId = integer(ctx.getUserinfo()?.id)
       void fetchUser()
       ;(state.tab === 1 ? posts : items).list.resetUpScroll()
     },

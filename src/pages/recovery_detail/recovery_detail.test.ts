@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../../tarvo/testApp'
+import { testPorts, type Reply } from '../../kit/testing'
 import { recoveryDetail } from './recovery_detail'
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const ok = (data: unknown) => ({ data })
 const REQUEST = { id: 172, product_type: 2, user_id: 7, name: '高价回收 车载冰箱', content: '<p>长期<b>回收</b></p>', salesprice: '0.00', want_num: 2, thumb_image_text: 't.png', freight_status: 1, freight_money: '5.00', user: { nickname: '曼谷阿泰' } }
 
-function open(detail: unknown = ok(REQUEST), o: { session?: boolean; socket?: boolean } = {}) {
-  const app = testApp({ 'zezovavozor.product/detail': detail as never })
+function open(detail: Reply = ok(REQUEST), o: { session?: boolean; socket?: boolean } = {}) {
+  const app = testPorts({ 'zezovavozor.product/detail': detail })
   if (o.session !== false) app.setUserinfo({ id: 1, token: 'tk' })
-  if (o.socket) app.globalData.chat_config.SocketTask = {}
+  if (o.socket) app.config.chat_config.SocketTask = {}
   const s = recoveryDetail(app)
   s.onLoad({ id: '172' })
   return { app, s }
@@ -39,12 +39,12 @@ describe('recycling detail', () => {
     expect(b.app.nav.top()?.route).toBe('pages/login/login')
   })
 
-  it('a failed detail shows only the request layer\'s message and keeps the placeholder', async () => {
-    const { app, s } = open({ code: 0, msg: '商品不存在', data: null })
+  it('a failed detail leaves the telling to the request layer and keeps the placeholder', async () => {
+    const { app, s } = open({ error: { msg: '商品不存在' } })
     await app.settle()
-    expect([app.platform.toasts.map((t) => t.title), app.platform.modals]).toEqual([['商品不存在'], []])
+    expect([app.api.sent('zezovavozor.product/detail')[0].o.quiet, app.platform.modals]).toEqual([false, []])
     expect(s.d.product).toMatchObject({ name: '', salesprice: '0.00', want_num: 0 })
     // the placeholder no longer waits: the description shows, empty
-    expect(s.listing.waiting.value).toBe(false)
+    expect(s.d.waiting).toBe(false)
   })
 })
