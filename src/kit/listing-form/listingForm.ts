@@ -6,8 +6,12 @@
 import { computed, reactive } from 'vue'
 import type { KitPorts } from '../ports'
 import type { ActionFields } from '../../wire/actions'
+import { id, isRecord, optionalNumber, text } from '../../wire/read'
 import { createUploadGrid, type UploadGrid } from '../upload/upload'
 import { createSubmit, type Check, type Submit, type SubmitPorts } from '../submit/submit'
+import { categoryTree, createCascade } from '../picker/cascade'
+import type { CategoryNode } from '../../wire/records'
+import type { LangSwitchMode } from '../../components/LangPopup/langSwitch'
 
 /** The server keeps titles to 24 characters; the form enforces the same everywhere. */
 export const TITLE_MAX = 24
@@ -15,11 +19,16 @@ export const CONTENT_MAX = 600
 /** shown as they stand, never translated */
 export const CONTACT_TYPES = ['telegram', 'line', 'zalo'] as const
 
+/**
+ * A language chosen on a listing form keeps the form as it is: its names are translated where they
+ * are shown, and the bar title is given again in the new language.
+ */
+export const formLang = (route: string): LangSwitchMode => ({ mode: 'rebuild', route, rebuild: () => {} })
+
 /** The fields both forms send; each form adds its own. */
 export interface ListingRecord {
   id?: number
-  product_type?: number
-  category_id: number | string
+  category_id: number
   name: string
   content: string
   /** as typed; the number 0 while negotiable */
@@ -30,19 +39,12 @@ export interface ListingRecord {
   [field: string]: unknown
 }
 
-/** A price or amount as a number; a blank or missing value is NaN (not 0). */
-export function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || v.trim() === '') return NaN
-  return Number(v)
-}
-
-export const readsAsZero = (v: unknown) => readNumber(v) === 0
+/** A price that reads as 0 (negotiable); a blank one does not. */
+export const readsAsZero = (v: unknown) => optionalNumber(v) === 0
 
 /** The first line of the description that is not blank, trimmed, cut to `max` characters. */
 export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
-  const text = typeof content === 'string' ? content : ''
-  const line = text.split(/\r?\n/).find((l) => l.trim() !== '')
+  const line = text(content).split(/\r?\n/).find((l) => l.trim() !== '')
   return line ? line.trim().slice(0, max) : ''
 }
 
@@ -67,6 +69,8 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     fresh: () => P
     /** more of the form than its record (a recycling request's chosen areas) */
     extra?: () => unknown
+    /** the subtitles of the grid's add button: while it is empty, and once it holds a picture */
+    guide: { first: string; more: string }
     submit: ListingSubmitOptions<P, A>
   },
 ) {
@@ -78,8 +82,20 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     contactTypeList: [...CONTACT_TYPES] as string[],
     contactTypeIndex: 0,
     submitting: computed(() => submission.state.busy),
+    /** the category picked: its top level and the second level sent */
+    category: [] as CategoryNode[],
   })
   const pictures: UploadGrid = createUploadGrid(ports, { max: 10 })
+  const categoryPicker = createCascade<CategoryNode>(ports, {
+    load: categoryTree(ports.api),
+    depth: 2,
+    onPick(nodes) {
+      const [first, second] = nodes
+      if (!first || !second) return
+      state.product.category_id = second.id
+      state.category = [first, second]
+    },
+  })
   let baseline = ''
   const snapshot = () => JSON.stringify([state.product, state.isNegotiable, pictures.state.tiles.map((x) => x.url), o.extra?.()])
 
@@ -146,6 +162,13 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
   return {
     state,
     pictures,
+    categoryPicker,
+    /** the names of the category picked, "手机 - 苹果" */
+    categoryText: computed(() => state.category.map((n) => ports.t(n.name)).join(' - ')),
+    /** the guide on the grid's add button */
+    guide: computed(() =>
+      pictures.state.tiles.length ? { title: ports.t('继续上传'), subtitle: ports.t(o.guide.more) } : { title: ports.t('上传图片'), subtitle: ports.t(o.guide.first) },
+    ),
     handlers,
     submission,
     /** the placeholder of the contact account, naming the chosen kind */
@@ -156,14 +179,19 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     markClean() {
       baseline = snapshot()
     },
-    /** submission, first step: a manual title cut to the limit, else the automatic one */
-    prepareTitle() {
-      const name = String(state.product.name ?? '')
+    /**
+     * Submission, first step: the title settled (a manual one cut to the limit, else the automatic
+     * one) and the price 0 while negotiable. Answers the pictures' server addresses joined by ",".
+     */
+    settle(): string {
+      const name = state.product.name
       if (state.titleManuallyEdited && name.trim() !== '') state.product.name = name.slice(0, TITLE_MAX)
       else {
         state.titleManuallyEdited = false
         syncAutoTitle()
       }
+      if (state.isNegotiable) state.product.salesprice = 0
+      return pictures.urls().join(',')
     },
     /** exactly one of type and account given */
     contactIncomplete(): boolean {
@@ -177,23 +205,29 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
      * kept when it names one of the types. Answers whether it was taken.
      */
     receive(record: unknown): record is Record<string, unknown> {
-      if (typeof record !== 'object' || record === null || Array.isArray(record) || !Object.keys(record).length) return false
-      const r = { ...(record as Record<string, unknown>) }
-      const at = typeof r.contact_type === 'string' ? state.contactTypeList.indexOf(r.contact_type) : -1
-      state.contactTypeIndex = Math.max(0, at)
-      const product = {
+      if (!isRecord(record) || !Object.keys(record).length) return false
+      const r = { ...record }
+      const type = text(r.contact_type)
+      state.contactTypeIndex = Math.max(0, state.contactTypeList.indexOf(type))
+      const product: ListingRecord = {
         ...r,
-        name: typeof r.name === 'string' ? r.name : '',
-        content: typeof r.content === 'string' ? r.content : '',
-        salesprice: typeof r.salesprice === 'string' || typeof r.salesprice === 'number' ? r.salesprice : '',
-        contact_type: typeof r.contact_type === 'string' && r.contact_type ? r.contact_type : CONTACT_TYPES[0],
-        contact_account: typeof r.contact_account === 'string' ? r.contact_account : '',
-      } as ListingRecord
+        category_id: id(r.category_id),
+        name: text(r.name),
+        content: text(r.content),
+        salesprice: text(r.salesprice),
+        contact_type: type || CONTACT_TYPES[0],
+        contact_account: text(r.contact_account),
+      }
       delete product.images
       state.product = product
       pictures.prefill(r.images)
       state.isNegotiable = readsAsZero(product.salesprice)
       state.titleManuallyEdited = product.name !== ''
+      // the record names its category by id: its names show once the tree is here
+      void categoryPicker.load().then(() => {
+        const nodes = categoryPicker.find(product.category_id)
+        if (nodes.length === 2 && !state.category.length) state.category = nodes
+      })
       return true
     },
   }

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
-import type { ListingCard } from '../../wire/records'
+import type { OwnListing } from '../../kit/own-listings/ownListings'
+import { screenContext } from '../../kit/host'
 import { idleButtons, myUnused } from './my_unused'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
-const row = (id: number, o: Partial<ListingCard> = {}) =>
+const row = (id: number, o: Partial<OwnListing> = {}) =>
   ({ id, name: `L${id}`, salesprice: '12.00', scan_num: 3, want_num: 1, check_status: 2, status: 2, sale_out_status: 0, refuse_reason: '',
     category_id: 11, province_id: 1, city_id: 10, region_id: 100, address: '', content: 'c', images_text: ['https://api.test/u/1.jpg'],
-    line_price: '0.00', freight_status: 3, freight_money: '0.00', contact_type: 'line', contact_account: 'me', ...o }) as ListingCard
+    line_price: '0.00', freight_status: 3, freight_money: '0.00', contact_type: 'line', contact_account: 'me', ...o }) as OwnListing
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
 
 function open(extra: Record<string, Answer> = {}) {
@@ -20,7 +21,7 @@ function open(extra: Record<string, Answer> = {}) {
     ...extra,
   })
   const entry = app.nav.open(routeUrl('pages/my_unused/my_unused')) && app.nav.top()!
-  const s = myUnused(app)
+  const s = myUnused(screenContext(app, entry))
   app.nav.attach(entry.id, s)
   const ids = () => s.own.rows.value.map((r) => r.id)
   const asked = () => app.sent('zezovavozor.product/mylists').map((r) => r.data)
@@ -29,7 +30,7 @@ function open(extra: Record<string, Answer> = {}) {
 }
 
 describe('my idle items', () => {
-  it.each<[string, Partial<ListingCard>, string[]]>([
+  it.each<[string, Partial<OwnListing>, string[]]>([
     ['pending review', { check_status: 1, status: 0 }, ['del']],
     ['rejected, off the shelf', { check_status: 3, status: 0 }, ['edit', 'rejected']],
     ['approved, on the shelf', { check_status: 2, status: 2 }, ['shelf:下架']],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicHuishou } from './public_huishou'
+import { screenContext } from '../../kit/host'
 import { routeUrl } from '../../routes'
 import type { ListingPrefill } from '../../tarvo/events'
 
@@ -25,7 +26,7 @@ function open(record?: Partial<ListingPrefill>, extra: Record<string, Answer> = 
   // a partial record stands for an opener that sends less than it should
   if (record) channel.emit('addProductTransfor', record as ListingPrefill)
   const entry = app.nav.top()!
-  const s = publicHuishou(app, entry)
+  const s = publicHuishou(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   const toasts = () => app.ui.toasts.map((x) => x.title)
   const sent = () => app.sent(ADD).map((r) => r.data as Record<string, unknown>)

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicXianzhi } from './public_xianzhi'
+import { formLang } from '../../kit/listing-form/listingForm'
+import { screenContext } from '../../kit/host'
+import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { routeUrl } from '../../routes'
 import type { ListingPrefill } from '../../tarvo/events'
 
@@ -25,7 +28,7 @@ function open(record?: Partial<ListingPrefill>, extra: Record<string, Answer> = 
   // a partial record stands for an opener that sends less than it should
   if (record) channel.emit('addProductTransfor', record as ListingPrefill)
   const entry = app.nav.top()!
-  const s = publicXianzhi(app, entry)
+  const s = publicXianzhi(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   const toasts = () => app.ui.toasts.map((x) => x.title)
   const sent = () => app.sent(ADD).map((r) => r.data as Record<string, unknown>)
@@ -264,8 +267,8 @@ describe('idle-item form: pictures and leaving', () => {
 
   it('a language switch renames the shipping methods and the bar title', async () => {
     const { app, s } = open()
-    await s.lang.bindChooseLang('en')
-    expect(s.state.action.map((a) => a.name)).toEqual(['Need shipping', 'Free shipping', 'Pickup'])
+    await createLangSwitch(app, formLang('pages/public_xianzhi/public_xianzhi'), app.nav.top()).bindChooseLang('en')
+    expect(s.methods.value.map((a) => a.name)).toEqual(['Need shipping', 'Free shipping', 'Pickup'])
     expect(app.nav.titleOf(app.nav.top()!.id)).toBe('Sell Items')
   })
 })
