@@ -1,7 +1,8 @@
 // The owner's lists of their listings ("我闲置的", "我回收的"): tabs by state, each with its own
 // paged rows, the actions popup over one row, and the operations that change a listing. Each
-// operation asks first, and its answer shows in the list at once: a deleted listing, or one moved
-// to the other shelf (and so to another tab), leaves the rows without the list loading again.
+// operation asks first; a deleted listing, or one moved to the other shelf (and so to another
+// tab), leaves the rows at once and the tab is asked again from page 1: the listings behind it
+// have moved up a place on the server, and the page the list has not asked yet starts one later.
 
 import { computed, reactive } from 'vue'
 import type { ListingCard } from '../../wire/records'
@@ -85,6 +86,13 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     tabs.select(i, { reload: true })
   }
 
+  /** a listing left the tab shown: out of the rows at once, then the tab again from page 1 */
+  function leaves(row: OwnListing) {
+    tabs.dropRow(row.id)
+    // a tab left empty has asked again already
+    if (tabs.hasRows.value) tabs.reload()
+  }
+
   function openActions(row: OwnListing, index: number) {
     state.chosen = { index, row }
     state.showActions = true
@@ -101,7 +109,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
       act: () => ports.api(`${o.controller}/del` as const, { product_id: row.id }, { method: 'POST', loading: false }),
       done: () => {
         toast('删除成功')
-        tabs.dropRow(row.id)
+        leaves(row)
       },
     })
   }
@@ -116,7 +124,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
         toast(answered === 2 ? '上架成功' : '下架成功')
         row.status = answered
         // it is on the other shelf now, under another tab
-        tabs.dropRow(row.id)
+        leaves(row)
       },
     })
   }

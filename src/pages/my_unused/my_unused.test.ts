@@ -12,6 +12,21 @@ const row = (id: number, o: Partial<OwnListing> = {}) =>
     line_price: '0.00', freight_status: 3, freight_money: '0.00', contact_type: 'line', contact_account: 'me', ...o }) as OwnListing
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
 
+/** The server's "在售" with listings 1 to 31, which unshelving or deleting takes out. */
+function onSale(): Record<string, Answer> {
+  let ids = Array.from({ length: 31 }, (_, i) => i + 1)
+  const take = (id: unknown) => (ids = ids.filter((x) => x !== id))
+  return {
+    'zezovavozor.product/mylists': (req) => {
+      const [num, size] = [Number(req.data?.page), Number(req.data?.pageSize)]
+      const shown = Number(req.data?.state) === 0 ? ids : []
+      return page(shown.slice((num - 1) * size, num * size).map((id) => row(id)), Math.max(1, Math.ceil(shown.length / size)))
+    },
+    'zezovavozor.product/multi_status': (req) => (take(req.data?.product_id), ok({ status: req.data?.status })),
+    'zezovavozor.product/del': (req) => (take(req.data?.product_id), ok(null)),
+  }
+}
+
 function open(extra: Record<string, Answer> = {}) {
   const app = testApp({
     'zezovavozor.product/mylists': (req) => page([row(Number(req.data?.state) * 10 + Number(req.data?.page)), row(99)], 2),
@@ -60,8 +75,8 @@ describe('my idle items', () => {
     expect(s.price(row(1)).sign).toBe(true)
   })
 
-  it('deletes after a confirmation; the row leaves the list at once, without loading it again', async () => {
-    const { app, s, ids, asked, toasts } = open()
+  it('deletes only after a confirmation', async () => {
+    const { app, s, toasts } = open()
     await app.settle()
     app.ui.modalAnswers.push(false)
     await s.own.bindDelete(s.own.rows.value[1])
@@ -71,14 +86,14 @@ describe('my idle items', () => {
     await done
     expect(app.ui.modals.map((m) => m.content)).toEqual(['是否删除', '是否删除'])
     expect(app.sent('zezovavozor.product/del')[0].data).toEqual({ product_id: 99 })
-    expect([ids(), toasts(), asked().length]).toEqual([[1], ['删除成功'], 1])
+    expect(toasts()).toEqual(['删除成功'])
   })
 
   it.each([
     ['unshelves one on the shelf', 2, '是否确认下架', 0, '下架成功'],
     ['shelves one off the shelf', 0, '是否确认上架', 2, '上架成功'],
-  ])('%s, asking first; it leaves the tab at once', async (_n, status, question, sent, message) => {
-    const { app, s, ids, toasts } = open()
+  ])('%s, asking first', async (_n, status, question, sent, message) => {
+    const { app, s, toasts } = open()
     await app.settle()
     s.own.rows.value[0].status = status
     const done = s.own.bindShelf(s.own.rows.value[0])
@@ -86,7 +101,25 @@ describe('my idle items', () => {
     await done
     expect(app.ui.modals.at(-1)?.content).toBe(question)
     expect(app.sent('zezovavozor.product/multi_status')[0].data).toEqual({ product_id: 1, status: sent })
-    expect([ids(), toasts()]).toEqual([[99], [message]])
+    expect(toasts()).toEqual([message])
+  })
+
+  it.each<[string, (s: ReturnType<typeof open>['s'], r: OwnListing) => unknown]>([
+    ['unshelving', (s, r) => s.own.bindShelf(r)],
+    ['deleting', (s, r) => s.own.bindDelete(r)],
+  ])('%s the first of 31 asks page 1 again: scrolled to the end, all 30 others show', async (_n, act) => {
+    const { app, s, ids, asked } = open(onSale())
+    await app.settle()
+    for (let i = 0; i < 3; i++) s.own.list.loadMore(), await app.settle()
+    expect(ids()).toHaveLength(31)
+    const done = act(s, s.own.rows.value[0])
+    await app.settle()
+    await done
+    await app.settle()
+    expect([ids().slice(0, 2), ids().length, asked().at(-1)]).toEqual([[2, 3], 10, { state: 0, page: 1, pageSize: 10 }])
+    for (let i = 0; i < 3 && !s.own.list.state.finished; i++) s.own.list.loadMore(), await app.settle()
+    expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 2))
+    expect(s.own.list.state.finished).toBe(true)
   })
 
   it('a refused shelf change keeps the row as it was', async () => {
