@@ -31,13 +31,22 @@ export interface ListingRecord {
   category_id: number
   name: string
   content: string
-  /** as typed; the number 0 while negotiable */
-  salesprice: string | number
+  /** as typed, and sent as typed (trimmed); "0" while negotiable */
+  salesprice: string
   contact_type: string
   contact_account: string
   images?: string
   [field: string]: unknown
 }
+
+/** What the server takes as an amount: a whole number, or one with one or two decimals. */
+const PRICE = /^\d{1,10}(\.\d{1,2})?$/
+
+/** Whether a typed amount is a price ("12.50", "20"), spaces around it aside. */
+export const isPriceText = (v: string) => PRICE.test(v.trim())
+
+/** `message` for an amount typed that is no price; '' for a price or a blank (which a rule of its own asks for). */
+export const priceProblem = (v: string, message: string) => (v.trim() !== '' && !isPriceText(v) ? message : '')
 
 /** A price that reads as 0 (negotiable); a blank one does not. */
 export const readsAsZero = (v: unknown) => optionalNumber(v) === 0
@@ -145,7 +154,7 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     },
     toggleNegotiable() {
       state.isNegotiable = !state.isNegotiable
-      if (state.isNegotiable) state.product.salesprice = 0
+      if (state.isNegotiable) state.product.salesprice = '0'
       else if (readsAsZero(state.product.salesprice)) state.product.salesprice = ''
     },
     bindContactType(index: number) {
@@ -181,7 +190,7 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     },
     /**
      * Submission, first step: the title settled (a manual one cut to the limit, else the automatic
-     * one) and the price 0 while negotiable. Answers the pictures' server addresses joined by ",".
+     * one), the price as typed without the spaces around it, "0" while negotiable. Answers the pictures' server addresses joined by ",".
      */
     settle(): string {
       const name = state.product.name
@@ -190,7 +199,7 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
         state.titleManuallyEdited = false
         syncAutoTitle()
       }
-      if (state.isNegotiable) state.product.salesprice = 0
+      state.product.salesprice = state.isNegotiable ? '0' : state.product.salesprice.trim()
       return pictures.urls().join(',')
     },
     /** exactly one of type and account given */

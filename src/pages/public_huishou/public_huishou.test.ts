@@ -91,7 +91,7 @@ describe('recycling form: the area popup', () => {
     s.toggleNegotiable()
     s.form.product.contact_type = ''
     await submit()
-    expect(sent()[0]).toMatchObject({ product_type: 2, areas_ids: { 0: [0] }, salesprice: 0, name: '收购 iPhone', images: '' })
+    expect(sent()[0]).toMatchObject({ product_type: 2, areas_ids: { 0: [0] }, salesprice: '0', name: '收购 iPhone', images: '' })
   })
 })
 
@@ -109,6 +109,7 @@ describe('recycling form: submission', () => {
     ['no title or description', (s) => s.bindContent(' '), '请填写闲置标题'],
     ['a price of 0 without negotiable', (s) => (s.form.product.salesprice = '0'), '价格大于0'],
     ['no price', (s) => (s.form.product.salesprice = ''), '请填写商品价格'],
+    ['a price with three decimals', (s) => (s.form.product.salesprice = '12.345'), '商品价格格式不正确'],
     ['no area', (s) => (s.state.areasIds = {}), '请选择城市'],
     ['a type without an account', (s) => (s.form.product.contact_account = ''), '请完整填写联系方式类型和账号（两者都填或都不填）'],
   ])('%s stops it', async (_n, spoil, message) => {
@@ -124,9 +125,10 @@ describe('recycling form: submission', () => {
     const o = open()
     await o.app.settle()
     full(o.s)
+    o.s.form.product.salesprice = '12.50'
     await o.submit()
     await o.app.settle()
-    expect(o.sent()[0]).toMatchObject({ category_id: 11, name: '高价收购相机', salesprice: '100', areas_ids: { 1: [10] }, city_ids: [], contact_type: 'telegram' })
+    expect(o.sent()[0]).toMatchObject({ category_id: 11, name: '高价收购相机', salesprice: '12.50', areas_ids: { 1: [10] }, city_ids: [], contact_type: 'telegram' })
     expect(o.app.ui.modals.at(-1)).toMatchObject({ content: '发布成功，等待审核', showCancel: false })
     expect(o.app.nav.routes()).toEqual(['pages/my_recovery/my_recovery'])
   })
@@ -137,7 +139,7 @@ describe('recycling form: submission', () => {
     expect([o.s.tags.value.length, o.s.areaText.value, o.s.categoryText.value, o.s.form.isNegotiable]).toEqual([3, '已选3个区域', '手机 - 苹果', true])
     o.s.form.product.contact_account = '@c'
     await o.submit()
-    expect(o.sent()[0]).toMatchObject({ id: 8, areas_ids: { 1: [10, 20], 5: [51] }, salesprice: 0, images: 'https://api.test/u/1.jpg' })
+    expect(o.sent()[0]).toMatchObject({ id: 8, areas_ids: { 1: [10, 20], 5: [51] }, salesprice: '0', images: 'https://api.test/u/1.jpg' })
     expect(o.sent()[0]).not.toHaveProperty('product_type')
   })
 

@@ -101,7 +101,7 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     expect(o.app.nav.top()!.route).toBe('pages/public_xianzhi/public_xianzhi')
   })
 
-  it('negotiable with an empty price passes, sending the number 0; turning it off leaves an empty price', async () => {
+  it('negotiable with an empty price passes, sending "0"; turning it off leaves an empty price', async () => {
     const o = open()
     await filled(o)
     o.s.openTradeDrawer()
@@ -112,7 +112,39 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     o.s.confirmTradeDrawer()
     expect(o.s.tradePriceText.value).toBe('价格面议')
     await o.submit()
-    expect(o.sent()[0].salesprice).toBe(0)
+    expect(o.sent()[0].salesprice).toBe('0')
+  })
+
+  it.each([
+    ['12.50', '$ 12.50'],
+    ['20', '$ 20'],
+    [' 7.5 ', '$ 7.5'],
+  ])('a price typed as %j is shown and sent as typed', async (typed, shown) => {
+    const o = open()
+    await filled(o)
+    o.s.openTradeDrawer()
+    o.s.form.product.salesprice = typed
+    o.s.form.product.line_price = '30.00'
+    o.s.confirmTradeDrawer()
+    expect(o.s.tradePriceText.value).toBe(shown)
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ salesprice: typed.trim(), line_price: '30.00' })
+  })
+
+  it.each<[string, (s: ReturnType<typeof open>['s']) => void, string]>([
+    ['three decimals', (s) => (s.form.product.salesprice = '12.345'), '出售价格格式不正确'],
+    ['an exponent', (s) => (s.form.product.salesprice = '1e5'), '出售价格格式不正确'],
+    ['an original price that is no amount', (s) => (s.form.product.line_price = '5.5.5'), '原价格式不正确'],
+    ['a fee with three decimals', (s) => (s.bindActionChange(0), (s.form.product.freight_money = '0.125')), '运费格式不正确'],
+  ])('a price with %s is refused in the drawer and at the submission', async (_n, spoil, message) => {
+    const o = open()
+    await filled(o)
+    o.s.openTradeDrawer()
+    spoil(o.s)
+    o.s.confirmTradeDrawer()
+    expect([o.toasts().at(-1), o.s.state.showTrade]).toEqual([message, true])
+    await o.submit()
+    expect([o.toasts().at(-1), o.sent()]).toEqual([message, []])
   })
 })
 
@@ -191,7 +223,7 @@ describe('idle-item form: the three openings', () => {
     expect([s.form.product.contact_type, s.form.contactTypeIndex, s.form.titleManuallyEdited]).toEqual(['telegram', 0, true])
     s.form.product.contact_account = '@me'
     await o.submit()
-    expect(o.sent()[0]).toMatchObject({ name: '旧相机', salesprice: 0, freight_status: 1, freight_money: '5.00', images: listing.images.join(','), region_id: 100 })
+    expect(o.sent()[0]).toMatchObject({ name: '旧相机', salesprice: '0', freight_status: 1, freight_money: '5.00', images: listing.images.join(','), region_id: 100 })
     expect(o.sent()[0]).not.toHaveProperty('id')
     expect(o.sent()[0]).not.toHaveProperty('product_type')
   })

@@ -9,7 +9,7 @@ import type { RuleRecord } from '../../tarvo/validate'
 import { msgKey } from '../../tarvo/i18n'
 import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { createCascade } from '../../kit/picker/cascade'
-import { createListingForm, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
 import { rulesCheck } from '../../kit/submit/submit'
 import { linePriceText } from '../../kit/format/format'
 
@@ -52,7 +52,7 @@ export const freshIdleRecord = (): IdleRecord => ({
 
 interface TradeTerms {
   isNegotiable: boolean
-  salesprice: string | number
+  salesprice: string
   line_price: string
   /** -1: no method chosen */
   actionIndex: number
@@ -136,8 +136,16 @@ export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
   /** the first thing wrong with the trade terms, or '' */
   function tradeProblem(): string {
     const p = product()
-    if (!f.isNegotiable && !(number(p.salesprice) > 0)) return '出售价格不能为0'
-    if (method(state.actionIndex)?.id === 1 && !(number(p.freight_money) > 0)) return '请填写大于0的运费金额'
+    if (!f.isNegotiable) {
+      const bad = priceProblem(p.salesprice, '出售价格格式不正确')
+      if (bad || !(number(p.salesprice) > 0)) return bad || '出售价格不能为0'
+    }
+    const badLine = priceProblem(p.line_price, '原价格式不正确')
+    if (badLine) return badLine
+    if (method(state.actionIndex)?.id === 1) {
+      const bad = priceProblem(p.freight_money, '运费格式不正确')
+      if (bad || !(number(p.freight_money) > 0)) return bad || '请填写大于0的运费金额'
+    }
     return ''
   }
 
@@ -156,8 +164,9 @@ export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
 
   function confirmTrade() {
     const p = product()
-    const fee = method(state.actionIndex)?.id === 1 ? text(p.freight_money) : ''
+    const fee = method(state.actionIndex)?.id === 1 ? p.freight_money.trim() : ''
     p.freight_money = fee
+    p.line_price = p.line_price.trim()
     state.confirmedTrade = { ...terms(), freight_money: fee }
     state.tradeConfirmed = true
   }
@@ -187,12 +196,12 @@ export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
 
   const hasTradeInfo = computed(() => {
     const c = state.confirmedTrade
-    return state.tradeConfirmed && (c.isNegotiable || String(c.salesprice) !== '' || c.freight_money !== '' || c.actionIndex !== PICKUP)
+    return state.tradeConfirmed && (c.isNegotiable || c.salesprice !== '' || c.freight_money !== '' || c.actionIndex !== PICKUP)
   })
   const tradePriceText = computed(() => {
     const c = state.confirmedTrade
     if (c.isNegotiable) return t('价格面议')
-    return String(c.salesprice) !== '' ? `$ ${c.salesprice}` : ''
+    return c.salesprice !== '' ? `$ ${c.salesprice.trim()}` : ''
   })
   /** the confirmed original price, when above 0 */
   const tradeLinePrice = computed(() => linePriceText(state.confirmedTrade.line_price))
