@@ -16,8 +16,18 @@ import type { LangSwitchMode } from '../../components/LangPopup/langSwitch'
 /** The server keeps titles to 24 characters; the form enforces the same everywhere. */
 export const TITLE_MAX = 24
 export const CONTENT_MAX = 600
-/** shown as they stand, never translated */
-export const CONTACT_TYPES = ['telegram', 'line', 'zalo'] as const
+/** The kinds of contact, by the value sent and the name shown (a product's name, never translated). */
+export const CONTACT_TYPES = [
+  { value: 'telegram', name: 'Telegram' },
+  { value: 'line', name: 'LINE' },
+  { value: 'zalo', name: 'Zalo' },
+] as const
+
+/** The name shown for a contact type sent; an unknown one as it stands. */
+export const contactTypeName = (value: string) => CONTACT_TYPES.find((c) => c.value === value)?.name ?? value
+
+/** Exactly one of type and account given: the server takes both or neither. */
+export const contactIncomplete = (r: Pick<ListingRecord, 'contact_type' | 'contact_account'>) => !r.contact_type.trim() !== !r.contact_account.trim()
 
 /**
  * A language chosen on a listing form keeps the form as it is: its names are translated where they
@@ -88,7 +98,7 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     isNegotiable: false,
     showTitle: false,
     titleManuallyEdited: false,
-    contactTypeList: [...CONTACT_TYPES] as string[],
+    contactTypeList: CONTACT_TYPES,
     contactTypeIndex: 0,
     submitting: computed(() => submission.state.busy),
     /** the category picked: its top level and the second level sent */
@@ -158,10 +168,10 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
       else if (readsAsZero(state.product.salesprice)) state.product.salesprice = ''
     },
     bindContactType(index: number) {
-      const type = state.contactTypeList[index]
+      const type = CONTACT_TYPES[index]
       if (type === undefined) return
       state.contactTypeIndex = index
-      state.product.contact_type = type
+      state.product.contact_type = type.value
     },
     bindContactAccount(v: unknown) {
       state.product.contact_account = String(v ?? '')
@@ -181,7 +191,7 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     handlers,
     submission,
     /** the placeholder of the contact account, naming the chosen kind */
-    contactPlaceholder: computed(() => ports.t('请输入{type}账号 / 例如：@abc', { type: String(state.product.contact_type ?? '') })),
+    contactPlaceholder: computed(() => ports.t('请输入{type}账号 / 例如：@abc', { type: contactTypeName(state.product.contact_type) })),
     toast,
     syncAutoTitle,
     /** the form as it opened: leaving it unchanged asks nothing */
@@ -190,9 +200,11 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     },
     /**
      * Submission, first step: the title settled (a manual one cut to the limit, else the automatic
-     * one), the price as typed without the spaces around it, "0" while negotiable. Answers the pictures' server addresses joined by ",".
+     * one), the price as typed without the spaces around it, "0" while negotiable. Answers what
+     * the form adds to its record: the pictures' server addresses joined by ",", and the contact:
+     * an empty account is no contact, sent without its type.
      */
-    settle(): string {
+    settle(): Pick<ListingRecord, 'contact_type' | 'contact_account'> & { images: string } {
       const name = state.product.name
       if (state.titleManuallyEdited && name.trim() !== '') state.product.name = name.slice(0, TITLE_MAX)
       else {
@@ -200,13 +212,8 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
         syncAutoTitle()
       }
       state.product.salesprice = state.isNegotiable ? '0' : state.product.salesprice.trim()
-      return pictures.urls().join(',')
-    },
-    /** exactly one of type and account given */
-    contactIncomplete(): boolean {
-      const type = String(state.product.contact_type ?? '').trim() !== ''
-      const account = String(state.product.contact_account ?? '').trim() !== ''
-      return type !== account
+      const account = state.product.contact_account.trim()
+      return { images: pictures.urls().join(','), contact_type: account ? state.product.contact_type : '', contact_account: account }
     },
     /**
      * An opener's record becomes the form (only one with a field): pictures from its `images`,
@@ -216,15 +223,15 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     receive(record: unknown): record is Record<string, unknown> {
       if (!isRecord(record) || !Object.keys(record).length) return false
       const r = { ...record }
-      const type = text(r.contact_type)
-      state.contactTypeIndex = Math.max(0, state.contactTypeList.indexOf(type))
+      const at = CONTACT_TYPES.findIndex((c) => c.value === text(r.contact_type))
+      state.contactTypeIndex = Math.max(0, at)
       const product: ListingRecord = {
         ...r,
         category_id: id(r.category_id),
         name: text(r.name),
         content: text(r.content),
         salesprice: text(r.salesprice),
-        contact_type: type || CONTACT_TYPES[0],
+        contact_type: CONTACT_TYPES[Math.max(0, at)].value,
         contact_account: text(r.contact_account),
       }
       delete product.images

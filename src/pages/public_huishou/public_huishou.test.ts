@@ -111,7 +111,7 @@ describe('recycling form: submission', () => {
     ['no price', (s) => (s.form.product.salesprice = ''), '请填写商品价格'],
     ['a price with three decimals', (s) => (s.form.product.salesprice = '12.345'), '商品价格格式不正确'],
     ['no area', (s) => (s.state.areasIds = {}), '请选择城市'],
-    ['a type without an account', (s) => (s.form.product.contact_account = ''), '请完整填写联系方式类型和账号（两者都填或都不填）'],
+    ['an account without a type', (s) => (s.form.product.contact_type = ''), '请完整填写联系方式类型和账号（两者都填或都不填）'],
   ])('%s stops it', async (_n, spoil, message) => {
     const o = open()
     await o.app.settle()
@@ -119,6 +119,15 @@ describe('recycling form: submission', () => {
     spoil(o.s)
     await o.submit()
     expect([o.toasts().at(-1), o.sent()]).toEqual([message, []])
+  })
+
+  it('an empty account is no contact: both are sent empty', async () => {
+    const o = open()
+    await o.app.settle()
+    full(o.s)
+    o.s.bindContactAccount('')
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ contact_type: '', contact_account: '' })
   })
 
   it('a full form is sent, waits for review and goes back', async () => {

@@ -8,7 +8,7 @@ import { integer, list } from '../../wire/read'
 import type { RuleRecord } from '../../tarvo/validate'
 import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { msgKey } from '../../tarvo/i18n'
-import { createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { contactIncomplete, createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
 import { rulesCheck } from '../../kit/submit/submit'
 
 export interface RecoveryRecord extends ListingRecord {
@@ -55,7 +55,7 @@ export function publicHuishou(ctx: HuishouContext, screen?: ScreenEntry) {
         rulesCheck((): RuleRecord[] => (f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES)),
         (p): string => (f.isNegotiable ? '' : priceProblem(p.salesprice, '商品价格格式不正确')),
         (p): string => (Object.keys(p.areas_ids ?? {}).length ? '' : '请选择城市'),
-        (): string => (form.contactIncomplete() ? '请完整填写联系方式类型和账号（两者都填或都不填）' : ''),
+        (p): string => (contactIncomplete(p) ? '请完整填写联系方式类型和账号（两者都填或都不填）' : ''),
       ],
     },
   })
@@ -173,8 +173,8 @@ export function publicHuishou(ctx: HuishouContext, screen?: ScreenEntry) {
   // ------------------------------------------------------------ submission
   /** the record as it is sent: the title settled, the price as chosen, the areas, the pictures' addresses */
   function outgoing(): RecoveryRecord & { images: string; areas_ids: Record<string, number[]> } {
-    const images = form.settle()
-    return { ...product(), areas_ids: { ...state.areasIds }, images }
+    const settled = form.settle()
+    return { ...product(), areas_ids: { ...state.areasIds }, ...settled }
   }
 
   return {

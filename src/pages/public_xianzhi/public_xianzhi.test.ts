@@ -64,7 +64,7 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     ['no district', (s) => (s.form.product.region_id = 0), '请选择发布区域'],
     ['no description', (s) => s.bindContent('  \n '), '请填写详情介绍'],
     ['no shipping method', (s) => s.bindActionChange(7), '请选择发货方式'],
-    ['a type without an account', (s) => (s.form.product.contact_account = ' '), '请完整填写联系方式类型和账号'],
+    ['an account without a type', (s) => (s.form.product.contact_type = ''), '请完整填写联系方式类型和账号'],
   ])('%s stops it', async (_n, spoil, message) => {
     const o = open()
     await filled(o)
@@ -89,6 +89,26 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     expect(o.app.ui.modals.at(-1)).toMatchObject({ content: '发布成功，等待审核', showCancel: false })
     expect(o.heard).toEqual([{}])
     expect(o.app.nav.routes()).toEqual(['pages/my_unused/my_unused'])
+  })
+
+  it.each(['', '  '])('an empty account (%j) is no contact: both are sent empty, the type stays chosen', async (account) => {
+    const o = open()
+    await filled(o)
+    o.s.bindContactType(2)
+    o.s.bindContactAccount(account)
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ contact_type: '', contact_account: '' })
+    expect([o.s.form.product.contact_type, o.s.form.contactTypeIndex]).toEqual(['zalo', 2])
+  })
+
+  it('the contact types are offered and named by their names, the account sent trimmed', async () => {
+    const o = open()
+    await filled(o)
+    expect([o.s.form.contactTypeList.map((c) => c.name), o.s.contactPlaceholder.value]).toEqual([['Telegram', 'LINE', 'Zalo'], '请输入Telegram账号 / 例如：@abc'])
+    o.s.bindContactType(1)
+    o.s.bindContactAccount(' @me ')
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ contact_type: 'line', contact_account: '@me' })
   })
 
   it('a refused submission keeps the form as it is, and it can be sent again', async () => {

@@ -9,7 +9,7 @@ import type { RuleRecord } from '../../tarvo/validate'
 import { msgKey } from '../../tarvo/i18n'
 import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { createCascade } from '../../kit/picker/cascade'
-import { createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import { contactIncomplete, createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
 import { rulesCheck } from '../../kit/submit/submit'
 import { linePriceText } from '../../kit/format/format'
 
@@ -81,7 +81,7 @@ export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
       checks: [
         takeTrade,
         rulesCheck((): RuleRecord[] => (f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES)),
-        (): string => (form.contactIncomplete() ? '请完整填写联系方式类型和账号' : ''),
+        (p): string => (contactIncomplete(p) ? '请完整填写联系方式类型和账号' : ''),
       ],
       leave() {
         screen?.channel.emit('setSuccess', {})
@@ -274,10 +274,10 @@ export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
   // ------------------------------------------------------------ submission
   /** the record as it is sent: the title settled, the price and shipping as chosen, the pictures' addresses */
   function outgoing(): IdleRecord & { images: string } {
-    const images = form.settle()
+    const settled = form.settle()
     const m = method(state.actionIndex)
     if (m) product().freight_status = m.id
-    return { ...product(), images }
+    return { ...product(), ...settled }
   }
 
   return {
