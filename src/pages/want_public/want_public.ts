@@ -8,7 +8,6 @@ import { routeUrl, type ScreenContext } from '../../kit/context'
 import type { RoutePath } from '../../routes'
 
 const ROUTE = 'pages/want_public/want_public' satisfies RoutePath
-export const HEADER_PICTURE = '/uploads/20240124/e3e9080fcd22fd8fc874302aff273c3f.png'
 
 /** A language chosen here starts the app over on this screen. */
 export const WANT_PUBLIC_LANG: LangSwitchMode = { mode: 'relaunch', route: ROUTE }
@@ -24,7 +23,6 @@ export type WantPublicContext = Pick<ScreenContext, 'getUserinfo' | 'checkAuth' 
 export function wantPublic(ctx: WantPublicContext) {
   const state = reactive({
     messageCount: computed(() => ctx.unread.value),
-    headerPicture: `${ctx.config.imgBaseUri}${HEADER_PICTURE}`,
   })
 
   function bindTile(index: number) {
