@@ -141,6 +141,12 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     ports.ui.showToast({ title: ports.t(key), icon: 'none' })
   }
 
+  /** the title a submission sends: one written by the user, cut to the limit, else the automatic one */
+  function titleToSend(): string {
+    const name = state.product.name
+    return state.titleManuallyEdited && name.trim() !== '' ? name.slice(0, TITLE_MAX) : buildAutoTitle(state.product.content)
+  }
+
   function syncAutoTitle() {
     if (!state.titleManuallyEdited) state.product.name = buildAutoTitle(state.product.content)
   }
@@ -188,6 +194,11 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     guide: computed(() =>
       pictures.state.tiles.length ? { title: ports.t('继续上传'), subtitle: ports.t(o.guide.more) } : { title: ports.t('上传图片'), subtitle: ports.t(o.guide.first) },
     ),
+    /** the title that will be sent and its length against the limit ("12/24"), shown before sending */
+    title: computed(() => {
+      const text = titleToSend()
+      return { text, count: `${text.length}/${TITLE_MAX}` }
+    }),
     handlers,
     submission,
     /** the placeholder of the contact account, naming the chosen kind */
@@ -205,12 +216,8 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
      * an empty account is no contact, sent without its type.
      */
     settle(): Pick<ListingRecord, 'contact_type' | 'contact_account'> & { images: string } {
-      const name = state.product.name
-      if (state.titleManuallyEdited && name.trim() !== '') state.product.name = name.slice(0, TITLE_MAX)
-      else {
-        state.titleManuallyEdited = false
-        syncAutoTitle()
-      }
+      if (state.product.name.trim() === '') state.titleManuallyEdited = false
+      state.product.name = titleToSend()
       state.product.salesprice = state.isNegotiable ? '0' : state.product.salesprice.trim()
       const account = state.product.contact_account.trim()
       return { images: pictures.urls().join(','), contact_type: account ? state.product.contact_type : '', contact_account: account }

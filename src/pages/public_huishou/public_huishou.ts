@@ -188,6 +188,7 @@ export function publicHuishou(ctx: HuishouContext, screen?: ScreenEntry) {
     checkedIn,
     isChecked: (p: AreaNode, cityId: number) => !!state.checked[key(p.id, cityId)],
     guide: form.guide,
+    title: form.title,
     contactPlaceholder: form.contactPlaceholder,
     ...form.handlers,
     openArea: () => void (state.showArea = true),

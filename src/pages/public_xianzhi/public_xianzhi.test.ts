@@ -215,6 +215,28 @@ describe('idle-item form: the title', () => {
     expect(s.form.product.name).toBe(title)
   })
 
+  it('the title that will be sent shows with its length before sending: the cut first line, a typed one, then the automatic one again', async () => {
+    const o = open()
+    await filled(o)
+    o.s.bindContent(`${'长'.repeat(30)}\n第二行`)
+    expect(o.s.title.value).toEqual({ text: '长'.repeat(24), count: '24/24' })
+    o.s.toggleTitleInput()
+    o.s.handleTitleInput('iPhone 13')
+    expect(o.s.title.value).toEqual({ text: 'iPhone 13', count: '9/24' })
+    o.s.handleTitleInput('')
+    expect(o.s.title.value.text).toBe('长'.repeat(24))
+    o.s.handleTitleInput('Canon')
+    await o.submit()
+    expect(o.sent()[0].name).toBe(o.s.title.value.text)
+    expect(o.sent()[0].name).toBe('Canon')
+  })
+
+  it('an edited listing shows its own title, not one taken from its description', async () => {
+    const o = open({ name: '旧相机', content: '二手相机一台\n好用', category_id: 11, salesprice: '5', images: [] })
+    await o.app.settle()
+    expect([o.s.title.value, o.s.form.showTitle]).toEqual([{ text: '旧相机', count: '3/24' }, false])
+  })
+
   it('a typed title stays, cut to 24; cleared and hidden, the automatic title comes back', () => {
     const { s } = open()
     s.toggleTitleInput()

@@ -295,6 +295,7 @@ export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
     tradeFreightText,
     actionText,
     guide: form.guide,
+    title: form.title,
     contactPlaceholder: form.contactPlaceholder,
     ...form.handlers,
     openTradeDrawer,
