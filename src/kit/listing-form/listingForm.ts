@@ -6,43 +6,64 @@
 import { computed, reactive } from 'vue'
 import type { KitPorts } from '../ports'
 import type { ActionFields } from '../../wire/actions'
+import { id, isRecord, optionalNumber, text } from '../../wire/read'
 import { createUploadGrid, type UploadGrid } from '../upload/upload'
 import { createSubmit, type Check, type Submit, type SubmitPorts } from '../submit/submit'
+import { categoryTree, createCascade } from '../picker/cascade'
+import type { CategoryNode } from '../../wire/records'
+import type { LangSwitchMode } from '../../components/LangPopup/langSwitch'
 
 /** The server keeps titles to 24 characters; the form enforces the same everywhere. */
 export const TITLE_MAX = 24
 export const CONTENT_MAX = 600
-/** shown as they stand, never translated */
-export const CONTACT_TYPES = ['telegram', 'line', 'zalo'] as const
+/** The kinds of contact, by the value sent and the name shown (a product's name, never translated). */
+export const CONTACT_TYPES = [
+  { value: 'telegram', name: 'Telegram' },
+  { value: 'line', name: 'LINE' },
+  { value: 'zalo', name: 'Zalo' },
+] as const
+
+/** The name shown for a contact type sent; an unknown one as it stands. */
+export const contactTypeName = (value: string) => CONTACT_TYPES.find((c) => c.value === value)?.name ?? value
+
+/** Exactly one of type and account given: the server takes both or neither. */
+export const contactIncomplete = (r: Pick<ListingRecord, 'contact_type' | 'contact_account'>) => !r.contact_type.trim() !== !r.contact_account.trim()
+
+/**
+ * A language chosen on a listing form keeps the form as it is: its names are translated where they
+ * are shown, and the bar title is given again in the new language.
+ */
+export const formLang = (route: string): LangSwitchMode => ({ mode: 'rebuild', route, rebuild: () => {} })
 
 /** The fields both forms send; each form adds its own. */
 export interface ListingRecord {
   id?: number
-  product_type?: number
-  category_id: number | string
+  category_id: number
   name: string
   content: string
-  /** as typed; the number 0 while negotiable */
-  salesprice: string | number
+  /** as typed, and sent as typed (trimmed); "0" while negotiable */
+  salesprice: string
   contact_type: string
   contact_account: string
   images?: string
   [field: string]: unknown
 }
 
-/** A price or amount as a number; a blank or missing value is NaN (not 0). */
-export function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || v.trim() === '') return NaN
-  return Number(v)
-}
+/** What the server takes as an amount: a whole number, or one with one or two decimals. */
+const PRICE = /^\d{1,10}(\.\d{1,2})?$/
 
-export const readsAsZero = (v: unknown) => readNumber(v) === 0
+/** Whether a typed amount is a price ("12.50", "20"), spaces around it aside. */
+export const isPriceText = (v: string) => PRICE.test(v.trim())
+
+/** `message` for an amount typed that is no price; '' for a price or a blank (which a rule of its own asks for). */
+export const priceProblem = (v: string, message: string) => (v.trim() !== '' && !isPriceText(v) ? message : '')
+
+/** A price that reads as 0 (negotiable); a blank one does not. */
+export const readsAsZero = (v: unknown) => optionalNumber(v) === 0
 
 /** The first line of the description that is not blank, trimmed, cut to `max` characters. */
 export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
-  const text = typeof content === 'string' ? content : ''
-  const line = text.split(/\r?\n/).find((l) => l.trim() !== '')
+  const line = text(content).split(/\r?\n/).find((l) => l.trim() !== '')
   return line ? line.trim().slice(0, max) : ''
 }
 
@@ -67,6 +88,8 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     fresh: () => P
     /** more of the form than its record (a recycling request's chosen areas) */
     extra?: () => unknown
+    /** the subtitles of the grid's add button: while it is empty, and once it holds a picture */
+    guide: { first: string; more: string }
     submit: ListingSubmitOptions<P, A>
   },
 ) {
@@ -75,11 +98,23 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     isNegotiable: false,
     showTitle: false,
     titleManuallyEdited: false,
-    contactTypeList: [...CONTACT_TYPES] as string[],
+    contactTypeList: CONTACT_TYPES,
     contactTypeIndex: 0,
     submitting: computed(() => submission.state.busy),
+    /** the category picked: its top level and the second level sent */
+    category: [] as CategoryNode[],
   })
   const pictures: UploadGrid = createUploadGrid(ports, { max: 10 })
+  const categoryPicker = createCascade<CategoryNode>(ports, {
+    load: categoryTree(ports.api),
+    depth: 2,
+    onPick(nodes) {
+      const [first, second] = nodes
+      if (!first || !second) return
+      state.product.category_id = second.id
+      state.category = [first, second]
+    },
+  })
   let baseline = ''
   const snapshot = () => JSON.stringify([state.product, state.isNegotiable, pictures.state.tiles.map((x) => x.url), o.extra?.()])
 
@@ -106,6 +141,12 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     ports.ui.showToast({ title: ports.t(key), icon: 'none' })
   }
 
+  /** the title a submission sends: one written by the user, cut to the limit, else the automatic one */
+  function titleToSend(): string {
+    const name = state.product.name
+    return state.titleManuallyEdited && name.trim() !== '' ? name.slice(0, TITLE_MAX) : buildAutoTitle(state.product.content)
+  }
+
   function syncAutoTitle() {
     if (!state.titleManuallyEdited) state.product.name = buildAutoTitle(state.product.content)
   }
@@ -129,14 +170,14 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
     },
     toggleNegotiable() {
       state.isNegotiable = !state.isNegotiable
-      if (state.isNegotiable) state.product.salesprice = 0
+      if (state.isNegotiable) state.product.salesprice = '0'
       else if (readsAsZero(state.product.salesprice)) state.product.salesprice = ''
     },
     bindContactType(index: number) {
-      const type = state.contactTypeList[index]
+      const type = CONTACT_TYPES[index]
       if (type === undefined) return
       state.contactTypeIndex = index
-      state.product.contact_type = type
+      state.product.contact_type = type.value
     },
     bindContactAccount(v: unknown) {
       state.product.contact_account = String(v ?? '')
@@ -146,30 +187,40 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
   return {
     state,
     pictures,
+    categoryPicker,
+    /** the names of the category picked, "手机 - 苹果" */
+    categoryText: computed(() => state.category.map((n) => ports.t(n.name)).join(' - ')),
+    /** the guide on the grid's add button */
+    guide: computed(() =>
+      pictures.state.tiles.length ? { title: ports.t('继续上传'), subtitle: ports.t(o.guide.more) } : { title: ports.t('上传图片'), subtitle: ports.t(o.guide.first) },
+    ),
+    /** the title that will be sent and its length against the limit ("12/24"), shown before sending */
+    title: computed(() => {
+      const text = titleToSend()
+      return { text, count: `${text.length}/${TITLE_MAX}` }
+    }),
     handlers,
     submission,
     /** the placeholder of the contact account, naming the chosen kind */
-    contactPlaceholder: computed(() => ports.t('请输入{type}账号 / 例如：@abc', { type: String(state.product.contact_type ?? '') })),
+    contactPlaceholder: computed(() => ports.t('请输入{type}账号 / 例如：@abc', { type: contactTypeName(state.product.contact_type) })),
     toast,
     syncAutoTitle,
     /** the form as it opened: leaving it unchanged asks nothing */
     markClean() {
       baseline = snapshot()
     },
-    /** submission, first step: a manual title cut to the limit, else the automatic one */
-    prepareTitle() {
-      const name = String(state.product.name ?? '')
-      if (state.titleManuallyEdited && name.trim() !== '') state.product.name = name.slice(0, TITLE_MAX)
-      else {
-        state.titleManuallyEdited = false
-        syncAutoTitle()
-      }
-    },
-    /** exactly one of type and account given */
-    contactIncomplete(): boolean {
-      const type = String(state.product.contact_type ?? '').trim() !== ''
-      const account = String(state.product.contact_account ?? '').trim() !== ''
-      return type !== account
+    /**
+     * Submission, first step: the title settled (a manual one cut to the limit, else the automatic
+     * one), the price as typed without the spaces around it, "0" while negotiable. Answers what
+     * the form adds to its record: the pictures' server addresses joined by ",", and the contact:
+     * an empty account is no contact, sent without its type.
+     */
+    settle(): Pick<ListingRecord, 'contact_type' | 'contact_account'> & { images: string } {
+      if (state.product.name.trim() === '') state.titleManuallyEdited = false
+      state.product.name = titleToSend()
+      state.product.salesprice = state.isNegotiable ? '0' : state.product.salesprice.trim()
+      const account = state.product.contact_account.trim()
+      return { images: pictures.urls().join(','), contact_type: account ? state.product.contact_type : '', contact_account: account }
     },
     /**
      * An opener's record becomes the form (only one with a field): pictures from its `images`,
@@ -177,23 +228,29 @@ export function createListingForm<P extends ListingRecord, A extends ListingActi
      * kept when it names one of the types. Answers whether it was taken.
      */
     receive(record: unknown): record is Record<string, unknown> {
-      if (typeof record !== 'object' || record === null || Array.isArray(record) || !Object.keys(record).length) return false
-      const r = { ...(record as Record<string, unknown>) }
-      const at = typeof r.contact_type === 'string' ? state.contactTypeList.indexOf(r.contact_type) : -1
+      if (!isRecord(record) || !Object.keys(record).length) return false
+      const r = { ...record }
+      const at = CONTACT_TYPES.findIndex((c) => c.value === text(r.contact_type))
       state.contactTypeIndex = Math.max(0, at)
-      const product = {
+      const product: ListingRecord = {
         ...r,
-        name: typeof r.name === 'string' ? r.name : '',
-        content: typeof r.content === 'string' ? r.content : '',
-        salesprice: typeof r.salesprice === 'string' || typeof r.salesprice === 'number' ? r.salesprice : '',
-        contact_type: typeof r.contact_type === 'string' && r.contact_type ? r.contact_type : CONTACT_TYPES[0],
-        contact_account: typeof r.contact_account === 'string' ? r.contact_account : '',
-      } as ListingRecord
+        category_id: id(r.category_id),
+        name: text(r.name),
+        content: text(r.content),
+        salesprice: text(r.salesprice),
+        contact_type: CONTACT_TYPES[Math.max(0, at)].value,
+        contact_account: text(r.contact_account),
+      }
       delete product.images
       state.product = product
       pictures.prefill(r.images)
       state.isNegotiable = readsAsZero(product.salesprice)
       state.titleManuallyEdited = product.name !== ''
+      // the record names its category by id: its names show once the tree is here
+      void categoryPicker.load().then(() => {
+        const nodes = categoryPicker.find(product.category_id)
+        if (nodes.length === 2 && !state.category.length) state.category = nodes
+      })
       return true
     },
   }

@@ -1,16 +1,55 @@
 // The owner's lists of their listings ("我闲置的", "我回收的"): tabs by state, each with its own
 // paged rows, the actions popup over one row, and the operations that change a listing. Each
-// operation asks first, and its answer shows in the list at once: a deleted listing, or one moved
-// to the other shelf (and so to another tab), leaves the rows without the list loading again.
+// operation asks first; a deleted listing, or one moved to the other shelf (and so to another
+// tab), leaves the rows at once and the tab is asked again from page 1: the listings behind it
+// have moved up a place on the server, and the page the list has not asked yet starts one later.
 
 import { computed, reactive } from 'vue'
 import type { ListingCard } from '../../wire/records'
+import { id, integer, isRecord, optionalNumber, picture, pictures, record, text, texts } from '../../wire/read'
 import type { KitPorts } from '../ports'
 import { createTabbedList } from '../tabbed-list/tabbedList'
 import { createConfirm } from '../confirm/confirm'
-import { isRecord } from '../../tarvo/utils'
 
 export type OwnListingsPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'timers' | 'log'>
+
+/** What the owner's rows show and hand to the edit forms. */
+export type OwnListing = Pick<
+  ListingCard,
+  | 'id' | 'name' | 'content' | 'category_id' | 'salesprice' | 'line_price' | 'freight_status' | 'freight_money' | 'province_id' | 'city_id'
+  | 'region_id' | 'city_ids' | 'address' | 'images_text' | 'thumb_image_text' | 'scan_num' | 'want_num' | 'check_status' | 'refuse_reason'
+  | 'status' | 'sale_out_status'
+> & { contact_type: string; contact_account: string }
+
+/** A row of `mylists`, or null when it names no listing. */
+export function readOwnListing(raw: unknown): OwnListing | null {
+  if (!isRecord(raw) || !id(raw.id)) return null
+  return {
+    id: id(raw.id),
+    name: text(raw.name),
+    content: text(raw.content),
+    category_id: id(raw.category_id),
+    salesprice: text(raw.salesprice),
+    line_price: text(raw.line_price),
+    freight_status: integer(raw.freight_status),
+    freight_money: text(raw.freight_money),
+    province_id: id(raw.province_id),
+    city_id: id(raw.city_id),
+    region_id: id(raw.region_id),
+    city_ids: texts(raw.city_ids).map((c) => integer(c)),
+    address: text(raw.address),
+    images_text: pictures(raw.images_text),
+    thumb_image_text: picture(raw.thumb_image_text),
+    scan_num: integer(raw.scan_num),
+    want_num: integer(raw.want_num),
+    check_status: integer(raw.check_status),
+    refuse_reason: text(raw.refuse_reason),
+    status: integer(raw.status),
+    sale_out_status: integer(raw.sale_out_status),
+    contact_type: text(raw.contact_type),
+    contact_account: text(raw.contact_account),
+  }
+}
 
 export interface OwnListingsOptions {
   /** "zezovavozor.product" or "zezovavozor.recovery": its `mylists`, `del` and `multi_status` */
@@ -20,20 +59,20 @@ export interface OwnListingsOptions {
 }
 
 export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions) {
-  const tabs = createTabbedList<ListingCard>(ports, {
+  const tabs = createTabbedList<OwnListing>(ports, {
     tabs: o.tabs,
     action: `${o.controller}/mylists` as const,
     fields: (tab) => ({ state: tab }),
     sizeKey: 'pageSize',
     size: 10,
-    row: (r) => (isRecord(r) && Number.isInteger(r.id) ? (r as unknown as ListingCard) : null),
+    row: readOwnListing,
   })
   const state = reactive({
     tabs: o.tabs,
     current: computed(() => tabs.state.current),
     /** the actions popup and the row it is for */
     showActions: false,
-    chosen: null as { index: number; row: ListingCard } | null,
+    chosen: null as { index: number; row: OwnListing } | null,
   })
   const confirm = createConfirm(ports)
 
@@ -47,7 +86,14 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     tabs.select(i, { reload: true })
   }
 
-  function openActions(row: ListingCard, index: number) {
+  /** a listing left the tab shown: out of the rows at once, then the tab again from page 1 */
+  function leaves(row: OwnListing) {
+    tabs.dropRow(row.id)
+    // a tab left empty has asked again already
+    if (tabs.hasRows.value) tabs.reload()
+  }
+
+  function openActions(row: OwnListing, index: number) {
     state.chosen = { index, row }
     state.showActions = true
   }
@@ -55,7 +101,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     state.showActions = false
   }
 
-  function bindDelete(row: ListingCard | undefined = state.chosen?.row) {
+  function bindDelete(row: OwnListing | undefined = state.chosen?.row) {
     if (!row) return
     state.showActions = false
     return confirm.run({
@@ -63,22 +109,22 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
       act: () => ports.api(`${o.controller}/del` as const, { product_id: row.id }, { method: 'POST', loading: false }),
       done: () => {
         toast('删除成功')
-        tabs.dropRow(row.id)
+        leaves(row)
       },
     })
   }
 
-  function bindShelf(row: ListingCard) {
-    const next = Number(row.status) === 2 ? 0 : 2
+  function bindShelf(row: OwnListing) {
+    const next = row.status === 2 ? 0 : 2
     return confirm.run({
       content: next === 2 ? '是否确认上架' : '是否确认下架',
       act: () => ports.api(`${o.controller}/multi_status` as const, { product_id: row.id, status: next }, { method: 'POST' }),
       done: (res) => {
-        const answered = isRecord(res.data) && res.data.status !== undefined ? Number(res.data.status) : next
+        const answered = optionalNumber(record(res.data).status) ?? next
         toast(answered === 2 ? '上架成功' : '下架成功')
         row.status = answered
         // it is on the other shelf now, under another tab
-        tabs.dropRow(row.id)
+        leaves(row)
       },
     })
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { commonProblem, serial } from './common_problem'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const LISTS = 'zezovavozor.help/lists'
@@ -11,7 +12,7 @@ describe('help list', () => {
     const app = testApp({
       [LISTS]: (req) => ok({ data: req.data?.page === 1 ? [article(1), { name: 'no id' }, article(2)] : [article(3)], last_page: 2 }),
     })
-    const s = commonProblem(app)
+    const s = commonProblem(screenContext(app))
     s.list.resetUpScroll()
     await app.settle()
     expect(app.sent(LISTS)[0].data).toEqual({ page: 1, pageSize: 15 })
@@ -28,7 +29,7 @@ describe('help list', () => {
     '%s on refresh keeps the rows and shows the error state',
     async (_n, later) => {
       const app = testApp({ [LISTS]: ok({ data: [article(1)], last_page: 1 }) })
-      const s = commonProblem(app)
+      const s = commonProblem(screenContext(app))
       s.list.resetUpScroll()
       await app.settle()
       app.platform.answer(LISTS, later)

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
-import type { ListingCard } from '../../wire/records'
+import type { OwnListing } from '../../kit/own-listings/ownListings'
+import { screenContext } from '../../kit/host'
 import { myRecovery } from './my_recovery'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
-const row = (id: number, o: Partial<ListingCard> = {}) =>
-  ({ id, name: `R${id}`, salesprice: '0.00', scan_num: 2, status: 2, city_ids: [10], category_id: 11, content: 'c', images_text: [], ...o }) as ListingCard
+const row = (id: number, o: Partial<OwnListing> = {}) =>
+  ({ id, name: `R${id}`, salesprice: '0.00', scan_num: 2, status: 2, city_ids: [10], category_id: 11, content: 'c', images_text: [], ...o }) as OwnListing
 
 function open() {
   const app = testApp({
@@ -17,7 +18,7 @@ function open() {
   app.nav.open(routeUrl('pages/mine/mine'))
   app.nav.open(routeUrl('pages/my_recovery/my_recovery'))
   const entry = app.nav.top()!
-  const s = myRecovery(app)
+  const s = myRecovery(screenContext(app, entry))
   app.nav.attach(entry.id, s)
   return { app, s }
 }

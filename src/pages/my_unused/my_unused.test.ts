@@ -1,15 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
-import type { ListingCard } from '../../wire/records'
+import type { OwnListing } from '../../kit/own-listings/ownListings'
+import { screenContext } from '../../kit/host'
 import { idleButtons, myUnused } from './my_unused'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
-const row = (id: number, o: Partial<ListingCard> = {}) =>
+const row = (id: number, o: Partial<OwnListing> = {}) =>
   ({ id, name: `L${id}`, salesprice: '12.00', scan_num: 3, want_num: 1, check_status: 2, status: 2, sale_out_status: 0, refuse_reason: '',
     category_id: 11, province_id: 1, city_id: 10, region_id: 100, address: '', content: 'c', images_text: ['https://api.test/u/1.jpg'],
-    line_price: '0.00', freight_status: 3, freight_money: '0.00', contact_type: 'line', contact_account: 'me', ...o }) as ListingCard
+    line_price: '0.00', freight_status: 3, freight_money: '0.00', contact_type: 'line', contact_account: 'me', ...o }) as OwnListing
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
+
+/** The server's "在售" with listings 1 to 31, which unshelving or deleting takes out. */
+function onSale(): Record<string, Answer> {
+  let ids = Array.from({ length: 31 }, (_, i) => i + 1)
+  const take = (id: unknown) => (ids = ids.filter((x) => x !== id))
+  return {
+    'zezovavozor.product/mylists': (req) => {
+      const [num, size] = [Number(req.data?.page), Number(req.data?.pageSize)]
+      const shown = Number(req.data?.state) === 0 ? ids : []
+      return page(shown.slice((num - 1) * size, num * size).map((id) => row(id)), Math.max(1, Math.ceil(shown.length / size)))
+    },
+    'zezovavozor.product/multi_status': (req) => (take(req.data?.product_id), ok({ status: req.data?.status })),
+    'zezovavozor.product/del': (req) => (take(req.data?.product_id), ok(null)),
+  }
+}
 
 function open(extra: Record<string, Answer> = {}) {
   const app = testApp({
@@ -20,7 +36,7 @@ function open(extra: Record<string, Answer> = {}) {
     ...extra,
   })
   const entry = app.nav.open(routeUrl('pages/my_unused/my_unused')) && app.nav.top()!
-  const s = myUnused(app)
+  const s = myUnused(screenContext(app, entry))
   app.nav.attach(entry.id, s)
   const ids = () => s.own.rows.value.map((r) => r.id)
   const asked = () => app.sent('zezovavozor.product/mylists').map((r) => r.data)
@@ -29,7 +45,7 @@ function open(extra: Record<string, Answer> = {}) {
 }
 
 describe('my idle items', () => {
-  it.each<[string, Partial<ListingCard>, string[]]>([
+  it.each<[string, Partial<OwnListing>, string[]]>([
     ['pending review', { check_status: 1, status: 0 }, ['del']],
     ['rejected, off the shelf', { check_status: 3, status: 0 }, ['edit', 'rejected']],
     ['approved, on the shelf', { check_status: 2, status: 2 }, ['shelf:下架']],
@@ -59,8 +75,8 @@ describe('my idle items', () => {
     expect(s.price(row(1)).sign).toBe(true)
   })
 
-  it('deletes after a confirmation; the row leaves the list at once, without loading it again', async () => {
-    const { app, s, ids, asked, toasts } = open()
+  it('deletes only after a confirmation', async () => {
+    const { app, s, toasts } = open()
     await app.settle()
     app.ui.modalAnswers.push(false)
     await s.own.bindDelete(s.own.rows.value[1])
@@ -70,14 +86,14 @@ describe('my idle items', () => {
     await done
     expect(app.ui.modals.map((m) => m.content)).toEqual(['是否删除', '是否删除'])
     expect(app.sent('zezovavozor.product/del')[0].data).toEqual({ product_id: 99 })
-    expect([ids(), toasts(), asked().length]).toEqual([[1], ['删除成功'], 1])
+    expect(toasts()).toEqual(['删除成功'])
   })
 
   it.each([
     ['unshelves one on the shelf', 2, '是否确认下架', 0, '下架成功'],
     ['shelves one off the shelf', 0, '是否确认上架', 2, '上架成功'],
-  ])('%s, asking first; it leaves the tab at once', async (_n, status, question, sent, message) => {
-    const { app, s, ids, toasts } = open()
+  ])('%s, asking first', async (_n, status, question, sent, message) => {
+    const { app, s, toasts } = open()
     await app.settle()
     s.own.rows.value[0].status = status
     const done = s.own.bindShelf(s.own.rows.value[0])
@@ -85,7 +101,25 @@ describe('my idle items', () => {
     await done
     expect(app.ui.modals.at(-1)?.content).toBe(question)
     expect(app.sent('zezovavozor.product/multi_status')[0].data).toEqual({ product_id: 1, status: sent })
-    expect([ids(), toasts()]).toEqual([[99], [message]])
+    expect(toasts()).toEqual([message])
+  })
+
+  it.each<[string, (s: ReturnType<typeof open>['s'], r: OwnListing) => unknown]>([
+    ['unshelving', (s, r) => s.own.bindShelf(r)],
+    ['deleting', (s, r) => s.own.bindDelete(r)],
+  ])('%s the first of 31 asks page 1 again: scrolled to the end, all 30 others show', async (_n, act) => {
+    const { app, s, ids, asked } = open(onSale())
+    await app.settle()
+    for (let i = 0; i < 3; i++) s.own.list.loadMore(), await app.settle()
+    expect(ids()).toHaveLength(31)
+    const done = act(s, s.own.rows.value[0])
+    await app.settle()
+    await done
+    await app.settle()
+    expect([ids().slice(0, 2), ids().length, asked().at(-1)]).toEqual([[2, 3], 10, { state: 0, page: 1, pageSize: 10 }])
+    for (let i = 0; i < 3 && !s.own.list.state.finished; i++) s.own.list.loadMore(), await app.settle()
+    expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 2))
+    expect(s.own.list.state.finished).toBe(true)
   })
 
   it('a refused shelf change keeps the row as it was', async () => {

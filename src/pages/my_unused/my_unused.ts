@@ -3,24 +3,20 @@
 // listing, and the price popup, which is not connected yet.
 
 import { reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { ListingCard } from '../../wire/records'
+import type { ListingPrefill } from '../../tarvo/events'
 import { msgKey } from '../../tarvo/i18n'
-import { kitPorts } from '../../kit/host'
-import { createOwnListings } from '../../kit/own-listings/ownListings'
+import { routeUrl, type ScreenContext } from '../../kit/context'
+import { createOwnListings, type OwnListing } from '../../kit/own-listings/ownListings'
 import { priceText } from '../../kit/format/format'
-import { routeUrl } from '../../routes'
 
 export const IDLE_TABS = [msgKey('在售'), msgKey('待审核'), msgKey('未通过'), msgKey('下架'), msgKey('已售')]
 const PENDING_TAB = 1
 
-export type MyUnusedApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'nav' | 'i18n'>
+export type MyUnusedContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'timers' | 'log' | 'nav' | 'i18n'>
 
 /** Which of the row's buttons show. */
-export function idleButtons(r: Pick<ListingCard, 'check_status' | 'status' | 'sale_out_status'>) {
-  const check = Number(r.check_status)
-  const status = Number(r.status)
-  const sold = Number(r.sale_out_status)
+export function idleButtons(r: Pick<OwnListing, 'check_status' | 'status' | 'sale_out_status'>) {
+  const { check_status: check, status, sale_out_status: sold } = r
   return {
     edit: (check === 2 || check === 3) && status === 0 && sold === 0,
     shelf: check === 2 && sold === 0 && (status === 0 || status === 2),
@@ -32,7 +28,7 @@ export function idleButtons(r: Pick<ListingCard, 'check_status' | 'status' | 'sa
 }
 
 /** What the idle-item form is handed for an edit. */
-export function editRecord(r: ListingCard) {
+export function editRecord(r: OwnListing): ListingPrefill {
   return {
     id: r.id,
     name: r.name,
@@ -48,27 +44,26 @@ export function editRecord(r: ListingCard) {
     freight_status: r.freight_status,
     freight_money: r.freight_money,
     // the listing's own contact, so an edit does not ask for it again
-    ...(typeof r.contact_type === 'string' && r.contact_type ? { contact_type: r.contact_type, contact_account: r.contact_account ?? '' } : {}),
+    ...(r.contact_type ? { contact_type: r.contact_type, contact_account: r.contact_account } : {}),
   }
 }
 
-export function myUnused(app: MyUnusedApp) {
-  const ports = kitPorts(app)
-  const own = createOwnListings(ports, { controller: 'zezovavozor.product', tabs: IDLE_TABS })
+export function myUnused(ctx: MyUnusedContext) {
+  const own = createOwnListings(ctx, { controller: 'zezovavozor.product', tabs: IDLE_TABS })
   const state = reactive({ showPrice: false, price: '' })
 
   function bindEdit() {
     const row = own.state.chosen?.row
     own.closeActions()
     if (!row) return
-    const channel = app.nav.open({ url: routeUrl('pages/public_xianzhi/public_xianzhi'), events: { setSuccess: () => own.reload() } })
+    const channel = ctx.nav.open({ url: routeUrl('pages/public_xianzhi/public_xianzhi'), events: { setSuccess: () => own.reload() } })
     channel.emit('addProductTransfor', editRecord(row))
   }
 
-  function bindCopy(row: ListingCard) {
+  function bindCopy(row: OwnListing) {
     return own.confirm.run({
       content: '确定复制当前商品',
-      act: () => ports.api('zezovavozor.product/copy_product', { product_id: row.id }, { method: 'POST' }),
+      act: () => ctx.api('zezovavozor.product/copy_product', { product_id: row.id }, { method: 'POST' }),
       done: () => {
         own.toast('复制成功')
         own.bindTab(PENDING_TAB)
@@ -91,9 +86,11 @@ export function myUnused(app: MyUnusedApp) {
 
   return {
     own,
+    /** the rows of the tab shown */
+    rows: own.rows,
     state,
     buttons: idleButtons,
-    price: (r: ListingCard) => priceText(r.salesprice, app.t, app.i18n.lang.value),
+    price: (r: OwnListing) => priceText(r.salesprice, ctx.t, ctx.i18n.lang.value),
     bindEdit,
     bindCopy,
     openPrice,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { problemDetail } from './problem_detail'
+import { screenContext } from '../../kit/host'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const DETAIL = 'zezovavozor.help/detail'
@@ -9,7 +10,7 @@ const article = (id: number) => ({ id, name: `问题${id}`, content: `<p>回答$
 describe('help article', () => {
   it('loads the article named by the query', async () => {
     const app = testApp({ [DETAIL]: ok(article(7)) })
-    const s = problemDetail(app)
+    const s = problemDetail(screenContext(app))
     s.onLoad({ id: '7' })
     await app.settle()
     expect(app.sent(DETAIL)[0].data).toEqual({ id: 7 })
@@ -22,7 +23,7 @@ describe('help article', () => {
     ['an answer without an article', ok([])],
   ])('after %s offers to load again, which then works', async (_n, answer) => {
     const app = testApp({ [DETAIL]: answer })
-    const s = problemDetail(app)
+    const s = problemDetail(screenContext(app))
     s.onLoad({ id: '7' })
     await app.settle()
     expect(s.state).toMatchObject({ article: null, failed: true, loading: false })

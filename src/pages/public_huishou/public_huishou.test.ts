@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicHuishou } from './public_huishou'
+import { screenContext } from '../../kit/host'
 import { routeUrl } from '../../routes'
 import type { ListingPrefill } from '../../tarvo/events'
 
@@ -25,7 +26,7 @@ function open(record?: Partial<ListingPrefill>, extra: Record<string, Answer> = 
   // a partial record stands for an opener that sends less than it should
   if (record) channel.emit('addProductTransfor', record as ListingPrefill)
   const entry = app.nav.top()!
-  const s = publicHuishou(app, entry)
+  const s = publicHuishou(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   const toasts = () => app.ui.toasts.map((x) => x.title)
   const sent = () => app.sent(ADD).map((r) => r.data as Record<string, unknown>)
@@ -90,7 +91,7 @@ describe('recycling form: the area popup', () => {
     s.toggleNegotiable()
     s.form.product.contact_type = ''
     await submit()
-    expect(sent()[0]).toMatchObject({ product_type: 2, areas_ids: { 0: [0] }, salesprice: 0, name: '收购 iPhone', images: '' })
+    expect(sent()[0]).toMatchObject({ product_type: 2, areas_ids: { 0: [0] }, salesprice: '0', name: '收购 iPhone', images: '' })
   })
 })
 
@@ -108,8 +109,9 @@ describe('recycling form: submission', () => {
     ['no title or description', (s) => s.bindContent(' '), '请填写闲置标题'],
     ['a price of 0 without negotiable', (s) => (s.form.product.salesprice = '0'), '价格大于0'],
     ['no price', (s) => (s.form.product.salesprice = ''), '请填写商品价格'],
+    ['a price with three decimals', (s) => (s.form.product.salesprice = '12.345'), '商品价格格式不正确'],
     ['no area', (s) => (s.state.areasIds = {}), '请选择城市'],
-    ['a type without an account', (s) => (s.form.product.contact_account = ''), '请完整填写联系方式类型和账号（两者都填或都不填）'],
+    ['an account without a type', (s) => (s.form.product.contact_type = ''), '请完整填写联系方式类型和账号（两者都填或都不填）'],
   ])('%s stops it', async (_n, spoil, message) => {
     const o = open()
     await o.app.settle()
@@ -119,13 +121,23 @@ describe('recycling form: submission', () => {
     expect([o.toasts().at(-1), o.sent()]).toEqual([message, []])
   })
 
+  it('an empty account is no contact: both are sent empty', async () => {
+    const o = open()
+    await o.app.settle()
+    full(o.s)
+    o.s.bindContactAccount('')
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ contact_type: '', contact_account: '' })
+  })
+
   it('a full form is sent, waits for review and goes back', async () => {
     const o = open()
     await o.app.settle()
     full(o.s)
+    o.s.form.product.salesprice = '12.50'
     await o.submit()
     await o.app.settle()
-    expect(o.sent()[0]).toMatchObject({ category_id: 11, name: '高价收购相机', salesprice: '100', areas_ids: { 1: [10] }, city_ids: [], contact_type: 'telegram' })
+    expect(o.sent()[0]).toMatchObject({ category_id: 11, name: '高价收购相机', salesprice: '12.50', areas_ids: { 1: [10] }, city_ids: [], contact_type: 'telegram' })
     expect(o.app.ui.modals.at(-1)).toMatchObject({ content: '发布成功，等待审核', showCancel: false })
     expect(o.app.nav.routes()).toEqual(['pages/my_recovery/my_recovery'])
   })
@@ -136,7 +148,7 @@ describe('recycling form: submission', () => {
     expect([o.s.tags.value.length, o.s.areaText.value, o.s.categoryText.value, o.s.form.isNegotiable]).toEqual([3, '已选3个区域', '手机 - 苹果', true])
     o.s.form.product.contact_account = '@c'
     await o.submit()
-    expect(o.sent()[0]).toMatchObject({ id: 8, areas_ids: { 1: [10, 20], 5: [51] }, salesprice: 0, images: 'https://api.test/u/1.jpg' })
+    expect(o.sent()[0]).toMatchObject({ id: 8, areas_ids: { 1: [10, 20], 5: [51] }, salesprice: '0', images: 'https://api.test/u/1.jpg' })
     expect(o.sent()[0]).not.toHaveProperty('product_type')
   })
 

@@ -3,20 +3,16 @@
 // the user's own requests, handed over as "addProductTransfor". The request then waits for review.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { AppScreen } from '../../tarvo/events'
 import type { AreaNode } from '../../wire/api'
-import type { CategoryNode } from '../../wire/records'
+import { integer, list } from '../../wire/read'
 import type { RuleRecord } from '../../tarvo/validate'
-import { kitPorts } from '../../kit/host'
-import { categoryTree, createCascade } from '../../kit/picker/cascade'
-import { createListingForm, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
+import { msgKey } from '../../tarvo/i18n'
+import { contactIncomplete, createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
 import { rulesCheck } from '../../kit/submit/submit'
-import { createLangSwitch } from '../../components/LangPopup/langSwitch'
-
-const ROUTE = 'pages/public_huishou/public_huishou'
 
 export interface RecoveryRecord extends ListingRecord {
+  product_type?: 2
   city_ids: number[]
   areas_ids?: Record<string, number[]>
 }
@@ -42,23 +38,24 @@ const RULES: RuleRecord[] = [
   { name: 'salesprice', nameChn: '商品价格', rules: ['require', 'gt:0'], errorMsg: { require: '请填写商品价格', gt: '价格大于0' } },
 ]
 
-export type HuishouApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'getAreaTree' | 'nav' | 'i18n'>
+export type HuishouContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'upload' | 'log' | 'nav' | 'getAreaTree'>
 
 const key = (provinceId: number, cityId: number) => `${provinceId}_${cityId}`
 
-export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
-  const ports = kitPorts(app)
-  const t = app.t
-  const form = createListingForm<RecoveryRecord>({ ...ports, nav: app.nav }, {
+export function publicHuishou(ctx: HuishouContext, screen?: ScreenEntry) {
+  const t = ctx.t
+  const form = createListingForm<RecoveryRecord, 'zezovavozor.recovery/add'>(ctx, {
     fresh: freshRecoveryRecord,
+    guide: { first: msgKey('清晰的示例图片更容易被卖家看到～'), more: msgKey('更多示例图片') },
     extra: () => state.areasIds,
     submit: {
       action: 'zezovavozor.recovery/add',
       record: outgoing,
       checks: [
         rulesCheck((): RuleRecord[] => (f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES)),
+        (p): string => (f.isNegotiable ? '' : priceProblem(p.salesprice, '商品价格格式不正确')),
         (p): string => (Object.keys(p.areas_ids ?? {}).length ? '' : '请选择城市'),
-        (): string => (form.contactIncomplete() ? '请完整填写联系方式类型和账号（两者都填或都不填）' : ''),
+        (p): string => (contactIncomplete(p) ? '请完整填写联系方式类型和账号（两者都填或都不填）' : ''),
       ],
     },
   })
@@ -66,7 +63,6 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   const product = () => f.product as RecoveryRecord
 
   const state = reactive({
-    category: [] as CategoryNode[],
     /** "全部", then the provinces with their cities */
     areaList: [EVERYWHERE] as AreaNode[],
     areaLoaded: false,
@@ -80,19 +76,6 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   let received = false
   let prechecked = false
 
-  const categoryPicker = createCascade<CategoryNode>(ports, {
-    load: categoryTree(app.api),
-    depth: 2,
-    onPick(nodes) {
-      const [first, second] = nodes
-      if (!first || !second) return
-      product().category_id = second.id
-      state.category = [first, second]
-    },
-  })
-  const categoryText = computed(() => (state.category.length === 2 ? state.category.map((n) => t(n.name)).join(' - ') : ''))
-  // names are keys translated where they are shown, so a language switch renames them by itself
-  const lang = createLangSwitch(app, { mode: 'rebuild', route: ROUTE, rebuild: () => {} }, screen)
 
   // ------------------------------------------------------------ areas
   const citiesOf = (p: AreaNode) => p.childlist ?? []
@@ -109,7 +92,7 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   function precheck() {
     if (prechecked || !received || !state.areaLoaded) return
     prechecked = true
-    const ids = Array.isArray(product().city_ids) ? product().city_ids.map(Number) : []
+    const ids = product().city_ids
     if (!ids.length) return
     for (const p of state.areaList.slice(1)) for (const c of citiesOf(p)) if (ids.includes(c.id)) state.checked[key(p.id, c.id)] = true
     state.areasIds = collect()
@@ -117,14 +100,14 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
 
   async function loadAreas() {
     try {
-      const tree = await app.getAreaTree(false)
+      const tree = await ctx.getAreaTree(false)
       const provinces = (Array.isArray(tree) ? tree : []).map((p) => ({ id: p.id, name: p.name, childlist: citiesOf(p).map((c) => ({ id: c.id, name: c.name })) }))
       state.areaList = [EVERYWHERE, ...provinces]
       state.areaLoaded = true
       precheck()
     } catch (err) {
       // the area list holds only "不限制"; the user can still choose it
-      app.platform.log('pages/public_huishou/public_huishou', 'area tree not loaded', err)
+      ctx.log('pages/public_huishou/public_huishou', 'area tree not loaded', err)
     }
   }
 
@@ -181,43 +164,31 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
   function onTransfer(record: unknown) {
     if (!form.receive(record)) return
     const p = product()
-    p.city_ids = Array.isArray(p.city_ids) ? p.city_ids.map(Number).filter(Number.isFinite) : []
+    p.city_ids = list(p.city_ids, (c) => (integer(c, -1) >= 0 ? integer(c) : null))
     received = true
     precheck()
-    void categoryPicker.load().then(() => {
-      const nodes = categoryPicker.find(p.category_id)
-      if (nodes.length === 2 && !state.category.length) state.category = nodes
-    })
     form.markClean()
   }
 
   // ------------------------------------------------------------ submission
   /** the record as it is sent: the title settled, the price as chosen, the areas, the pictures' addresses */
-  function outgoing(): RecoveryRecord {
-    const p = product()
-    form.prepareTitle()
-    if (f.isNegotiable) p.salesprice = 0
-    p.areas_ids = { ...state.areasIds }
-    p.images = form.pictures.urls().join(',')
-    return p
+  function outgoing(): RecoveryRecord & { images: string; areas_ids: Record<string, number[]> } {
+    const settled = form.settle()
+    return { ...product(), areas_ids: { ...state.areasIds }, ...settled }
   }
 
   return {
     state,
     form: f,
     pictures: form.pictures,
-    categoryPicker,
-    categoryText,
-    lang,
+    categoryPicker: form.categoryPicker,
+    categoryText: form.categoryText,
     tags,
     areaText,
     checkedIn,
     isChecked: (p: AreaNode, cityId: number) => !!state.checked[key(p.id, cityId)],
-    guide: computed(() =>
-      form.pictures.state.tiles.length
-        ? { title: t('继续上传'), subtitle: t('更多示例图片') }
-        : { title: t('上传图片'), subtitle: t('清晰的示例图片更容易被卖家看到～') },
-    ),
+    guide: form.guide,
+    title: form.title,
     contactPlaceholder: form.contactPlaceholder,
     ...form.handlers,
     openArea: () => void (state.showArea = true),
@@ -230,7 +201,7 @@ export function publicHuishou(app: HuishouApp, screen?: AppScreen) {
     onLoad() {
       form.markClean()
       screen?.channel.on('addProductTransfor', onTransfer)
-      void categoryPicker.load()
+      void form.categoryPicker.load()
       void loadAreas()
     },
     canLeave: form.submission.canLeave,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicXianzhi } from './public_xianzhi'
+import { formLang } from '../../kit/listing-form/listingForm'
+import { screenContext } from '../../kit/host'
+import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { routeUrl } from '../../routes'
 import type { ListingPrefill } from '../../tarvo/events'
 
@@ -25,7 +28,7 @@ function open(record?: Partial<ListingPrefill>, extra: Record<string, Answer> = 
   // a partial record stands for an opener that sends less than it should
   if (record) channel.emit('addProductTransfor', record as ListingPrefill)
   const entry = app.nav.top()!
-  const s = publicXianzhi(app, entry)
+  const s = publicXianzhi(screenContext(app, entry), entry)
   app.nav.attach(entry.id, s)
   const toasts = () => app.ui.toasts.map((x) => x.title)
   const sent = () => app.sent(ADD).map((r) => r.data as Record<string, unknown>)
@@ -61,7 +64,7 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     ['no district', (s) => (s.form.product.region_id = 0), '请选择发布区域'],
     ['no description', (s) => s.bindContent('  \n '), '请填写详情介绍'],
     ['no shipping method', (s) => s.bindActionChange(7), '请选择发货方式'],
-    ['a type without an account', (s) => (s.form.product.contact_account = ' '), '请完整填写联系方式类型和账号'],
+    ['an account without a type', (s) => (s.form.product.contact_type = ''), '请完整填写联系方式类型和账号'],
   ])('%s stops it', async (_n, spoil, message) => {
     const o = open()
     await filled(o)
@@ -88,6 +91,26 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     expect(o.app.nav.routes()).toEqual(['pages/my_unused/my_unused'])
   })
 
+  it.each(['', '  '])('an empty account (%j) is no contact: both are sent empty, the type stays chosen', async (account) => {
+    const o = open()
+    await filled(o)
+    o.s.bindContactType(2)
+    o.s.bindContactAccount(account)
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ contact_type: '', contact_account: '' })
+    expect([o.s.form.product.contact_type, o.s.form.contactTypeIndex]).toEqual(['zalo', 2])
+  })
+
+  it('the contact types are offered and named by their names, the account sent trimmed', async () => {
+    const o = open()
+    await filled(o)
+    expect([o.s.form.contactTypeList.map((c) => c.name), o.s.contactPlaceholder.value]).toEqual([['Telegram', 'LINE', 'Zalo'], '请输入Telegram账号 / 例如：@abc'])
+    o.s.bindContactType(1)
+    o.s.bindContactAccount(' @me ')
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ contact_type: 'line', contact_account: '@me' })
+  })
+
   it('a refused submission keeps the form as it is, and it can be sent again', async () => {
     const o = open(undefined, { [ADD]: { code: 0, msg: '请上传商品图片', data: null } })
     await filled(o)
@@ -98,7 +121,7 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     expect(o.app.nav.top()!.route).toBe('pages/public_xianzhi/public_xianzhi')
   })
 
-  it('negotiable with an empty price passes, sending the number 0; turning it off leaves an empty price', async () => {
+  it('negotiable with an empty price passes, sending "0"; turning it off leaves an empty price', async () => {
     const o = open()
     await filled(o)
     o.s.openTradeDrawer()
@@ -109,7 +132,39 @@ describe('idle-item form: the checks of a submission, in their order', () => {
     o.s.confirmTradeDrawer()
     expect(o.s.tradePriceText.value).toBe('价格面议')
     await o.submit()
-    expect(o.sent()[0].salesprice).toBe(0)
+    expect(o.sent()[0].salesprice).toBe('0')
+  })
+
+  it.each([
+    ['12.50', '$ 12.50'],
+    ['20', '$ 20'],
+    [' 7.5 ', '$ 7.5'],
+  ])('a price typed as %j is shown and sent as typed', async (typed, shown) => {
+    const o = open()
+    await filled(o)
+    o.s.openTradeDrawer()
+    o.s.form.product.salesprice = typed
+    o.s.form.product.line_price = '30.00'
+    o.s.confirmTradeDrawer()
+    expect(o.s.tradePriceText.value).toBe(shown)
+    await o.submit()
+    expect(o.sent()[0]).toMatchObject({ salesprice: typed.trim(), line_price: '30.00' })
+  })
+
+  it.each<[string, (s: ReturnType<typeof open>['s']) => void, string]>([
+    ['three decimals', (s) => (s.form.product.salesprice = '12.345'), '出售价格格式不正确'],
+    ['an exponent', (s) => (s.form.product.salesprice = '1e5'), '出售价格格式不正确'],
+    ['an original price that is no amount', (s) => (s.form.product.line_price = '5.5.5'), '原价格式不正确'],
+    ['a fee with three decimals', (s) => (s.bindActionChange(0), (s.form.product.freight_money = '0.125')), '运费格式不正确'],
+  ])('a price with %s is refused in the drawer and at the submission', async (_n, spoil, message) => {
+    const o = open()
+    await filled(o)
+    o.s.openTradeDrawer()
+    spoil(o.s)
+    o.s.confirmTradeDrawer()
+    expect([o.toasts().at(-1), o.s.state.showTrade]).toEqual([message, true])
+    await o.submit()
+    expect([o.toasts().at(-1), o.sent()]).toEqual([message, []])
   })
 })
 
@@ -160,6 +215,28 @@ describe('idle-item form: the title', () => {
     expect(s.form.product.name).toBe(title)
   })
 
+  it('the title that will be sent shows with its length before sending: the cut first line, a typed one, then the automatic one again', async () => {
+    const o = open()
+    await filled(o)
+    o.s.bindContent(`${'长'.repeat(30)}\n第二行`)
+    expect(o.s.title.value).toEqual({ text: '长'.repeat(24), count: '24/24' })
+    o.s.toggleTitleInput()
+    o.s.handleTitleInput('iPhone 13')
+    expect(o.s.title.value).toEqual({ text: 'iPhone 13', count: '9/24' })
+    o.s.handleTitleInput('')
+    expect(o.s.title.value.text).toBe('长'.repeat(24))
+    o.s.handleTitleInput('Canon')
+    await o.submit()
+    expect(o.sent()[0].name).toBe(o.s.title.value.text)
+    expect(o.sent()[0].name).toBe('Canon')
+  })
+
+  it('an edited listing shows its own title, not one taken from its description', async () => {
+    const o = open({ name: '旧相机', content: '二手相机一台\n好用', category_id: 11, salesprice: '5', images: [] })
+    await o.app.settle()
+    expect([o.s.title.value, o.s.form.showTitle]).toEqual([{ text: '旧相机', count: '3/24' }, false])
+  })
+
   it('a typed title stays, cut to 24; cleared and hidden, the automatic title comes back', () => {
     const { s } = open()
     s.toggleTitleInput()
@@ -188,7 +265,7 @@ describe('idle-item form: the three openings', () => {
     expect([s.form.product.contact_type, s.form.contactTypeIndex, s.form.titleManuallyEdited]).toEqual(['telegram', 0, true])
     s.form.product.contact_account = '@me'
     await o.submit()
-    expect(o.sent()[0]).toMatchObject({ name: '旧相机', salesprice: 0, freight_status: 1, freight_money: '5.00', images: listing.images.join(','), region_id: 100 })
+    expect(o.sent()[0]).toMatchObject({ name: '旧相机', salesprice: '0', freight_status: 1, freight_money: '5.00', images: listing.images.join(','), region_id: 100 })
     expect(o.sent()[0]).not.toHaveProperty('id')
     expect(o.sent()[0]).not.toHaveProperty('product_type')
   })
@@ -264,8 +341,8 @@ describe('idle-item form: pictures and leaving', () => {
 
   it('a language switch renames the shipping methods and the bar title', async () => {
     const { app, s } = open()
-    await s.lang.bindChooseLang('en')
-    expect(s.state.action.map((a) => a.name)).toEqual(['Need shipping', 'Free shipping', 'Pickup'])
+    await createLangSwitch(app, formLang('pages/public_xianzhi/public_xianzhi'), app.nav.top()).bindChooseLang('en')
+    expect(s.methods.value.map((a) => a.name)).toEqual(['Need shipping', 'Free shipping', 'Pickup'])
     expect(app.nav.titleOf(app.nav.top()!.id)).toBe('Sell Items')
   })
 })

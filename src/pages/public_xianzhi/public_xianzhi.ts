@@ -3,20 +3,16 @@
 // "addProductTransfor". One submission sends the whole record; the listing then waits for review.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { AppScreen } from '../../tarvo/events'
 import type { AreaNode } from '../../wire/api'
-import type { CategoryNode } from '../../wire/records'
+import { number, text } from '../../wire/read'
 import type { RuleRecord } from '../../tarvo/validate'
 import { msgKey } from '../../tarvo/i18n'
-import { kitPorts } from '../../kit/host'
-import { categoryTree, createCascade } from '../../kit/picker/cascade'
-import { createListingForm, readNumber, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
+import type { ScreenContext, ScreenEntry } from '../../kit/context'
+import { createCascade } from '../../kit/picker/cascade'
+import { contactIncomplete, createListingForm, priceProblem, TITLE_MAX, type ListingRecord } from '../../kit/listing-form/listingForm'
 import { rulesCheck } from '../../kit/submit/submit'
 import { linePriceText } from '../../kit/format/format'
-import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 
-const ROUTE = 'pages/public_xianzhi/public_xianzhi'
 const PICKUP = 2
 
 /** The shipping methods, in this order. */
@@ -24,16 +20,17 @@ const METHODS = [
   { id: 1, name: msgKey('需要运费') },
   { id: 2, name: msgKey('包邮') },
   { id: 3, name: msgKey('自提') },
-]
+] as const
 
 export interface IdleRecord extends ListingRecord {
+  product_type?: 1
   province_id: number
   city_id: number
   region_id: number
   address: string
   line_price: string
   freight_money: string
-  freight_status: number
+  freight_status: 1 | 2 | 3
 }
 
 export const freshIdleRecord = (): IdleRecord => ({
@@ -55,7 +52,7 @@ export const freshIdleRecord = (): IdleRecord => ({
 
 interface TradeTerms {
   isNegotiable: boolean
-  salesprice: string | number
+  salesprice: string
   line_price: string
   /** -1: no method chosen */
   actionIndex: number
@@ -71,24 +68,24 @@ const RULES: RuleRecord[] = [
   { name: 'freight_status', nameChn: '发货方式', rules: ['require'], errorMsg: { require: '请选择发货方式' } },
 ]
 
-export type XianzhiApp = Pick<App, 'api' | 'uploadFileH5' | 't' | 'platform' | 'getAreaTree' | 'nav' | 'i18n'>
+export type XianzhiContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'upload' | 'log' | 'nav' | 'getAreaTree'>
 
-export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
-  const ports = kitPorts(app)
-  const t = app.t
-  const form = createListingForm<IdleRecord>({ ...ports, nav: app.nav }, {
+export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
+  const t = ctx.t
+  const form = createListingForm<IdleRecord, 'zezovavozor.product/add'>(ctx, {
     fresh: freshIdleRecord,
+    guide: { first: msgKey('精美首图会更吸引人哦～'), more: msgKey('其他闲置图片') },
     submit: {
       action: 'zezovavozor.product/add',
       record: outgoing,
       checks: [
         takeTrade,
         rulesCheck((): RuleRecord[] => (f.isNegotiable ? RULES.filter((r) => r.name !== 'salesprice') : RULES)),
-        (): string => (form.contactIncomplete() ? '请完整填写联系方式类型和账号' : ''),
+        (p): string => (contactIncomplete(p) ? '请完整填写联系方式类型和账号' : ''),
       ],
       leave() {
         screen?.channel.emit('setSuccess', {})
-        app.nav.back()
+        ctx.nav.back()
       },
     },
   })
@@ -96,7 +93,6 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   const product = () => f.product as IdleRecord
 
   const state = reactive({
-    action: [] as Array<{ id: number; name: string }>,
     actionIndex: PICKUP,
     tradeSnapshot: null as TradeTerms | null,
     confirmedTrade: { isNegotiable: false, salesprice: '', line_price: '', actionIndex: PICKUP, freight_money: '' } as TradeTerms,
@@ -104,25 +100,17 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
     showTrade: false,
     showAddress: false,
     addressDraft: '',
-    category: [] as CategoryNode[],
     area: [] as AreaNode[],
   })
 
-  const categoryPicker = createCascade<CategoryNode>(ports, {
-    load: categoryTree(app.api),
-    depth: 2,
-    onPick: bindCategoryChange,
-  })
-  const areaPicker = createCascade<AreaNode>(ports, {
-    load: () => app.getAreaTree(false),
+  const areaPicker = createCascade<AreaNode>(ctx, {
+    load: () => ctx.getAreaTree(false),
     depth: 3,
     onPick: bindDistrictChange,
   })
 
-  function initLocalizedOptions() {
-    state.action = METHODS.map((m) => ({ id: m.id, name: t(m.name) }))
-  }
-  const lang = createLangSwitch(app, { mode: 'rebuild', route: ROUTE, rebuild: initLocalizedOptions }, screen)
+  /** the shipping methods in the language shown */
+  const methods = computed(() => METHODS.map((m) => ({ id: m.id, name: t(m.name) })))
 
   const method = (index: number) => METHODS[index]
 
@@ -130,9 +118,9 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   const terms = (): TradeTerms => ({
     isNegotiable: f.isNegotiable,
     salesprice: product().salesprice,
-    line_price: String(product().line_price ?? ''),
+    line_price: text(product().line_price),
     actionIndex: state.actionIndex,
-    freight_money: String(product().freight_money ?? ''),
+    freight_money: text(product().freight_money),
   })
 
   function openTradeDrawer() {
@@ -148,8 +136,16 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   /** the first thing wrong with the trade terms, or '' */
   function tradeProblem(): string {
     const p = product()
-    if (!f.isNegotiable && !(readNumber(p.salesprice) > 0)) return '出售价格不能为0'
-    if (method(state.actionIndex)?.id === 1 && !(readNumber(p.freight_money) > 0)) return '请填写大于0的运费金额'
+    if (!f.isNegotiable) {
+      const bad = priceProblem(p.salesprice, '出售价格格式不正确')
+      if (bad || !(number(p.salesprice) > 0)) return bad || '出售价格不能为0'
+    }
+    const badLine = priceProblem(p.line_price, '原价格式不正确')
+    if (badLine) return badLine
+    if (method(state.actionIndex)?.id === 1) {
+      const bad = priceProblem(p.freight_money, '运费格式不正确')
+      if (bad || !(number(p.freight_money) > 0)) return bad || '请填写大于0的运费金额'
+    }
     return ''
   }
 
@@ -168,8 +164,9 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
 
   function confirmTrade() {
     const p = product()
-    const fee = method(state.actionIndex)?.id === 1 && String(p.freight_money ?? '') !== '' ? String(p.freight_money) : ''
+    const fee = method(state.actionIndex)?.id === 1 ? p.freight_money.trim() : ''
     p.freight_money = fee
+    p.line_price = p.line_price.trim()
     state.confirmedTrade = { ...terms(), freight_money: fee }
     state.tradeConfirmed = true
   }
@@ -199,12 +196,12 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
 
   const hasTradeInfo = computed(() => {
     const c = state.confirmedTrade
-    return state.tradeConfirmed && (c.isNegotiable || String(c.salesprice) !== '' || c.freight_money !== '' || c.actionIndex !== PICKUP)
+    return state.tradeConfirmed && (c.isNegotiable || c.salesprice !== '' || c.freight_money !== '' || c.actionIndex !== PICKUP)
   })
   const tradePriceText = computed(() => {
     const c = state.confirmedTrade
     if (c.isNegotiable) return t('价格面议')
-    return String(c.salesprice) !== '' ? `$ ${c.salesprice}` : ''
+    return c.salesprice !== '' ? `$ ${c.salesprice.trim()}` : ''
   })
   /** the confirmed original price, when above 0 */
   const tradeLinePrice = computed(() => linePriceText(state.confirmedTrade.line_price))
@@ -222,7 +219,7 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
 
   // ------------------------------------------------------------ address drawer
   function openAddressDrawer() {
-    state.addressDraft = String(product().address ?? '')
+    state.addressDraft = text(product().address)
     state.showAddress = true
   }
   function confirmAddress() {
@@ -235,13 +232,6 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
   }
 
   // ------------------------------------------------------------ trees
-  function bindCategoryChange(nodes: CategoryNode[]) {
-    const [first, second] = nodes
-    if (!first || !second) return
-    product().category_id = second.id
-    state.category = [first, second]
-  }
-
   function bindDistrictChange(nodes: AreaNode[]) {
     const [province, city] = nodes
     const district = nodes[2] ?? city
@@ -252,20 +242,15 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
     state.area = [province, city, district]
   }
 
-  const categoryText = computed(() => (state.category.length === 2 ? state.category.map((n) => t(n.name)).join(' - ') : ''))
   const areaText = computed(() => {
     const [province, city, district] = state.area
     if (!province || !city || !district) return ''
     return district.id === city.id ? `${t(province.name)} - ${t(city.name)}` : `${t(city.name)} - ${t(district.name)}`
   })
 
-  // a received record names its category and place by id: show their names once the trees are here
-  function showReceivedPicks() {
+  // a received record names its place by id: show its names once the tree is here
+  function showReceivedPlace() {
     const p = product()
-    void categoryPicker.load().then(() => {
-      const nodes = categoryPicker.find(p.category_id)
-      if (nodes.length === 2 && !state.category.length) state.category = nodes
-    })
     void areaPicker.load().then(() => {
       const nodes = areaPicker.find(p.region_id)
       if (nodes.length >= 2 && !state.area.length) state.area = [nodes[0], nodes[1], nodes[2] ?? nodes[1]]
@@ -278,46 +263,39 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
     const p = product()
     const i = Number(p.freight_status) - 1
     state.actionIndex = method(i) ? i : -1
-    p.line_price = p.line_price === undefined || p.line_price === null ? '' : String(p.line_price)
-    p.freight_money = p.freight_money === undefined || p.freight_money === null ? '' : String(p.freight_money)
-    p.address = typeof p.address === 'string' ? p.address : ''
+    p.line_price = text(p.line_price)
+    p.freight_money = text(p.freight_money)
+    p.address = text(p.address)
     confirmTrade()
-    showReceivedPicks()
+    showReceivedPlace()
     form.markClean()
   }
 
   // ------------------------------------------------------------ submission
   /** the record as it is sent: the title settled, the price and shipping as chosen, the pictures' addresses */
-  function outgoing(): IdleRecord {
-    const p = product()
-    form.prepareTitle()
-    if (f.isNegotiable) p.salesprice = 0
+  function outgoing(): IdleRecord & { images: string } {
+    const settled = form.settle()
     const m = method(state.actionIndex)
-    if (m) p.freight_status = m.id
-    p.images = form.pictures.urls().join(',')
-    return p
+    if (m) product().freight_status = m.id
+    return { ...product(), ...settled }
   }
 
   return {
     state,
     form: f,
     pictures: form.pictures,
-    categoryPicker,
+    categoryPicker: form.categoryPicker,
     areaPicker,
-    lang,
-    categoryText,
+    methods,
+    categoryText: form.categoryText,
     areaText,
     hasTradeInfo,
     tradePriceText,
     tradeLinePrice,
     tradeFreightText,
     actionText,
-    /** the guide on the grid's add button */
-    guide: computed(() =>
-      form.pictures.state.tiles.length
-        ? { title: t('继续上传'), subtitle: t('其他闲置图片') }
-        : { title: t('上传图片'), subtitle: t('精美首图会更吸引人哦～') },
-    ),
+    guide: form.guide,
+    title: form.title,
     contactPlaceholder: form.contactPlaceholder,
     ...form.handlers,
     openTradeDrawer,
@@ -329,14 +307,12 @@ export function publicXianzhi(app: XianzhiApp, screen?: AppScreen) {
     openAddressDrawer,
     confirmAddress,
     closeAddressDrawer,
-    bindCategoryChange,
     bindDistrictChange,
     formSubmit: form.submission.submit,
     onLoad() {
-      initLocalizedOptions()
       form.markClean()
       screen?.channel.on('addProductTransfor', onTransfer)
-      void categoryPicker.load()
+      void form.categoryPicker.load()
       void areaPicker.load()
     },
     canLeave: form.submission.canLeave,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
-import { wantPublic } from './want_public'
+import { WANT_PUBLIC_LANG, wantPublic } from './want_public'
+import { screenContext } from '../../kit/host'
+import { createLangSwitch } from '../../components/LangPopup/langSwitch'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
@@ -11,7 +13,7 @@ function open(auth?: Record<string, unknown>, signedIn = true) {
   if (signedIn) app.setUserinfo(SESSION as never)
   app.nav.relaunch(routeUrl('pages/want_public/want_public'))
   const top = app.nav.top()!
-  const s = wantPublic(app, top)
+  const s = wantPublic(screenContext(app, top))
   app.nav.attach(top.id, s)
   return { app, s }
 }
@@ -52,7 +54,7 @@ describe('publish menu', () => {
   it('a language switch starts the app over on this screen alone', async () => {
     const { app, s } = open()
     s.bindTile(0)
-    await s.lang.bindChooseLang('kh')
+    await createLangSwitch(app, WANT_PUBLIC_LANG, app.nav.top()).bindChooseLang('kh')
     expect([app.nav.routes(), app.i18n.lang.value]).toEqual([['pages/want_public/want_public'], 'kh'])
   })
 })

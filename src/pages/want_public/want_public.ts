@@ -2,14 +2,15 @@
 // for a post; a session and then the identity verification for selling and recycling.
 
 import { computed, reactive } from 'vue'
-import type { App } from '../../tarvo/app'
-import type { ScreenEntry } from '../../platform/stack'
 import { msgKey } from '../../tarvo/i18n'
-import { createLangSwitch } from '../../components/LangPopup/langSwitch'
-import { routeUrl, type RoutePath } from '../../routes'
+import type { LangSwitchMode } from '../../components/LangPopup/langSwitch'
+import { routeUrl, type ScreenContext } from '../../kit/context'
+import type { RoutePath } from '../../routes'
 
 const ROUTE = 'pages/want_public/want_public' satisfies RoutePath
-export const HEADER_PICTURE = '/uploads/20240124/e3e9080fcd22fd8fc874302aff273c3f.png'
+
+/** A language chosen here starts the app over on this screen. */
+export const WANT_PUBLIC_LANG: LangSwitchMode = { mode: 'relaunch', route: ROUTE }
 
 export const PUBLISH_TILES = [
   { icon: 'chat-o', title: msgKey('发布帖子'), subtitle: msgKey('分享你的精彩生活'), route: routeUrl('discovery/public_tiezi/public_tiezi'), verified: false, tone: 'blue' },
@@ -17,30 +18,27 @@ export const PUBLISH_TILES = [
   { icon: 'gold-coin-o', title: msgKey('高价回收'), subtitle: msgKey('轻奢潮品高价回收'), route: routeUrl('pages/public_huishou/public_huishou'), verified: true, tone: 'yellow' },
 ] as const
 
-export type WantPublicApp = Pick<App, 'getUserinfo' | 'checkAuth' | 'nav' | 'unread' | 'globalData' | 'chat' | 'i18n' | 't'>
+export type WantPublicContext = Pick<ScreenContext, 'getUserinfo' | 'checkAuth' | 'nav' | 'unread' | 'config' | 'chat'>
 
-export function wantPublic(app: WantPublicApp, screen?: ScreenEntry) {
+export function wantPublic(ctx: WantPublicContext) {
   const state = reactive({
-    messageCount: computed(() => app.unread.value),
-    headerPicture: `${app.globalData.imgBaseUri}${HEADER_PICTURE}`,
+    messageCount: computed(() => ctx.unread.value),
   })
-  const lang = createLangSwitch(app, { mode: 'relaunch', route: ROUTE }, screen)
 
   function bindTile(index: number) {
     const tile = PUBLISH_TILES[index]
     if (!tile) return
-    if (!app.getUserinfo(true)) return
-    if (!tile.verified) app.nav.open(tile.route)
-    else app.checkAuth(() => app.nav.open(tile.route))
+    if (!ctx.getUserinfo(true)) return
+    if (!tile.verified) ctx.nav.open(tile.route)
+    else ctx.checkAuth(() => ctx.nav.open(tile.route))
   }
 
   return {
     state,
     tiles: PUBLISH_TILES,
-    lang,
     bindTile,
     onLoad() {
-      if (app.globalData.chat_config.SocketTask) app.chat.setMessageBadge(false)
+      if (ctx.config.chat_config.SocketTask) ctx.chat.setMessageBadge(false)
     },
   }
 }
