@@ -19,10 +19,10 @@ function open(auth?: Record<string, unknown>, signedIn = true) {
 }
 
 describe('publish menu', () => {
-  it.each([0, 1, 2])('without a session, tile %i opens the login screen and no form', (i) => {
+  it.each([0, 1, 2])('without a session, tile %i opens the login screen over the menu and no form', (i) => {
     const { app, s } = open(undefined, false)
     s.bindTile(i)
-    expect(app.nav.routes()).toEqual(['pages/login/login'])
+    expect(app.nav.routes()).toEqual(['pages/want_public/want_public', 'pages/login/login'])
   })
 
   it('with a session, a post needs no verification', () => {
