@@ -7,7 +7,7 @@
 // (`api`), which resolves with the envelope and rejects with an `ApiError`.
 
 import type { Envelope, Page } from '../wire/api'
-import type { ActionData, ActionFields, ActionMethod, ActionName } from '../wire/actions'
+import type { ActionData, ActionFields, ActionMethod, ActionName, NoFields } from '../wire/actions'
 import type { Http, HttpResponse, Timers, Ui } from '../platform/types'
 import { NETWORK_TIMEOUT } from './config'
 import { isRecord } from '../wire/read'
@@ -73,7 +73,7 @@ export type GetOptions = ApiOptions & { method?: 'GET' }
 export type PostOptions = ApiOptions & { method: 'POST' }
 
 /** The fields of a GET action, which may be left out when it requires none. */
-export type GetArgs<A extends GetAction> = {} extends ActionFields<A, 'GET'>
+export type GetArgs<A extends GetAction> = NoFields extends ActionFields<A, 'GET'>
   ? [fields?: ActionFields<A, 'GET'>, o?: GetOptions]
   : [fields: ActionFields<A, 'GET'>, o?: GetOptions]
 
