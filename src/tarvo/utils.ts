@@ -2,12 +2,13 @@
 
 import type { AreaNode } from '../wire/api'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- until the chat's frames have readers of their own
 export function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Rows of a page answer, or an empty list when the answer is not of that shape. */
-export function pageRows<T = Record<string, any>>(data: unknown): T[] {
+export function pageRows<T = Record<string, unknown>>(data: unknown): T[] {
   const rows = isRecord(data) ? data.data : undefined
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
 }
@@ -18,12 +19,19 @@ export function lastPage(data: unknown): number {
   return Number.isFinite(n) && n >= 0 ? n : 1
 }
 
-export function listOf<T = Record<string, any>>(data: unknown): T[] {
+export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
-// the price rules of the utility set live with the rest of the display formats
-export { isNegotiablePrice } from '../kit/format/format'
+/**
+ * A price is negotiable when its numeric value is 0. A price with no numeric value at all
+ * (absent, empty, garbage) has nothing to show behind a "$" either, so it counts as negotiable too.
+ */
+export function isNegotiablePrice(price: unknown): boolean {
+  if (price === undefined || price === null) return true
+  const n = typeof price === 'number' ? price : parseFloat(String(price).trim())
+  return !Number.isFinite(n) || n === 0
+}
 
 /** "yyyy年m月d日" and the like: yyyy, mm/m, dd/d, hh/h, ii/i, ss/s. */
 export function formatDatetime(stamp: number | string, pattern = 'yyyy年m月d日'): string {

@@ -3,21 +3,14 @@
 
 import type { Translate } from '../ports'
 import { fill, formatAmount, FALLBACK, msgKey } from '../../tarvo/i18n'
+import { isNegotiablePrice } from '../../tarvo/utils'
 
 const identity: Translate = (k, p) => fill(k, p)
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 // ---------- prices ----------
 
-/**
- * A price is negotiable when its numeric value is 0. A price with no numeric value at all
- * (absent, empty, garbage) has nothing to show behind a "$" either, so it counts as negotiable too.
- */
-export function isNegotiablePrice(price: unknown): boolean {
-  if (price === undefined || price === null) return true
-  const n = typeof price === 'number' ? price : parseFloat(String(price).trim())
-  return !Number.isFinite(n) || n === 0
-}
+export { isNegotiablePrice }
 
 export interface PriceText {
   /** draw the small "$" before `text` */
