@@ -106,3 +106,22 @@ describe('browsing history', () => {
     expect((await s.get('zezovavozor.user/footer_view', {})).code).toBe(401)
   })
 })
+
+describe('the profile change', () => {
+  const avatar = () => 'http://test.local' + s.one("SELECT thumb_image FROM product WHERE thumb_image LIKE '/static-seed/%' LIMIT 1")
+
+  it.each([
+    ['no nickname', ' ', '请填写昵称'],
+    ['a nickname of 5000 characters', '名'.repeat(5000), '昵称不能超过20个字符'],
+    ['a nickname of 21 characters', '😀'.repeat(21), '昵称不能超过20个字符'],
+  ])('refuses %s, saying so, and keeps the name', async (_n, nickname, msg) => {
+    const before = s.one('SELECT nickname FROM user WHERE id = ?', fresh.id)
+    expect(await s.post('zezovavozor.user/profile', { avatar: avatar(), nickname, bio: '简介' }, fresh.token)).toEqual({ code: 0, msg, data: null })
+    expect(s.one('SELECT nickname FROM user WHERE id = ?', fresh.id)).toBe(before)
+  })
+
+  it('takes a nickname of 20 characters, counted as characters', async () => {
+    const r = await s.post('zezovavozor.user/profile', { avatar: avatar(), nickname: '😀'.repeat(20), bio: '简介' }, fresh.token)
+    expect([r.code, r.data?.nickname]).toEqual([1, '😀'.repeat(20)])
+  })
+})

@@ -72,7 +72,8 @@ export const profile = {
     login: true,
     input: {
       avatar: pictures({ label: '头像', max: 1, msg: '请上传头像' }),
-      nickname: str({ label: '昵称', max: 20, msg: '请填写昵称', line: true }),
+      // its own messages: "请填写昵称" when empty, "昵称不能超过20个字符" when too long
+      nickname: str({ label: '昵称', max: 20, line: true }),
       bio: str({ label: '简介', max: 100, msg: '字数在100以内' }),
     },
     handler({ db, user, input, settings, pic }) {

@@ -65,6 +65,8 @@ describe('profile form', () => {
   it.each([
     ['no avatar', { avatar: '' }, '请上传头像'],
     ['no nickname', { nickname: ' ' }, '请填写昵称'],
+    ['a nickname of 5000 characters', { nickname: '名'.repeat(5000) }, '昵称不能超过20个字符'],
+    ['a nickname of 21 characters', { nickname: '😀'.repeat(21) }, '昵称不能超过20个字符'],
     ['an empty bio', { bio: '' }, '请填写简介'],
     ['a bio over 100 characters', { bio: '字'.repeat(101) }, '字数在100以内'],
   ])('%s: "%s" and nothing sent', async (_n, change, message) => {

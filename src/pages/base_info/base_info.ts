@@ -12,6 +12,7 @@ import { isApiError } from '../../kit/ports'
 import { CERTIFICATE_ROUTE } from '../../tarvo/identity'
 import { isRecord, optionalNumber, picture, record, text } from '../../wire/read'
 import { routeUrl } from '../../routes'
+import { NICKNAME_MAX, NICKNAME_TOO_LONG } from '../login/account'
 import { createUploadGrid } from '../../kit/upload/upload'
 import { createSubmit, rulesCheck, type Submit } from '../../kit/submit/submit'
 import type { RuleRecord } from '../../tarvo/validate'
@@ -22,7 +23,8 @@ export type ProfileForm = Pick<Profile, 'avatar' | 'nickname' | 'mobile' | 'bio'
 
 const RULES: RuleRecord[] = [
   { name: 'avatar', rules: ['require'], errorMsg: { require: '请上传头像' } },
-  { name: 'nickname', rules: ['require'], errorMsg: { require: '请填写昵称' } },
+  // the server's limit, counted in characters as the server counts them
+  { name: 'nickname', rules: ['require', `length:1,${NICKNAME_MAX}`], errorMsg: { require: '请填写昵称', length: NICKNAME_TOO_LONG } },
   { name: 'bio', rules: ['require', 'length:1,100'], errorMsg: { require: '请填写简介', length: '字数在100以内' } },
 ]
 

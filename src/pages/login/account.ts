@@ -2,6 +2,7 @@
 // a new password typed twice.
 
 import type { ScreenContext } from '../../kit/context'
+import { msgKey } from '../../tarvo/i18n'
 import { LOGIN_ROUTE } from '../../tarvo/session'
 import { routeUrl, type PlainRoute } from '../../routes'
 
@@ -12,6 +13,13 @@ export const RESTART_DELAY = 1000
 
 /** What the registration and reset forms use: the form's submission and the stack. */
 export type AccountContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav'>
+
+/** The longest nickname the server keeps, in characters, and what a longer one is told. */
+export const NICKNAME_MAX = 20
+export const NICKNAME_TOO_LONG = msgKey('昵称不能超过20个字符')
+
+/** A nickname over the server's limit: its message key, else ''. */
+export const nicknameTooLong = (nickname: string): string => ([...nickname].length > NICKNAME_MAX ? NICKNAME_TOO_LONG : '')
 
 /** The message key of the first thing wrong with a new password and its repetition, or ''. */
 export function passwordProblem(password: string, ispass: string): string {

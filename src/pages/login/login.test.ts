@@ -137,7 +137,7 @@ describe('a login an action asked for', () => {
     return { app, s, item, shown }
   }
 
-  it('opens over the screen that asked, with a close', () => {
+  it('opens over the screen that asked, to return to it', () => {
     const { app, s, item } = askedBy()
     expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail', 'pages/login/login'])
     expect([app.nav.entries[1], s.returns]).toEqual([item, true])
@@ -165,6 +165,16 @@ describe('a login an action asked for', () => {
     const { app, s, item } = askedBy()
     await close(s, app)
     expect([app.nav.top(), app.session.value]).toEqual([item, undefined])
+  })
+
+  it('the close of a login that is the only screen (asked for on mine, or after a logout) opens home', () => {
+    const app = testApp({ [CONFIG]: ok({}) })
+    app.nav.relaunch(routeUrl('pages/mine/mine'))
+    app.getUserinfo('restart')
+    const entry = app.nav.top()!
+    const s = login(screenContext(app, entry), entry)
+    s.bindClose()
+    expect(app.nav.routes()).toEqual(['pages/index/index'])
   })
 
   it('opened anew from its address, with nothing below, goes home after the login', async () => {

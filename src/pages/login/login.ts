@@ -2,8 +2,8 @@
 // popup, the language popup in place, and the roads to registration and password reset. A
 // successful login stores the session, tells the mine screen and opens the chat connection.
 // Opened by an action (`back=1`: over the screen that asked), it then goes back to that screen as
-// it was left, and its close goes back without a login; opened by the user, it starts the app
-// over on the home screen. The password lives in this screen's state only, and is emptied once
+// it was left; opened by the user, it starts the app over on the home screen. Its close leaves
+// without a login, back to the screen below, or home when there is none. The password lives in this screen's state only, and is emptied once
 // it has been sent.
 
 import { computed, reactive } from 'vue'
@@ -75,9 +75,9 @@ export function login(ctx: LoginContext, screen?: ScreenEntry) {
   return {
     state,
     lang,
-    /** the screen has a close: an action asked for the login */
+    /** an action asked for the login, which goes back to it once signed in */
     returns,
-    /** leaves without a login, back to the screen that asked */
+    /** the close: leaves without a login, back to the screen below, else home */
     bindClose: backToAsker,
     fetchAgreement,
     bindLogin: submission.submit,

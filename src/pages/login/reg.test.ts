@@ -25,6 +25,7 @@ function open(answer: Answer = ok()) {
 describe('registration', () => {
   it.each([
     ['nickname and phone empty: the nickname first', { nickname: ' ', phone: '' }, '请输入昵称'],
+    ['a nickname over 20 characters', { nickname: '新'.repeat(21) }, '昵称不能超过20个字符'],
     ['no password', { password: '' }, '请输入密码'],
     ['no repetition', { ispass: '' }, '请确认密码'],
     ['different passwords', { ispass: 'pw12345' }, '两次密码不一致'],
