@@ -80,7 +80,7 @@ export const register = action({
   method: 'POST',
   login: false,
   input: {
-    username: str({ label: '昵称', max: 20, msg: '请输入昵称', line: true }),
+    username: str({ label: '昵称', max: 20, msg: '请输入昵称', long: '昵称不能超过20个字符', line: true }),
     mobile: MOBILE_FIELD,
     password: PASSWORD,
     code: str({ label: '验证码', max: 10, default: '' }),

@@ -72,8 +72,9 @@ export function int<D extends number | undefined = undefined>(o: Common<number, 
  * as sent (passwords). The length is checked before any other work, so an oversized text costs
  * nothing; a text that cleaning leaves empty counts as not sent.
  */
-export function str<D extends string | undefined = undefined>(o: Common<string, D> & { max: number; min?: number; pattern?: RegExp; trim?: boolean; line?: boolean; exact?: boolean }): Field<string, string, MayOmit<D>> {
-  const tooLong = () => new ActionError(o.msg ?? `${o.label}不能超过${o.max}个字符`)
+export function str<D extends string | undefined = undefined>(o: Common<string, D> & { max: number; min?: number; pattern?: RegExp; trim?: boolean; line?: boolean; exact?: boolean; long?: string }): Field<string, string, MayOmit<D>> {
+  // `long` says what is wrong with a text that is too long, where `msg` names only the missing one
+  const tooLong = () => (o.long ? new ActionError(o.long) : new ActionError(o.msg ?? `${o.label}不能超过${o.max}个字符`))
   return {
     parse(raw) {
       const e = need<string>(o, raw)

@@ -101,6 +101,8 @@ describe('invisible characters', () => {
     expect((await s.post('user/register', { username: '新\n用户\t甲', mobile: '85599120001', password: 'secret12' })).code).toBe(1)
     expect(s.one('SELECT nickname FROM user WHERE mobile = ?', '85599120001')).toBe('新 用户 甲')
     expect(await s.post('user/register', { username: '\u0000\u202e', mobile: '85599120002', password: 'secret12' })).toMatchObject({ code: 0, msg: '请输入昵称' })
+    // one too long is told so, not asked for
+    expect(await s.post('user/register', { username: '名'.repeat(21), mobile: '85599120004', password: 'secret12' })).toMatchObject({ code: 0, msg: '昵称不能超过20个字符' })
   })
 
   it.each([
