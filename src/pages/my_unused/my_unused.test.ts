@@ -110,14 +110,20 @@ describe('my idle items', () => {
   ])('%s the first of 31 asks page 1 again: scrolled to the end, all 30 others show', async (_n, act) => {
     const { app, s, ids, asked } = open(onSale())
     await app.settle()
-    for (let i = 0; i < 3; i++) s.own.list.loadMore(), await app.settle()
+    for (let i = 0; i < 3; i++) {
+      s.own.list.loadMore()
+      await app.settle()
+    }
     expect(ids()).toHaveLength(31)
     const done = act(s, s.own.rows.value[0])
     await app.settle()
     await done
     await app.settle()
     expect([ids().slice(0, 2), ids().length, asked().at(-1)]).toEqual([[2, 3], 10, { state: 0, page: 1, pageSize: 10 }])
-    for (let i = 0; i < 3 && !s.own.list.state.finished; i++) s.own.list.loadMore(), await app.settle()
+    for (let i = 0; i < 3 && !s.own.list.state.finished; i++) {
+      s.own.list.loadMore()
+      await app.settle()
+    }
     expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 2))
     expect(s.own.list.state.finished).toBe(true)
   })
