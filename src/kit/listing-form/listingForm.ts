@@ -67,7 +67,7 @@ export function buildAutoTitle(content: unknown, max = TITLE_MAX): string {
   return line ? line.trim().slice(0, max) : ''
 }
 
-export type ListingFormPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'media' | 'upload' | 'log'> & SubmitPorts
+export type ListingFormPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'media' | 'upload' | 'log' | 'timers'> & SubmitPorts
 
 /** The actions the listing forms send to. */
 export type ListingAction = 'zezovavozor.product/add' | 'zezovavozor.recovery/add'

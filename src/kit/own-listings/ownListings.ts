@@ -13,6 +13,14 @@ import { createConfirm } from '../confirm/confirm'
 
 export type OwnListingsPorts = Pick<KitPorts, 'api' | 'ui' | 't' | 'timers' | 'log'>
 
+/**
+ * How long a deletion or a shelf change may take. They show on their row's button rather than
+ * under the screen's mask, and one that does not answer in this time has failed (the request
+ * layer says so), so the user is never held by a request that never answers.
+ */
+export const OPERATION_TIMEOUT = 15_000
+const OPERATION = { method: 'POST', loading: false, timeout: OPERATION_TIMEOUT } as const
+
 /** What the owner's rows show and hand to the edit forms. */
 export type OwnListing = Pick<
   ListingCard,
@@ -73,6 +81,8 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     /** the actions popup and the row it is for */
     showActions: false,
     chosen: null as { index: number; row: OwnListing } | null,
+    /** the listing whose deletion or shelf change is on its way (its button shows it), else 0 */
+    working: 0,
   })
   const confirm = createConfirm(ports)
 
@@ -93,6 +103,16 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     if (tabs.hasRows.value) tabs.reload()
   }
 
+  /** an operation on `row`, shown on its row while it is on its way */
+  async function working<T>(row: OwnListing, call: () => Promise<T>): Promise<T> {
+    state.working = row.id
+    try {
+      return await call()
+    } finally {
+      state.working = 0
+    }
+  }
+
   function openActions(row: OwnListing, index: number) {
     state.chosen = { index, row }
     state.showActions = true
@@ -106,7 +126,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     state.showActions = false
     return confirm.run({
       content: '是否删除',
-      act: () => ports.api(`${o.controller}/del` as const, { product_id: row.id }, { method: 'POST', loading: false }),
+      act: () => working(row, () => ports.api(`${o.controller}/del` as const, { product_id: row.id }, OPERATION)),
       done: () => {
         toast('删除成功')
         leaves(row)
@@ -118,7 +138,7 @@ export function createOwnListings(ports: OwnListingsPorts, o: OwnListingsOptions
     const next = row.status === 2 ? 0 : 2
     return confirm.run({
       content: next === 2 ? '是否确认上架' : '是否确认下架',
-      act: () => ports.api(`${o.controller}/multi_status` as const, { product_id: row.id, status: next }, { method: 'POST' }),
+      act: () => working(row, () => ports.api(`${o.controller}/multi_status` as const, { product_id: row.id, status: next }, OPERATION)),
       done: (res) => {
         const answered = optionalNumber(record(res.data).status) ?? next
         toast(answered === 2 ? '上架成功' : '下架成功')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChooseImageOptions } from '../../platform/types'
 import { testPorts } from '../testing'
-import { createUploadGrid, type UploadGridOptions } from './upload'
+import { createUploadGrid, UPLOAD_IDLE_TIMEOUT, type UploadGridOptions } from './upload'
 
 const CDN = 'https://api.test/uploads/'
 
@@ -138,5 +138,29 @@ describe('picture upload grid', () => {
     grid.prefill([CDN + '1.jpg', CDN + '2.jpg'])
     grid.preview(1)
     expect(ports.platform.opened.previews).toEqual([[CDN + '1.jpg', CDN + '2.jpg']])
+  })
+
+  it('an upload that never answers fails after a silence, the next one starts, and its late answer is dropped', async () => {
+    const { ports, grid, up, view, settle } = setup()
+    grid.afterRead(['blob:a', 'blob:b'])
+    await settle()
+    const silent = up.pending[0]
+    await ports.settle(UPLOAD_IDLE_TIMEOUT - 1000)
+    // progress is news: the wait starts again
+    silent.progress(0.5)
+    await ports.settle(UPLOAD_IDLE_TIMEOUT - 1000)
+    expect(view()).toEqual(['blob:a:uploading', 'blob:b:uploading'])
+    await ports.settle(2000)
+    expect(grid.state.tiles[0]).toMatchObject({ status: 'failed', message: '上传失败', progress: 0 })
+    expect([up.started, grid.problem()]).toEqual([['blob:a#small', 'blob:b#small'], '图片上传中，请稍候'])
+    grid.retry(0)
+    silent.finish(CDN + 'late.jpg')
+    await settle()
+    expect(grid.state.tiles[0].status).toBe('uploading')
+    up.pending.find((p) => p.path === 'blob:b#small')!.finish(CDN + 'b.jpg')
+    await settle()
+    up.pending.at(-1)!.finish(CDN + 'a.jpg')
+    await settle()
+    expect(grid.urls()).toEqual([CDN + 'a.jpg', CDN + 'b.jpg'])
   })
 })

@@ -4,7 +4,9 @@
 // failed one, remove any, preview full screen, and start from pictures the server already has.
 //
 // A form asks `ready()` (or `guard()`, which also tells the user) before it sends, and sends
-// `urls()`: server addresses only, never the address of a file on the phone.
+// `urls()`: server addresses only, never the address of a file on the phone. An upload that hears
+// nothing for `UPLOAD_IDLE_TIMEOUT` fails (the user may retry it or remove it) and the next one
+// starts, so a request that never answers holds neither the grid nor the form.
 
 import { computed, reactive, type ComputedRef } from 'vue'
 import { msgKey } from '../../tarvo/i18n'
@@ -35,6 +37,9 @@ export interface UploadGridOptions {
   quality?: number
   sourceType?: Array<'album' | 'camera'>
 }
+
+/** An upload with no progress and no answer for this long has failed; its late answer is dropped. */
+export const UPLOAD_IDLE_TIMEOUT = 30_000
 
 export const UPLOAD_TEXTS = {
   uploading: msgKey('上传中'),
@@ -72,7 +77,11 @@ export interface UploadGrid {
   guard(): boolean
 }
 
-export function createUploadGrid(ports: Pick<KitPorts, 'media' | 'upload' | 'ui' | 't' | 'log'>, o: UploadGridOptions = {}): UploadGrid {
+export type UploadGridPorts = Pick<KitPorts, 'media' | 'upload' | 'ui' | 't' | 'log' | 'timers'>
+
+type Outcome = { remote: unknown } | { failure: unknown }
+
+export function createUploadGrid(ports: UploadGridPorts, o: UploadGridOptions = {}): UploadGrid {
   const max = Math.max(1, o.max ?? 10)
   const state = reactive({ tiles: [] as Tile[] })
   const room = computed(() => Math.max(0, max - state.tiles.length))
@@ -118,25 +127,50 @@ export function createUploadGrid(ports: Pick<KitPorts, 'media' | 'upload' | 'ui'
       // not made smaller: the server still takes it as it is, or says why not
       ports.log('kit/upload', 'picture not made smaller', path, err)
     }
-    let remote: unknown
-    let failure: unknown
-    try {
-      remote = await ports.upload(file, (fraction) => {
-        const tile = find(id)
-        if (tile?.status === 'uploading' && Number.isFinite(fraction)) tile.progress = Math.min(1, Math.max(0, fraction))
-      })
-    } catch (err) {
-      failure = err
-    }
+    const outcome = await attempt(id, file)
     // removed meanwhile (or put back by a prefill): the answer belongs to no tile any more
     const tile = find(id)
     if (!tile || tile.status !== 'uploading') return
-    if (failure === undefined && isServerAddress(remote)) {
-      Object.assign(tile, { status: 'success', message: '', progress: 1, remote: remote.trim(), url: remote.trim() })
+    if ('remote' in outcome && isServerAddress(outcome.remote)) {
+      const remote = outcome.remote.trim()
+      Object.assign(tile, { status: 'success', message: '', progress: 1, remote, url: remote })
     } else {
-      if (failure === undefined) ports.log('kit/upload', 'upload answered no server address', remote)
+      if ('remote' in outcome) ports.log('kit/upload', 'upload answered no server address', outcome.remote)
       Object.assign(tile, { status: 'failed', message: UPLOAD_TEXTS.failed, progress: 0 })
     }
+  }
+
+  /** one upload of tile `id`: its answer, or a failure once it has been silent too long (what comes after is dropped) */
+  function attempt(id: number, file: string): Promise<Outcome> {
+    return new Promise<Outcome>((resolve) => {
+      let over = false
+      let timer = 0
+      const end = (outcome: Outcome) => {
+        if (over) return
+        over = true
+        ports.timers.clearTimeout(timer)
+        resolve(outcome)
+      }
+      const wait = () => {
+        ports.timers.clearTimeout(timer)
+        timer = ports.timers.setTimeout(() => {
+          ports.log('kit/upload', 'upload timed out', file)
+          end({ failure: new Error('upload timed out') })
+        }, UPLOAD_IDLE_TIMEOUT)
+      }
+      wait()
+      ports
+        .upload(file, (fraction) => {
+          const tile = find(id)
+          if (over || tile?.status !== 'uploading' || !Number.isFinite(fraction)) return
+          tile.progress = Math.min(1, Math.max(0, fraction))
+          wait()
+        })
+        .then(
+          (remote) => end({ remote }),
+          (failure: unknown) => end({ failure }),
+        )
+    })
   }
 
   async function pick() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, type Answer } from '../../tarvo/testApp'
-import type { OwnListing } from '../../kit/own-listings/ownListings'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
+import { OPERATION_TIMEOUT, type OwnListing } from '../../kit/own-listings/ownListings'
 import { screenContext } from '../../kit/host'
 import { idleButtons, myUnused } from './my_unused'
 import { routeUrl } from '../../routes'
@@ -110,16 +110,40 @@ describe('my idle items', () => {
   ])('%s the first of 31 asks page 1 again: scrolled to the end, all 30 others show', async (_n, act) => {
     const { app, s, ids, asked } = open(onSale())
     await app.settle()
-    for (let i = 0; i < 3; i++) s.own.list.loadMore(), await app.settle()
+    for (let i = 0; i < 3; i++) {
+      s.own.list.loadMore()
+      await app.settle()
+    }
     expect(ids()).toHaveLength(31)
     const done = act(s, s.own.rows.value[0])
     await app.settle()
     await done
     await app.settle()
     expect([ids().slice(0, 2), ids().length, asked().at(-1)]).toEqual([[2, 3], 10, { state: 0, page: 1, pageSize: 10 }])
-    for (let i = 0; i < 3 && !s.own.list.state.finished; i++) s.own.list.loadMore(), await app.settle()
+    for (let i = 0; i < 3 && !s.own.list.state.finished; i++) {
+      s.own.list.loadMore()
+      await app.settle()
+    }
     expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 2))
     expect(s.own.list.state.finished).toBe(true)
+  })
+
+  it.each<[string, (s: ReturnType<typeof open>['s'], r: OwnListing) => unknown, string]>([
+    ['a shelf change', (s, r) => s.own.bindShelf(r), 'zezovavozor.product/multi_status'],
+    ['a deletion', (s, r) => s.own.bindDelete(r), 'zezovavozor.product/del'],
+  ])('%s on its way shows on its row, not under a mask, and gives up in time', async (_n, act, action) => {
+    const { app, s, ids } = open()
+    await app.settle()
+    app.platform.hold(action)
+    void act(s, s.own.rows.value[0])
+    await app.settle()
+    expect([s.own.state.working, app.ui.loading.shows]).toEqual([1, 0])
+    expect(app.platform.requests.at(-1)).toMatchObject({ timeout: OPERATION_TIMEOUT })
+    // the network gives up on it: the row is free again and stays
+    app.platform.answer(action, TRANSPORT_ERROR)
+    await app.platform.held[0].release()
+    await app.settle()
+    expect([s.own.state.working, ids(), app.ui.toasts.at(-1)?.title]).toEqual([0, [1, 99], '网络错误'])
   })
 
   it('a refused shelf change keeps the row as it was', async () => {

@@ -38,7 +38,7 @@ const RULES: RuleRecord[] = [
   { name: 'salesprice', nameChn: '商品价格', rules: ['require', 'gt:0'], errorMsg: { require: '请填写商品价格', gt: '价格大于0' } },
 ]
 
-export type HuishouContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'upload' | 'log' | 'nav' | 'getAreaTree'>
+export type HuishouContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'upload' | 'timers' | 'log' | 'nav' | 'getAreaTree'>
 
 const key = (provinceId: number, cityId: number) => `${provinceId}_${cityId}`
 

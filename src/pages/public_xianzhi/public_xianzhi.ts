@@ -68,7 +68,7 @@ const RULES: RuleRecord[] = [
   { name: 'freight_status', nameChn: '发货方式', rules: ['require'], errorMsg: { require: '请选择发货方式' } },
 ]
 
-export type XianzhiContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'upload' | 'log' | 'nav' | 'getAreaTree'>
+export type XianzhiContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'media' | 'upload' | 'timers' | 'log' | 'nav' | 'getAreaTree'>
 
 export function publicXianzhi(ctx: XianzhiContext, screen?: ScreenEntry) {
   const t = ctx.t
