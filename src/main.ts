@@ -65,7 +65,7 @@ async function start() {
   // the shell kept for the next visit: the worker asks the network for itself and the page only,
   // the rest of the shell is in the cache by then
   if (import.meta.env.PROD) void pageLoaded().then(() => whenIdle(() => registerShell(navigator, import.meta.env.BASE_URL), 2000))
-  ;(window as unknown as { __app?: unknown }).__app = import.meta.env.DEV ? app : undefined
+  Object.assign(window, { __app: import.meta.env.DEV ? app : undefined })
 }
 
 void start()

@@ -41,6 +41,11 @@ export interface WorkerScope {
   addEventListener(type: 'install' | 'activate', handler: (event: ExtendableEvent) => void): void
 }
 
+/** Whether `v` is a service worker's scope (the worker's `self`). */
+export function isWorkerScope(v: unknown): v is WorkerScope {
+  return typeof v === 'object' && v !== null && 'skipWaiting' in v && typeof v.skipWaiting === 'function' && 'addEventListener' in v && 'location' in v
+}
+
 /** The worker's side: keeps the shell as it installs, routes its files to it, drops older shells. */
 export function keepShell(scope: WorkerScope, store: Pick<CacheStorage, 'open' | 'keys' | 'delete'>, shell: Shell): void {
   const cacheName = shellCache(shell.version)

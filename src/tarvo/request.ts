@@ -126,6 +126,13 @@ export interface RequestDeps {
 const isSuccess = (body: unknown) => isRecord(body) && (body.code === 1 || body.code === '1')
 const isUnauthorized = (body: unknown) => isRecord(body) && (body.code === 401 || body.code === '401')
 
+/** The envelope of an answer's body, or undefined when the body is none: `msg` a text, `data` as sent. */
+function envelopeOf(body: unknown): Envelope | undefined {
+  if (!isRecord(body)) return undefined
+  const code = typeof body.code === 'number' || typeof body.code === 'string' ? body.code : 0
+  return { code, msg: typeof body.msg === 'string' ? body.msg : '', data: body.data }
+}
+
 /** What a header value may hold as it is: printable ASCII, blanks and tabs. */
 const HEADER_VALUE = /^[\t\x20-\x7e]*$/
 
@@ -187,7 +194,7 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
 
   function failurePath(opts: RequestOptions, body: unknown, raw: HttpResponse | undefined) {
     timers.setTimeout(() => {
-      const envelope = isRecord(body) ? (body as unknown as Envelope) : undefined
+      const envelope = envelopeOf(body)
       const ret = guarded('fail', opts.fail, envelope, raw)
       if (ret === false) return
       const msg = envelope && typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : ''
@@ -217,7 +224,8 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
         const body = raw.data
         if (isSuccess(body)) {
           done()
-          timers.setTimeout(() => guarded('success', opts.success, body as unknown as Envelope, raw), 1)
+          const envelope = envelopeOf(body)
+          if (envelope) timers.setTimeout(() => guarded('success', opts.success, envelope, raw), 1)
         } else if (isUnauthorized(body)) {
           try {
             d.onUnauthorized()

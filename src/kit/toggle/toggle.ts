@@ -63,7 +63,8 @@ function readAnswer(data: unknown, field: string): { value: number; record?: Rec
 export function createToggle<R extends object, A extends PostAction = PostAction>(ports: Pick<KitPorts, 'api' | 'ui' | 't' | 'log'>, def: ToggleDef<R, A>): Toggle<R> {
   const inFlight = shallowReactive(new Set<object>())
   const optimistic = def.optimistic !== false
-  const rec = (r: R) => r as unknown as Record<string, unknown>
+  // the flag and the count are read and written by name, as the record's own fields
+  const rec = (r: R) => r as Record<string, unknown>
   const on = (v: unknown) => (intOf(v) ?? 0) !== 0
 
   function isOn(record: R) {
