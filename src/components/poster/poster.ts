@@ -86,7 +86,9 @@ export function createPoster(ports: PosterContext, o: PosterOptions) {
     const linePrice = linePriceText(info.line_price, lang)
     drawPoster(surface, {
       avatar, picture, qr,
-      nickname: info.nickname, text1: info.text1, text2: info.text2, text3: info.text3,
+      // the line under the code and the slogan are the server's fixed texts ("长按识别查看商品详情",
+      // "二手闲置 · 发现好物好价"): message keys, drawn in the user's language
+      nickname: info.nickname, text1: info.text1, text2: ports.t(info.text2), text3: ports.t(info.text3),
       price: priceLabel(info.salesprice, ports.t, lang, o.negotiable),
       linePrice: linePrice && ports.t('原价{price}', { price: `$${linePrice}` }),
       wants: ports.t('{count}人想要', { count: info.want_num }),
