@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts, type TestPorts } from '../../kit/testing'
 import type { TestSurface } from '../../platform/testing'
 import { createPoster } from './poster'
+import { CALL_DEADLINE } from '../../kit/deadline/deadline'
 import { cutLines, drawPoster } from './draw'
 
 const INFO = {
@@ -73,6 +74,16 @@ describe('the poster', () => {
     expect([p.state.canvasPop, toasts(app), app.platform.loading.visible]).toEqual([false, ['海报生成失败'], false])
   })
 
+  it('fails with "海报生成失败" when its information gets no answer in time, and keeps no indicator up', async () => {
+    const { app, p } = poster()
+    app.api.hold('zezovavozor.product/poster_info')
+    const done = p.draw(7)
+    expect(app.platform.loading.visible).toBe(true)
+    await app.settle(CALL_DEADLINE)
+    await done
+    expect([p.state.canvasPop, p.state.drawing, toasts(app), app.platform.loading.visible]).toEqual([false, false, ['海报生成失败'], false])
+  })
+
   it('fails at once on an empty picture address', async () => {
     const { app, p } = poster({ ...INFO, img3: '' })
     await finish(app, p.draw(7))
@@ -102,7 +113,7 @@ describe('the poster', () => {
     await finish(app, p.draw(7))
     // a long line under the code takes two lines rather than being cut
     const drawn = texts(app.platform.surfaces[0])
-    const blanksOut = (t: string[]) => t.join('').replace(/ /g, '')
+    const blanksOut = (t: unknown[]) => t.join('').replace(/ /g, '')
     expect(blanksOut(drawn.slice(0, drawn.indexOf(INFO.text1) + 1))).toBe(blanksOut(['阿明卖家', line, slogan, INFO.text1]))
   })
 

@@ -11,6 +11,7 @@ import { createReplies, freshReplyPaging, readReplyPaging } from '../../kit/repl
 import { createListing, type ListingContext } from '../../components/listing/listing'
 import { openChat } from '../../tarvo/chat/openChat'
 import { isBlankText } from '../../wire/text'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type GoodsDetailContext = ListingContext & Pick<ScreenContext, 'checkAuth'>
 
@@ -48,9 +49,12 @@ export function contactOf(type: unknown, account: unknown) {
 /** Only web addresses leave the app. */
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url)
 
-export function goodsDetail(ctx: GoodsDetailContext) {
-  const listing = createListing(ctx, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
+export function goodsDetail(screen: GoodsDetailContext) {
+  const listing = createListing(screen, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
   const d = listing.state
+  // the messages and their replies wait for no answer for ever: a page that gets none in time shows
+  // the list's retry, a message that gets none can be sent again
+  const ctx = withDeadline(screen)
   const state = reactive({
     firstIndex: -1,
     secondIndex: -1,
@@ -60,13 +64,14 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     contactPop: false,
     /** how many messages page 1 brought: the inline section shows those */
     firstPageCount: 0,
+    /** a message is on its way: the send button waits, a second tap sends nothing */
+    sending: false,
   })
 
   const { list: messages, rows: productMessage } = createPagedRows<ListingMessage>(ctx, {
     url: 'zezovavozor.product_message/lists',
     sizeKey: 'pageSize',
     size: 10,
-    loading: true,
     emptyText: '暂无留言',
     data: () => ({ product_id: d.productId }),
     row: readMessage,
@@ -154,12 +159,17 @@ export function goodsDetail(ctx: GoodsDetailContext) {
         ctx.ui.showToast({ title: ctx.t('还是说点啥吧～'), icon: 'none' })
         return
       }
+      if (state.sending) return
       const { message, reply } = target()
       const pid = reply && state.secondIndex >= 0 ? reply.id : message ? message.id : 0
+      state.sending = true
       try {
-        await ctx.api('zezovavozor.product_message/add_message', { product_id: d.productId, pid, content: state.content }, { method: 'POST' })
+        // the button shows the send: no mask over the sheet
+        await ctx.api('zezovavozor.product_message/add_message', { product_id: d.productId, pid, content: state.content }, { method: 'POST', loading: false })
       } catch {
         return // told by the request layer; what was typed stays
+      } finally {
+        state.sending = false
       }
       ctx.ui.showToast({ title: ctx.t('点评成功'), icon: 'success' })
       messages.resetUpScroll()
