@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import type { ListingDetail, ListingUser } from '../../wire/records'
 import { id, integer, isRecord, list, number, picture, pictures, record, text } from '../../wire/read'
-import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
+import { routeUrl, type Query, type ScreenContext, type ScreenEntry } from '../../kit/context'
+import type { ListingPreview } from '../../tarvo/events'
 import { createToggle } from '../../kit/toggle/toggle'
 import { formatSellerLoginTime, priceText } from '../../kit/format/format'
 import { isApiError } from '../../kit/ports'
@@ -57,7 +58,7 @@ export interface ListingOptions {
   failDialog: boolean
 }
 
-export function createListing(screen: ListingContext, o: ListingOptions) {
+export function createListing(screen: ListingContext, o: ListingOptions, entry?: Pick<ScreenEntry, 'channel'>) {
   // no call of the listing waits for ever: one that gets no answer in time fails as the network does
   const ctx = withDeadline(screen)
   const state = reactive({
@@ -72,20 +73,30 @@ export function createListing(screen: ListingContext, o: ListingOptions) {
     failed: false,
     /** the detail is in: what is shown is the server's listing */
     loaded: false,
+    /** the top shows what the card that opened the screen showed, until the detail comes */
+    preview: false,
   })
   // a switch shows its state itself while its answer is on its way: no mask that would hold the
   // screen for as long as the network takes
 
   const follow = createToggle<ListingDetail>(ctx, {
     action: 'zezovavozor.forum/toggle_focus', field: 'is_focus_count', fields: (p) => ({ user_id: p.user_id }),
-    optimistic: false, allowed: () => !!ctx.getUserinfo(true),
+    optimistic: false, allowed: () => state.loaded && !!ctx.getUserinfo(true),
   })
-  // the request layer catches a missing session
+  // the request layer catches a missing session; neither switch knows its state before the detail is in
   const collect = createToggle<ListingDetail>(ctx, {
     action: 'zezovavozor.product/toggle_collection', field: 'is_collection_count', fields: (p) => ({ product_id: p.id }),
-    optimistic: false,
+    optimistic: false, allowed: () => state.loaded,
   })
   const poster = createPoster(screen, o.poster)
+
+  /** the card's title, price, cover and wants over the placeholder */
+  function showPreview(p: ListingPreview) {
+    if (state.loaded) return
+    state.product = { ...emptyListing(), ...p, images_text: p.thumb_image_text ? [p.thumb_image_text] : [] }
+    state.preview = true
+  }
+  entry?.channel.on('listingPreview', showPreview)
 
   async function fetchDetail() {
     state.loading = true
@@ -98,6 +109,7 @@ export function createListing(screen: ListingContext, o: ListingOptions) {
       if (product) {
         state.product = product
         state.loaded = true
+        state.preview = false
       } else if (o.failDialog) await refuse('商品不存在')
       else {
         ctx.log('components/listing', 'not a listing', res.data)
@@ -147,6 +159,11 @@ export function createListing(screen: ListingContext, o: ListingOptions) {
     },
     load(q: Query) {
       state.productId = listingId(q.id)
+      // a preview of another listing (an address changed by hand) is not this one
+      if (state.preview && state.product.id !== state.productId) {
+        state.product = emptyListing()
+        state.preview = false
+      }
       return fetchDetail()
     },
     unload() {

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import type { ListingMessage, ListingReply } from '../../wire/records'
 import { id, isRecord, number, publicUser, text } from '../../wire/read'
-import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
+import { routeUrl, type Query, type ScreenContext, type ScreenEntry } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createReplies, freshReplyPaging, readReplyPaging } from '../../kit/replies/replies'
 import { createListing, type ListingContext } from '../../components/listing/listing'
@@ -49,8 +49,8 @@ export function contactOf(type: unknown, account: unknown) {
 /** Only web addresses leave the app. */
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url)
 
-export function goodsDetail(screen: GoodsDetailContext) {
-  const listing = createListing(screen, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
+export function goodsDetail(screen: GoodsDetailContext, entry?: ScreenEntry) {
+  const listing = createListing(screen, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true }, entry)
   const d = listing.state
   // the messages and their replies wait for no answer for ever: a page that gets none in time shows
   // the list's retry, a message that gets none can be sent again
@@ -178,6 +178,7 @@ export function goodsDetail(screen: GoodsDetailContext) {
     /** the contact button */
     bindContact() {
       const c = contact.value
+      if (!d.loaded) return
       if (!c.has || !onSale.value) return
       if (c.telegram) {
         const url = `https://t.me/${encodeURIComponent(c.telegramName)}`
@@ -198,7 +199,8 @@ export function goodsDetail(screen: GoodsDetailContext) {
     },
     /** "卖同款": a new listing prefilled from this one, behind the identity gate */
     bindSellSame() {
-      if (!ctx.getUserinfo(true)) return
+      // the listing's fields are the detail's: nothing to prefill from a preview
+      if (!d.loaded || !ctx.getUserinfo(true)) return
       const p = d.product
       const record = {
         name: p.name, category_id: p.category_id, province_id: p.province_id, city_id: p.city_id, region_id: p.region_id,
@@ -209,7 +211,8 @@ export function goodsDetail(screen: GoodsDetailContext) {
     },
     /** "我想要": the chat about this listing */
     bindWantProduct() {
-      if (!ctx.getUserinfo(true)) return
+      // the seller is the detail's: the chat waits for it
+      if (!d.loaded || !ctx.getUserinfo(true)) return
       openChat(ctx.nav, d.product)
     },
   }
