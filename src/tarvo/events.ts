@@ -43,12 +43,17 @@ export type ListingPrefill = Pick<ListingCard, 'name' | 'category_id' | 'content
     images: string[]
   }
 
+/** What a listing's card already shows, handed to the listing's screen as it opens ("listingPreview"). */
+export type ListingPreview = Pick<ListingCard, 'id' | 'product_type' | 'name' | 'salesprice' | 'thumb_image_text' | 'want_num'>
+
 /** The channel's events and what each carries. */
 export interface ChannelEvents {
   /** to a listing form: the listing it starts from */
   addProductTransfor: ListingPrefill
   /** to the verification form: the verification to show again (empty for a first one) */
   authTransfor: Partial<AuthRecord>
+  /** to a listing's screen from its card: what to draw while the detail is on its way */
+  listingPreview: ListingPreview
   /** to the chat screen: whom and what it is about */
   chatProductTransfor: ChatOpening
   /** from a listing form to its opener: the listing was saved */

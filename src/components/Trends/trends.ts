@@ -2,7 +2,8 @@
 // is) on the card, follow takes the answered flag on that card, delete asks first and lets the
 // screen reload, a picture opens full screen, the text and the comment cell open the post, the
 // avatar the author's page. Each switch sends one flip at a time: a tap while one is on its way
-// is ignored. They need a session; without one the login screen opens and nothing is sent.
+// is ignored, and shows that it is on its way (no mask holds the screen meanwhile). They need a
+// session; without one the login screen opens and nothing is sent.
 
 import type { Ref } from 'vue'
 import type { AppStack } from '../../tarvo/events'
@@ -43,7 +44,7 @@ export function createTrendsActions(ports: TrendsPorts, posts: Ref<Post[]>, o: {
   const allowed = () => ports.signedIn()
   // collect and like answer the post as it now is, which takes the card's place
   const markOf = (action: 'zezovavozor.forum/toggle_collection' | 'zezovavozor.forum/toggle_fav', field: 'is_collection_count' | 'is_fav_count') =>
-    createToggle<Post, typeof action>(ports, { action, field, fields: (p) => ({ forum_id: p.id }), optimistic: false, loading: true, allowed })
+    createToggle<Post, typeof action>(ports, { action, field, fields: (p) => ({ forum_id: p.id }), optimistic: false, allowed })
   const collect = markOf('zezovavozor.forum/toggle_collection', 'is_collection_count')
   const like = markOf('zezovavozor.forum/toggle_fav', 'is_fav_count')
   // follow answers the new flag alone
@@ -52,7 +53,6 @@ export function createTrendsActions(ports: TrendsPorts, posts: Ref<Post[]>, o: {
     field: 'is_focus_count',
     fields: (p) => ({ user_id: p.user_id }),
     optimistic: false,
-    loading: true,
     allowed,
   })
   const confirm = createConfirm(ports)

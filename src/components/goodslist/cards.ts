@@ -12,6 +12,7 @@ import { formatPublishTime } from '../../kit/format/format'
 import type { KitPorts, Translate } from '../../kit/ports'
 import type { Advert, ListingCard } from '../../wire/records'
 import { routeUrl } from '../../routes'
+import { listingPreview } from '../listing/preview'
 
 /**
  * A feed entry as the server sends it: a listing record (idle item or recycling request) or an
@@ -143,7 +144,10 @@ export function bindDetail(ports: TapPorts, entry: Entry, kind: CardKind = 'good
   // without an id there is no detail to load
   if (isBlank(entry.id)) return
   const route = kind === 'recovery' ? 'pages/recovery_detail/recovery_detail' : 'pages/goods_detail/goods_detail'
-  ports.nav.open(routeUrl(route, { id: String(entry.id) }))
+  const opened = ports.nav.open(routeUrl(route, { id: String(entry.id) }))
+  // the screen draws what the card shows at once, while its detail is on the way
+  const preview = listingPreview(entry)
+  if (preview) opened.emit('listingPreview', preview)
 }
 
 // ---------- the display list ----------

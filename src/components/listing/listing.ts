@@ -5,10 +5,12 @@
 import { reactive } from 'vue'
 import type { ListingDetail, ListingUser } from '../../wire/records'
 import { id, integer, isRecord, list, number, picture, pictures, record, text } from '../../wire/read'
-import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
+import { routeUrl, type Query, type ScreenContext, type ScreenEntry } from '../../kit/context'
+import type { ListingPreview } from '../../tarvo/events'
 import { createToggle } from '../../kit/toggle/toggle'
 import { formatSellerLoginTime, priceText } from '../../kit/format/format'
 import { isApiError } from '../../kit/ports'
+import { withDeadline } from '../../kit/deadline/deadline'
 import { createPoster, type PosterContext, type PosterOptions } from '../poster/poster'
 import { DETAIL_ACTION, detailFields, listingId } from './first'
 
@@ -51,11 +53,14 @@ export function readListing(data: unknown): ListingDetail | null {
 
 export interface ListingOptions {
   poster: PosterOptions
-  /** the detail failed: the item detail says why in a dialog and goes back; the recycling detail keeps its placeholder */
+  /** the server refused the detail: the item detail says why in a dialog and goes back, the
+   * recycling detail offers to load it again (as both do when no answer came in time) */
   failDialog: boolean
 }
 
-export function createListing(ctx: ListingContext, o: ListingOptions) {
+export function createListing(screen: ListingContext, o: ListingOptions, entry?: Pick<ScreenEntry, 'channel'>) {
+  // no call of the listing waits for ever: one that gets no answer in time fails as the network does
+  const ctx = withDeadline(screen)
   const state = reactive({
     productId: 0,
     product: emptyListing(),
@@ -64,29 +69,56 @@ export function createListing(ctx: ListingContext, o: ListingOptions) {
     /** the listing's first answer is on its way: its top stands as a placeholder, and what follows
      * the top waits for it, so that nothing below the top is there to move when it comes */
     waiting: false,
+    /** the listing did not come (no answer in time, the network): the top offers to load it again */
+    failed: false,
+    /** the detail is in: what is shown is the server's listing */
+    loaded: false,
+    /** the top shows what the card that opened the screen showed, until the detail comes */
+    preview: false,
   })
+  // a switch shows its state itself while its answer is on its way: no mask that would hold the
+  // screen for as long as the network takes
+
   const follow = createToggle<ListingDetail>(ctx, {
     action: 'zezovavozor.forum/toggle_focus', field: 'is_focus_count', fields: (p) => ({ user_id: p.user_id }),
-    optimistic: false, loading: true, allowed: () => !!ctx.getUserinfo(true),
+    optimistic: false, allowed: () => state.loaded && !!ctx.getUserinfo(true),
   })
-  // the request layer catches a missing session
+  // the request layer catches a missing session; neither switch knows its state before the detail is in
   const collect = createToggle<ListingDetail>(ctx, {
     action: 'zezovavozor.product/toggle_collection', field: 'is_collection_count', fields: (p) => ({ product_id: p.id }),
-    optimistic: false, loading: true,
+    optimistic: false, allowed: () => state.loaded,
   })
-  const poster = createPoster(ctx, o.poster)
+  const poster = createPoster(screen, o.poster)
+
+  /** the card's title, price, cover and wants over the placeholder */
+  function showPreview(p: ListingPreview) {
+    if (state.loaded) return
+    state.product = { ...emptyListing(), ...p, images_text: p.thumb_image_text ? [p.thumb_image_text] : [] }
+    state.preview = true
+  }
+  entry?.channel.on('listingPreview', showPreview)
 
   async function fetchDetail() {
     state.loading = true
-    state.waiting = !state.product.id
+    state.failed = false
+    state.waiting = !state.loaded
     try {
-      const res = await ctx.api(DETAIL_ACTION, detailFields(state.productId), { quiet: o.failDialog })
+      // the placeholder shows the load: no mask over the screen
+      const res = await ctx.api(DETAIL_ACTION, detailFields(state.productId), { quiet: o.failDialog, loading: false })
       const product = readListing(res.data)
-      if (product) state.product = product
-      else if (o.failDialog) await refuse('商品不存在')
-      else ctx.log('components/listing', 'not a listing', res.data)
+      if (product) {
+        state.product = product
+        state.loaded = true
+        state.preview = false
+      } else if (o.failDialog) await refuse('商品不存在')
+      else {
+        ctx.log('components/listing', 'not a listing', res.data)
+        state.failed = !state.loaded
+      }
     } catch (err) {
-      if (o.failDialog) await refuse(isApiError(err) && err.msg ? err.msg : '网络错误')
+      // a refusal is final; no answer in time or no network may pass: the top offers a retry
+      if (o.failDialog && isApiError(err) && err.kind === 'refused') await refuse(err.msg || '商品不存在')
+      else state.failed = !state.loaded
     } finally {
       state.loading = false
       state.waiting = false
@@ -104,10 +136,12 @@ export function createListing(ctx: ListingContext, o: ListingOptions) {
     collect,
     poster,
     fetchDetail,
+    /** "重新加载" of the failed top */
+    retry: () => fetchDetail(),
     /** the price as drawn: "$" and the amount grouped as the language groups it, or "面议" */
     price: () => priceText(state.product.salesprice, ctx.t, ctx.i18n.lang.value),
     /** "刚刚在线", "最后在线5分钟前", ... of the seller */
-    loginText: () => formatSellerLoginTime(state.product.user.logintime, ctx.timers.now(), ctx.t),
+    loginText: () => (state.loaded ? formatSellerLoginTime(state.product.user.logintime, ctx.timers.now(), ctx.t) : ''),
     /** the seller's avatar */
     bindSeller() {
       if (state.product.user_id) ctx.nav.open(routeUrl('pages/home_page/home_page', { id: state.product.user_id, tab: 'product' }))
@@ -125,6 +159,11 @@ export function createListing(ctx: ListingContext, o: ListingOptions) {
     },
     load(q: Query) {
       state.productId = listingId(q.id)
+      // a preview of another listing (an address changed by hand) is not this one
+      if (state.preview && state.product.id !== state.productId) {
+        state.product = emptyListing()
+        state.preview = false
+      }
       return fetchDetail()
     },
     unload() {

@@ -18,28 +18,39 @@ export function clipRoundRect(s: Surface, x: number, y: number, w: number, h: nu
   s.fillRoundRect(x, y, w, h, r, colour)
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+const hasSegmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl
+const letterSegmenter = hasSegmenter ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+const wordSegmenter = hasSegmenter ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null
 /** Letters as a reader sees them: a Khmer or Thai letter keeps its marks. */
-const graphemes = (text: string): string[] => (segmenter ? [...segmenter.segment(text)].map((g) => g.segment) : [...text])
+const graphemes = (text: string): string[] => (letterSegmenter ? [...letterSegmenter.segment(text)].map((g) => g.segment) : [...text])
 
-/** The lines of `text` within `maxWidth`, at most `maxLines`; a cut last line ends in "…". */
+/**
+ * The pieces a line may break between: the words and the blanks between them (Thai, Khmer and Lao
+ * words too, which no blank separates), and the letters of a word too wide for a line of its own.
+ */
+function pieces(s: Pick<Surface, 'measureText'>, text: string, maxWidth: number): string[] {
+  const words = wordSegmenter ? [...wordSegmenter.segment(text)].map((w) => w.segment) : graphemes(text)
+  return words.flatMap((w) => (s.measureText(w) > maxWidth ? graphemes(w) : [w]))
+}
+
+/** The lines of `text` within `maxWidth`, at most `maxLines`, broken between words; a cut last line ends in "…". */
 export function cutLines(s: Pick<Surface, 'measureText'>, text: string, maxWidth: number, maxLines: number): string[] {
   const lines: string[] = []
   let line = ''
-  const letters = graphemes(text.replace(/\s+/g, ' ').trim())
+  const parts = pieces(s, text.replace(/\s+/g, ' ').trim(), maxWidth)
   let i = 0
-  for (; i < letters.length && lines.length < maxLines; i++) {
-    const next = line + letters[i]
-    if (line && s.measureText(next) > maxWidth) {
-      lines.push(line)
-      line = letters[i] === ' ' ? '' : letters[i]
+  for (; i < parts.length && lines.length < maxLines; i++) {
+    const next = line + parts[i]
+    if (line && s.measureText(next.trimEnd()) > maxWidth) {
+      lines.push(line.trimEnd())
+      line = parts[i] === ' ' ? '' : parts[i]
     } else line = next
   }
   if (lines.length < maxLines && line) {
-    lines.push(line)
+    lines.push(line.trimEnd())
     line = ''
   }
-  const cut = i < letters.length || line !== ''
+  const cut = i < parts.length || line !== ''
   if (cut && lines.length) {
     let last = lines[lines.length - 1]
     while (last && s.measureText(last + '…') > maxWidth) last = graphemes(last).slice(0, -1).join('')
@@ -84,8 +95,12 @@ export function drawPoster(s: Surface, c: PosterContent) {
   fillTextCut(s, c.nickname, 32, 32, 100, 39, 550, 1, false, 'poster-name')
   s.drawImage(c.picture, 30, 110, 590, 590)
   clipRoundRect(s, 0, 912, 650, 152, 0, 'poster-band')
-  fillTextCut(s, c.text2, 34, 34, 30, 947, 308, 1, false, 'poster-title')
-  fillTextCut(s, c.text3, 28, 28, 30, 1001, 308, 1, false, 'poster-sub')
+  // the band: the line under the code in up to two lines (a translation may be long), the slogan below it
+  s.setFont(30, false)
+  const scanLines = Math.max(1, cutLines(s, c.text2, BAND_ROOM, 2).length)
+  const scanY = scanLines > 1 ? 926 : 942
+  fillTextCut(s, c.text2, 30, 38, 30, scanY, BAND_ROOM, 2, false, 'poster-title')
+  fillTextCut(s, c.text3, 24, 24, 30, scanY + 38 * scanLines + 16, BAND_ROOM, 1, false, 'poster-sub')
   s.drawImage(c.qr, 520, 938, 100, 100)
   fillTextCut(s, c.text1, 34, 44, 30, 730, 590, 2, false, 'poster-title')
   // the price line: the price as wide as it is, the earlier price (struck through) after it and
@@ -104,6 +119,8 @@ export function drawPoster(s: Surface, c: PosterContent) {
   fillTextCut(s, c.wants, 24, 24, wantsX, 853, WANTS_ROOM, 1, false, 'poster-faint')
 }
 
+/** The width of the band's texts, left of the code. */
+const BAND_ROOM = 470
 /** The most the price and the wants may take of the line. */
 const PRICE_ROOM = 330
 const WANTS_ROOM = 200

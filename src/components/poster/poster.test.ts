@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { testPorts, type TestPorts } from '../../kit/testing'
 import type { TestSurface } from '../../platform/testing'
 import { createPoster } from './poster'
+import { CALL_DEADLINE } from '../../kit/deadline/deadline'
 import { cutLines, drawPoster } from './draw'
 
 const INFO = {
   img1: 'https://api.test/a.png', img2: 'https://api.test/qr.png', img3: 'https://api.test/p.png', nickname: '阿明卖家',
-  text1: '登山包 50L 全新未拆封', text2: '长按识别查看商品详情', text3: '二手闲置', salesprice: '12.50', line_price: '20.00', want_num: 3,
+  text1: '登山包 50L 全新未拆封', text2: '长按识别查看商品详情', text3: '二手闲置 · 发现好物好价', salesprice: '12.50', line_price: '20.00', want_num: 3,
 }
 
 function poster(info: unknown = INFO, o: { session?: boolean; negotiable?: string; lang?: string; setup?: (ports: TestPorts) => void } = {}) {
@@ -39,7 +40,7 @@ describe('the poster', () => {
     expect(app.api.sent('zezovavozor.product/poster_info')[0].fields).toEqual({ platform: 'h5', product_id: 7 })
     const surface = app.platform.surfaces[0]
     expect([surface.width, surface.height]).toEqual([650, 1064])
-    expect(texts(surface)).toEqual(['阿明卖家', '长按识别查看商品详情', '二手闲置', '登山包 50L 全新未拆封', '$12.50', '原价$20.00', '3人想要'])
+    expect(texts(surface)).toEqual(['阿明卖家', '长按识别查看商品详情', '二手闲置 · 发现好物好价', '登山包 50L 全新未拆封', '$12.50', '原价$20.00', '3人想要'])
     // the QR code is ours: a picture of the listing's address, not the server's placeholder
     const pictures = surface.ops.filter((o) => o.op === 'drawImage').map((o) => String(o.args[0]))
     expect(pictures.slice(0, 2)).toEqual(['local:https://api.test/a.png', 'local:https://api.test/p.png'])
@@ -73,6 +74,16 @@ describe('the poster', () => {
     expect([p.state.canvasPop, toasts(app), app.platform.loading.visible]).toEqual([false, ['海报生成失败'], false])
   })
 
+  it('fails with "海报生成失败" when its information gets no answer in time, and keeps no indicator up', async () => {
+    const { app, p } = poster()
+    app.api.hold('zezovavozor.product/poster_info')
+    const done = p.draw(7)
+    expect(app.platform.loading.visible).toBe(true)
+    await app.settle(CALL_DEADLINE)
+    await done
+    expect([p.state.canvasPop, p.state.drawing, toasts(app), app.platform.loading.visible]).toEqual([false, false, ['海报生成失败'], false])
+  })
+
   it('fails at once on an empty picture address', async () => {
     const { app, p } = poster({ ...INFO, img3: '' })
     await finish(app, p.draw(7))
@@ -82,7 +93,7 @@ describe('the poster', () => {
   it.each([['面议'], ['价格面议']])('a negotiable price reads "%s"; the earlier price is still drawn', async (text) => {
     const { app, p } = poster({ ...INFO, salesprice: '0.00' }, { negotiable: text })
     await finish(app, p.draw(7))
-    expect(texts(app.platform.surfaces[0]).slice(4, 6)).toEqual([text, '原价$20.00'])
+    expect(texts(app.platform.surfaces[0]).slice(-3, -1)).toEqual([text, '原价$20.00'])
   })
 
   it.each([
@@ -91,14 +102,26 @@ describe('the poster', () => {
   ])('in %s the prices are grouped as the cards and the detail group them', async (lang, price, line, wants) => {
     const { app, p } = poster({ ...INFO, salesprice: '11518.16', line_price: '20000.00' }, { lang })
     await finish(app, p.draw(7))
-    expect(texts(app.platform.surfaces[0]).slice(4, 7)).toEqual([price, line, wants])
+    expect(texts(app.platform.surfaces[0]).slice(-3)).toEqual([price, line, wants])
+  })
+
+  it.each([
+    ['en', '长按识别查看商品详情', 'Press and hold to scan and see the item', 'Second-hand · Good finds, good prices'],
+    ['th', '长按识别查看回收详情', 'กดค้างเพื่อสแกนดูประกาศรับซื้อ', 'ของมือสอง · ของดีราคาถูก'],
+  ])('in %s the fixed texts under the picture are translated, the seller\'s and the title are not', async (lang, text2, line, slogan) => {
+    const { app, p } = poster({ ...INFO, text2 }, { lang })
+    await finish(app, p.draw(7))
+    // a long line under the code takes two lines rather than being cut
+    const drawn = texts(app.platform.surfaces[0])
+    const blanksOut = (t: unknown[]) => t.join('').replace(/ /g, '')
+    expect(blanksOut(drawn.slice(0, drawn.indexOf(INFO.text1) + 1))).toBe(blanksOut(['阿明卖家', line, slogan, INFO.text1]))
   })
 
   it('draws no earlier price, nor its line, when there is none', async () => {
     const { app, p } = poster({ ...INFO, line_price: '0.00' })
     await finish(app, p.draw(7))
     const surface = app.platform.surfaces[0]
-    expect(texts(surface).slice(4)).toEqual(['$12.50', '3人想要'])
+    expect(texts(surface).slice(-2)).toEqual(['$12.50', '3人想要'])
     expect(surface.ops.filter((o) => o.op === 'fillRoundRect' && o.args[1] === 859)).toEqual([])
   })
 
@@ -123,8 +146,8 @@ describe('the poster drawing', () => {
       ['fillText', 'n', 100, 39, 'poster-name'],
       ['drawImage', 'P', 30, 110, 590, 590],
       ['fillRoundRect', 0, 912, 650, 152, 0, 'poster-band'],
-      ['fillText', 't2', 30, 947, 'poster-title'],
-      ['fillText', 't3', 30, 1001, 'poster-sub'],
+      ['fillText', 't2', 30, 946, 'poster-title'],
+      ['fillText', 't3', 30, 996, 'poster-sub'],
       ['drawImage', 'Q', 520, 938, 100, 100],
       ['fillText', 't1', 30, 735, 'poster-title'],
       ['fillText', '$1', 30, 847, 'poster-price'],
@@ -142,6 +165,9 @@ describe('the poster drawing', () => {
     ['wraps at the width', 'abcdefghij', 50, 2, ['abcde', 'fghij']],
     ['drops what does not fit and ends the last line kept in an ellipsis', 'abcdefghijkl', 50, 2, ['abcde', 'fghi…']],
     ['keeps a Khmer letter with its marks', 'សួស្តី', 30, 1, ['សួ…']],
+    ['breaks between words', 'ab cd ef', 50, 2, ['ab cd', 'ef']],
+    ['takes a word that fits no more to the next line whole', 'abc defgh', 50, 2, ['abc', 'defgh']],
+    ['breaks a word too wide for any line letter by letter', 'ab cdefghijk', 50, 2, ['ab cd', 'efgh…']],
   ])('a cut text %s', (_n, text, width, lines, expected) => {
     const m = { measureText: (s: string) => [...s].length * 10 }
     expect(cutLines(m, text, width, lines)).toEqual(expected)

@@ -9,7 +9,7 @@ import type { PosterInfo } from '../../wire/records'
 import { isRecord, number, picture, text } from '../../wire/read'
 import { routeUrl, type ScreenContext } from '../../kit/context'
 import { linePriceText, priceLabel } from '../../kit/format/format'
-import { within } from '../../kit/deadline/deadline'
+import { within, withDeadline } from '../../kit/deadline/deadline'
 import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH } from './draw'
 
 export const PICTURE_TIMEOUT = 8_000
@@ -49,7 +49,9 @@ function exportSurface(ports: PosterContext, toFile: () => Promise<string>): Pro
   })
 }
 
-export function createPoster(ports: PosterContext, o: PosterOptions) {
+export function createPoster(screen: PosterContext, o: PosterOptions) {
+  // the poster's information gets no answer in time: the poster fails rather than wait for ever
+  const ports = withDeadline(screen)
   const state = reactive({ imgPath: '', canvasPop: false, drawing: false })
   const wait = (ms: number) => new Promise<void>((r) => ports.timers.setTimeout(r, ms))
   let closed = false
@@ -86,7 +88,9 @@ export function createPoster(ports: PosterContext, o: PosterOptions) {
     const linePrice = linePriceText(info.line_price, lang)
     drawPoster(surface, {
       avatar, picture, qr,
-      nickname: info.nickname, text1: info.text1, text2: info.text2, text3: info.text3,
+      // the line under the code and the slogan are the server's fixed texts ("长按识别查看商品详情",
+      // "二手闲置 · 发现好物好价"): message keys, drawn in the user's language
+      nickname: info.nickname, text1: info.text1, text2: ports.t(info.text2), text3: ports.t(info.text3),
       price: priceLabel(info.salesprice, ports.t, lang, o.negotiable),
       linePrice: linePrice && ports.t('原价{price}', { price: `$${linePrice}` }),
       wants: ports.t('{count}人想要', { count: info.want_num }),
@@ -100,7 +104,8 @@ export function createPoster(ports: PosterContext, o: PosterOptions) {
     async draw(productId: number) {
       if (state.drawing || !ports.getUserinfo(true)) return
       state.drawing = true
-      ports.ui.showLoading({ title: ports.t('海报绘制中'), mask: true })
+      // no mask: the user may leave while it draws (a second tap is ignored, a left screen opens nothing)
+      ports.ui.showLoading({ title: ports.t('海报绘制中'), mask: false })
       let path: string | null = null
       try {
         path = await make(productId)

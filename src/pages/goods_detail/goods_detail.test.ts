@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts, type Script, type TestPorts } from '../../kit/testing'
 import { routeUrl } from '../../kit/context'
 import { contactOf, goodsDetail } from './goods_detail'
+import { CALL_DEADLINE } from '../../kit/deadline/deadline'
 
 const ok = (data: unknown) => ({ data })
 const page = (rows: unknown[], last = 1) => ok({ data: rows, last_page: last })
@@ -17,7 +18,7 @@ const messages = [
   { id: 52, user: { nickname: '小李' }, content: '包邮吗', childlist_count: 0 },
 ]
 
-function open(extra: Record<string, Script> = {}, session = true, lang = 'zh-Hans') {
+function open(extra: Record<string, Script> = {}, session = true, lang = 'zh-Hans', held: string[] = []) {
   const app = testPorts({
     'zezovavozor.product/detail': ok(product()),
     'zezovavozor.product_message/lists': page(messages),
@@ -28,6 +29,7 @@ function open(extra: Record<string, Script> = {}, session = true, lang = 'zh-Han
     ...extra,
   }, lang, { answers: { 'zezovavozor.user/my_auth': { code: 1, msg: '', data: { mandatory_auth_switch: 0 } } } })
   if (session) app.setUserinfo({ id: 1, token: 'tk' })
+  for (const action of held) app.api.hold(action)
   const s = goodsDetail(app)
   s.onLoad({ id: '7' })
   return { app, s }
@@ -245,5 +247,67 @@ describe('item detail', () => {
     s.bindWantProduct()
     expect(app.nav.top()?.route).toBe('pages/login/login')
     expect([app.api.sent('zezovavozor.forum/toggle_focus'), app.app.sent('zezovavozor.user/my_auth')]).toEqual([[], []])
+  })
+
+  describe('a request that never answers traps no one', () => {
+    const DETAIL = 'zezovavozor.product/detail'
+    const MESSAGES = 'zezovavozor.product_message/lists'
+    const SEND = 'zezovavozor.product_message/add_message'
+
+    it('the detail: the placeholder gives way to a retry at the deadline, without a dialog, and the retry loads it', async () => {
+      const { app, s } = open({}, true, 'zh-Hans', [DETAIL])
+      await app.settle(CALL_DEADLINE - 1)
+      expect([s.d.waiting, s.d.failed]).toEqual([true, false])
+      await app.settle(1)
+      expect([s.d.waiting, s.d.failed, s.d.loaded, app.platform.modals]).toEqual([false, true, false, []])
+      expect(app.api.sent(DETAIL)[0].o).toMatchObject({ loading: false, timeout: CALL_DEADLINE })
+      app.api.held[0].release() // too late: the screen has given up on it
+      await app.settle()
+      expect(s.d.loaded).toBe(false)
+    })
+
+    it.each<[string, Script]>([
+      ['no answer in time', { error: { kind: 'network', msg: '请求超时' } }],
+      ['no network', { error: { kind: 'network', msg: '网络错误' } }],
+    ])('the detail after %s offers a retry rather than leave, and the retry loads it', async (_n, failure) => {
+      const { app, s } = open({ [DETAIL]: failure })
+      await app.settle()
+      expect([s.d.failed, app.platform.modals]).toEqual([true, []])
+      app.api.answer(DETAIL, ok(product()))
+      await run(app, s.listing.retry())
+      expect([s.d.failed, s.d.loaded, s.d.product.name]).toEqual([false, true, '登山包'])
+    })
+
+    it('the messages: a page that gets no answer shows the list\'s retry at the deadline', async () => {
+      const { app, s } = open({}, true, 'zh-Hans', [MESSAGES])
+      await app.settle(CALL_DEADLINE)
+      expect(s.messages.state).toMatchObject({ loading: false, error: true })
+      expect(app.api.sent(MESSAGES)[0].o).toMatchObject({ loading: false })
+    })
+
+    it('a message: the send waits without a mask, a second tap sends nothing, and at the deadline it can be sent again with the text kept', async () => {
+      const { app, s } = open({}, true, 'zh-Hans', [SEND])
+      await app.settle()
+      s.state.content = '在吗'
+      const sending = s.bindSend()
+      void s.bindSend()
+      await app.settle()
+      expect([s.state.sending, app.api.sent(SEND).length, app.api.sent(SEND)[0].o]).toEqual([true, 1, { method: 'POST', loading: false, timeout: CALL_DEADLINE }])
+      await app.settle(CALL_DEADLINE)
+      await sending
+      expect([s.state.sending, s.state.content, toasts(app)]).toEqual([false, '在吗', []])
+    })
+
+    it('follow and collect: no mask while they wait, and a switch that gets no answer is free again at the deadline, as it was', async () => {
+      const { app, s } = open({}, true, 'zh-Hans', ['zezovavozor.product/toggle_collection'])
+      await app.settle()
+      const collecting = s.listing.collect.toggle(s.d.product)
+      expect(s.listing.collect.isBusy(s.d.product)).toBe(true)
+      await app.settle(CALL_DEADLINE)
+      await collecting
+      expect([s.listing.collect.isBusy(s.d.product), s.d.product.is_collection_count]).toEqual([false, 0])
+      await run(app, s.listing.follow.toggle(s.d.product))
+      expect([app.api.sent('zezovavozor.product/toggle_collection')[0].o.loading, app.api.sent('zezovavozor.forum/toggle_focus')[0].o.loading]).toEqual([false, false])
+    })
   })
 })

@@ -5,12 +5,13 @@
 import { computed, reactive } from 'vue'
 import type { ListingMessage, ListingReply } from '../../wire/records'
 import { id, isRecord, number, publicUser, text } from '../../wire/read'
-import { routeUrl, type Query, type ScreenContext } from '../../kit/context'
+import { routeUrl, type Query, type ScreenContext, type ScreenEntry } from '../../kit/context'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createReplies, freshReplyPaging, readReplyPaging } from '../../kit/replies/replies'
 import { createListing, type ListingContext } from '../../components/listing/listing'
 import { openChat } from '../../tarvo/chat/openChat'
 import { isBlankText } from '../../wire/text'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type GoodsDetailContext = ListingContext & Pick<ScreenContext, 'checkAuth'>
 
@@ -48,9 +49,12 @@ export function contactOf(type: unknown, account: unknown) {
 /** Only web addresses leave the app. */
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url)
 
-export function goodsDetail(ctx: GoodsDetailContext) {
-  const listing = createListing(ctx, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true })
+export function goodsDetail(screen: GoodsDetailContext, entry?: ScreenEntry) {
+  const listing = createListing(screen, { poster: { negotiable: '面议', route: 'pages/goods_detail/goods_detail' }, failDialog: true }, entry)
   const d = listing.state
+  // the messages and their replies wait for no answer for ever: a page that gets none in time shows
+  // the list's retry, a message that gets none can be sent again
+  const ctx = withDeadline(screen)
   const state = reactive({
     firstIndex: -1,
     secondIndex: -1,
@@ -60,13 +64,14 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     contactPop: false,
     /** how many messages page 1 brought: the inline section shows those */
     firstPageCount: 0,
+    /** a message is on its way: the send button waits, a second tap sends nothing */
+    sending: false,
   })
 
   const { list: messages, rows: productMessage } = createPagedRows<ListingMessage>(ctx, {
     url: 'zezovavozor.product_message/lists',
     sizeKey: 'pageSize',
     size: 10,
-    loading: true,
     emptyText: '暂无留言',
     data: () => ({ product_id: d.productId }),
     row: readMessage,
@@ -154,12 +159,17 @@ export function goodsDetail(ctx: GoodsDetailContext) {
         ctx.ui.showToast({ title: ctx.t('还是说点啥吧～'), icon: 'none' })
         return
       }
+      if (state.sending) return
       const { message, reply } = target()
       const pid = reply && state.secondIndex >= 0 ? reply.id : message ? message.id : 0
+      state.sending = true
       try {
-        await ctx.api('zezovavozor.product_message/add_message', { product_id: d.productId, pid, content: state.content }, { method: 'POST' })
+        // the button shows the send: no mask over the sheet
+        await ctx.api('zezovavozor.product_message/add_message', { product_id: d.productId, pid, content: state.content }, { method: 'POST', loading: false })
       } catch {
         return // told by the request layer; what was typed stays
+      } finally {
+        state.sending = false
       }
       ctx.ui.showToast({ title: ctx.t('点评成功'), icon: 'success' })
       messages.resetUpScroll()
@@ -168,6 +178,7 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     /** the contact button */
     bindContact() {
       const c = contact.value
+      if (!d.loaded) return
       if (!c.has || !onSale.value) return
       if (c.telegram) {
         const url = `https://t.me/${encodeURIComponent(c.telegramName)}`
@@ -188,7 +199,8 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     },
     /** "卖同款": a new listing prefilled from this one, behind the identity gate */
     bindSellSame() {
-      if (!ctx.getUserinfo(true)) return
+      // the listing's fields are the detail's: nothing to prefill from a preview
+      if (!d.loaded || !ctx.getUserinfo(true)) return
       const p = d.product
       const record = {
         name: p.name, category_id: p.category_id, province_id: p.province_id, city_id: p.city_id, region_id: p.region_id,
@@ -199,7 +211,8 @@ export function goodsDetail(ctx: GoodsDetailContext) {
     },
     /** "我想要": the chat about this listing */
     bindWantProduct() {
-      if (!ctx.getUserinfo(true)) return
+      // the seller is the detail's: the chat waits for it
+      if (!d.loaded || !ctx.getUserinfo(true)) return
       openChat(ctx.nav, d.product)
     },
   }

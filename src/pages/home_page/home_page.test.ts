@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts, type TestPorts } from '../../kit/testing'
 import { homePage } from './home_page'
+import { CALL_DEADLINE } from '../../kit/deadline/deadline'
 
 const ok = (data: unknown) => ({ data })
 const post = (id: number, user_id = 5, over: Record<string, unknown> = {}) => ({ id, user_id, content: `p${id}`, images_text: [], is_focus_count: 0, is_collection_count: 0, collection_count: 0, is_fav_count: 0, fav_count: 0, ...over })
 
-function open(query: Record<string, string>, me = 5) {
+function open(query: Record<string, string>, me = 5, held: string[] = []) {
   const app = testPorts({
     'zezovavozor.user/home': ok({ id: 5, nickname: '阿明卖家', avatar: 'a.png', bio: '诚信', focus_count: 0, is_focus_count: 0 }),
     'zezovavozor.user/home_product': ok({ data: [{ id: 1, name: '登山包' }], last_page: 1 }),
@@ -15,6 +16,7 @@ function open(query: Record<string, string>, me = 5) {
     'zezovavozor.forum/toggle_focus': ok({ is_focus_count: 1 }),
   })
   if (me) app.setUserinfo({ id: me, token: 'tk' })
+  for (const action of held) app.api.hold(action)
   const s = homePage(app)
   s.onLoad(query)
   return { app, s }
@@ -127,5 +129,29 @@ describe('user home page', () => {
     await app.settle()
     await following
     expect([s.state.user?.is_focus_count, asked(app, 'zezovavozor.forum/toggle_focus')]).toEqual([1, [{ user_id: 5 }]])
+  })
+
+  it('a user that never answers: no mask, and at the deadline the block offers a retry, which loads the user', async () => {
+    const { app, s } = open({ id: '5' }, 3, ['zezovavozor.user/home'])
+    await app.settle(CALL_DEADLINE - 1)
+    expect(s.state.userFailed).toBe(false)
+    await app.settle(1)
+    expect([s.state.userFailed, s.state.user]).toEqual([true, null])
+    expect(app.api.sent('zezovavozor.user/home')[0].o).toMatchObject({ method: 'POST', loading: false, timeout: CALL_DEADLINE })
+    const retrying = s.retryUser()
+    expect(s.state.userFailed).toBe(false)
+    app.api.held.at(-1)!.release(ok({ id: 5, nickname: '阿明卖家' }))
+    await retrying
+    expect([s.state.userFailed, s.state.user?.nickname]).toEqual([false, '阿明卖家'])
+  })
+
+  it('a list page that never answers shows the list\'s retry at the deadline; the follow switch waits without a mask', async () => {
+    const { app, s } = open({ id: '5' }, 3, ['zezovavozor.user/home_product'])
+    await app.settle(CALL_DEADLINE)
+    expect(s.items.list.state).toMatchObject({ loading: false, error: true })
+    const following = s.follow.toggle(s.state.user!)
+    await app.settle()
+    await following
+    expect(app.api.sent('zezovavozor.forum/toggle_focus')[0].o.loading).toBe(false)
   })
 })

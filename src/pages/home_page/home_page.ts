@@ -9,6 +9,7 @@ import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createToggle } from '../../kit/toggle/toggle'
 import { readListing } from '../../components/listing/listing'
 import { createTrendsActions, readPost } from '../../components/Trends/trends'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type HomePageContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'nav' | 'getUserinfo'>
 
@@ -31,13 +32,18 @@ export function readHomeUser(data: unknown, userId: number): HomeUser | null {
   }
 }
 
-export function homePage(ctx: HomePageContext) {
+export function homePage(screen: HomePageContext) {
+  // no call of the page waits for ever: a list that gets no answer in time shows its retry, the
+  // user's block its own
+  const ctx = withDeadline(screen)
   const state = reactive({
     userId: 0,
     /** the viewer's own id, 0 without a session */
     myId: 0,
     tab: 0,
     user: null as HomeUser | null,
+    /** the user did not come (no answer in time, the network, a refusal): the block offers a retry */
+    userFailed: false,
   })
   const page = <A extends 'zezovavozor.user/home_product' | 'zezovavozor.user/home_forum'>(url: A) => ({ url, sizeKey: 'pageSize' as const, size: 10, emptyText: '暂无数据', data: () => ({ user_id: state.userId }) })
   const items = createPagedRows<ListingCard, 'zezovavozor.user/home_product'>(ctx, { ...page('zezovavozor.user/home_product'), row: readListing })
@@ -51,15 +57,18 @@ export function homePage(ctx: HomePageContext) {
     field: 'is_focus_count',
     fields: (u) => ({ user_id: u.id }),
     optimistic: false,
-    loading: true,
   })
 
   async function fetchUser() {
+    state.userFailed = false
     try {
-      const res = await ctx.api('zezovavozor.user/home', { user_id: state.userId }, { method: 'POST' })
+      // the block shows the load: no mask over the screen
+      const res = await ctx.api('zezovavozor.user/home', { user_id: state.userId }, { method: 'POST', loading: false })
       state.user = readHomeUser(res.data, state.userId) ?? state.user
+      state.userFailed = !state.user
     } catch {
-      // the request layer has told the user; the block stays empty
+      // the request layer has told the user why; the block offers to load it again
+      state.userFailed = !state.user
     }
   }
 
@@ -75,6 +84,8 @@ export function homePage(ctx: HomePageContext) {
     follow,
     /** the list of the tab shown */
     current: () => (state.tab === 1 ? posts : items),
+    /** "重新加载" of the user's block */
+    retryUser: () => fetchUser(),
     onLoad(q: Query) {
       state.userId = id(q.id)
       state.tab = q.tab === 'forum' ? 1 : 0

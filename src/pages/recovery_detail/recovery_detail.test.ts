@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts, type Reply } from '../../kit/testing'
 import { recoveryDetail } from './recovery_detail'
+import { CALL_DEADLINE } from '../../kit/deadline/deadline'
 
 const ok = (data: unknown) => ({ data })
 const REQUEST = { id: 172, product_type: 2, user_id: 7, name: '高价回收 车载冰箱', content: '<p>长期<b>回收</b></p>', salesprice: '0.00', want_num: 2, thumb_image_text: 't.png', freight_status: 1, freight_money: '5.00', user: { nickname: '曼谷阿泰' } }
@@ -39,12 +40,27 @@ describe('recycling detail', () => {
     expect(b.app.nav.top()?.route).toBe('pages/login/login')
   })
 
-  it('a failed detail leaves the telling to the request layer and keeps the placeholder', async () => {
-    const { app, s } = open({ error: { msg: '商品不存在' } })
+  it.each<[string, Reply]>([
+    ['a refusal', { error: { msg: '商品不存在' } }],
+    ['no answer in time', { error: { kind: 'network', msg: '请求超时' } }],
+  ])('after %s the top offers to load the request again, and the retry loads it', async (_n, failure) => {
+    const { app, s } = open(failure)
     await app.settle()
-    expect([app.api.sent('zezovavozor.product/detail')[0].o.quiet, app.platform.modals]).toEqual([false, []])
-    expect(s.d.product).toMatchObject({ name: '', salesprice: '0.00', want_num: 0 })
-    // the placeholder no longer waits: the description shows, empty
-    expect(s.d.waiting).toBe(false)
+    // the request layer tells why (no dialog of the screen's own); nothing below the top is drawn
+    expect([app.api.sent('zezovavozor.product/detail')[0].o.quiet, app.platform.modals, s.d.failed, s.d.waiting, s.d.loaded]).toEqual([false, [], true, false, false])
+    app.api.answer('zezovavozor.product/detail', ok(REQUEST))
+    await s.listing.retry()
+    expect([s.d.failed, s.d.loaded, s.d.product.name]).toEqual([false, true, '高价回收 车载冰箱'])
+  })
+
+  it('a detail that never answers gives way to the retry at the deadline', async () => {
+    const app = testPorts({ 'zezovavozor.product/detail': ok(REQUEST) })
+    app.api.hold('zezovavozor.product/detail')
+    const s = recoveryDetail(app)
+    s.onLoad({ id: '172' })
+    await app.settle(CALL_DEADLINE - 1)
+    expect([s.d.waiting, s.d.failed]).toEqual([true, false])
+    await app.settle(1)
+    expect([s.d.waiting, s.d.failed]).toEqual([false, true])
   })
 })
