@@ -197,7 +197,7 @@ describe('useCards', () => {
     const app = testApp(treeOk)
     const { cards } = useCards(portsOf(app), () => [{ id: 1, name: 'a', city_ids: [11, 21, 3] }], 'recovery')
     await app.settle()
-    expect(cards.value[0].regionName).toBe(`${app.t('隆边区')}、${app.t('暹粒')}${app.t('等')}3${app.t('个区域')}`)
+    expect(cards.value[0].regionName).toBe(app.t('{names}等{count}个区域', { names: `${app.t('隆边区')}、${app.t('暹粒')}`, count: 3 }))
   })
 
   it.each<[string, Answer]>([
