@@ -10,6 +10,7 @@ import {
   cardPictures,
   initRegionMap,
   coveredAreasMore,
+  readCardEntry,
   resolveRecoveryRegionName,
   resolveRegionName,
   useCards,
@@ -93,6 +94,21 @@ describe('taps', () => {
     bindDetail(app, { id: 7, name: 'a' })
     expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
     expect(app.nav.top()?.query).toEqual({ id: '7' })
+  })
+})
+
+describe('a feed row as a list keeps it', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['a listing: counts as numbers, pictures that are pictures', { id: '7', name: 'a', want_num: '3', thumb_image_text: 'javascript:alert(1)', user: { avatar: 'data:x', nickname: 5 } },
+      { id: 7, name: 'a', want_num: 3, scan_num: 0, collection_count: 0, thumb_image_text: '', user: { avatar: '', nickname: '5' } }],
+    ['an advertisement, by its advertiser', { shangjianame: '商家', title: '广告', thumb_image_text: '/p/a.jpg', user_image_text: 'https://x.test/u.jpg' },
+      { shangjianame: '商家', thumb_image_text: '/p/a.jpg', user_image_text: 'https://x.test/u.jpg' }],
+    ['a listing without an id', { id: 0, name: 'a' }, null],
+    ['an advertisement without an advertiser', { title: '广告' }, null],
+  ])('%s', (_n, raw, kept) => {
+    const entry = readCardEntry(raw)
+    if (kept) expect(entry).toMatchObject(kept)
+    else expect(entry).toBeNull()
   })
 })
 

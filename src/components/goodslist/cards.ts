@@ -127,8 +127,11 @@ function cardFields(raw: Record<string, unknown>): Entry {
  * advertisement its advertiser's name.
  */
 export function readCardEntry(raw: Record<string, unknown>): Entry | null {
-  if (isAdvert(raw) ? isBlank(raw.shangjianame) : !id(raw.id)) return null
-  return { ...(raw as Entry), ...cardFields(raw) }
+  const advert = isAdvert(raw)
+  if (advert ? isBlank(raw.shangjianame) : !id(raw.id)) return null
+  const entry: Entry = { ...(raw as Entry), ...cardFields(raw) }
+  if (!advert) entry.id = id(raw.id)
+  return entry
 }
 
 // ---------- taps ----------
