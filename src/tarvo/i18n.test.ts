@@ -170,14 +170,14 @@ describe('message tables', () => {
         missing.add(`"${text}" ${where}`)
         continue
       }
-      for (const code of codes) if (tables[code]?.[text] === undefined && !(code !== 'zh-Hans' && text === '全国')) missing.add(`${code}: "${text}" (${where})`)
+      for (const code of codes) if (tables[code]?.[text] === undefined) missing.add(`${code}: "${text}" (${where})`)
     }
     expect([...missing]).toEqual([])
   })
 
-  it('has all seven tables with the same keys ("全国" only in Simplified Chinese)', () => {
+  it('has all seven tables with the same keys', () => {
     expect(Object.keys(tables).sort()).toEqual([...codes].sort())
-    const zh = Object.keys(tables['zh-Hans']).filter((k) => k !== '全国').sort()
+    const zh = Object.keys(tables['zh-Hans']).sort()
     for (const code of codes.filter((c) => c !== 'zh-Hans')) expect(Object.keys(tables[code]).sort(), code).toEqual(zh)
   })
 
@@ -191,6 +191,16 @@ describe('message tables', () => {
       }
     }
     expect(missing).toEqual([])
+  })
+
+  it('has no blank text in any table', () => {
+    const blank = codes.flatMap((code) => Object.entries(tables[code]).filter(([, v]) => !v.trim()).map(([k]) => `${code}: "${k}"`))
+    expect(blank).toEqual([])
+  })
+
+  it('names the buy-up requests (回收) by one English term', () => {
+    const other = Object.entries(tables.en).filter(([k, v]) => k.includes('回收') && /recycl|recover/i.test(v))
+    expect(other).toEqual([])
   })
 
   it('translates rather than copies the English', () => {

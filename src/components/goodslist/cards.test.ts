@@ -9,6 +9,8 @@ import {
   cardKeys,
   cardPictures,
   initRegionMap,
+  coveredAreasMore,
+  readCardEntry,
   resolveRecoveryRegionName,
   resolveRegionName,
   useCards,
@@ -29,13 +31,13 @@ describe('region tags', () => {
   // marks what went through the lookup, and fills the places as the lookup does
   const t = (k: string, p?: Record<string, string | number>) => `<${fill(k, p)}>`
 
-  it('the areas of a recycling request read as one sentence in the language', async () => {
+  it('the areas of a recycling request: two names in the language, and the count of all as a text of its own', async () => {
     const app = testApp()
     await app.i18n.choose('en')
-    const names = `${app.t('隆边区')}, ${app.t('暹粒')}`
-    expect(resolveRecoveryRegionName({ city_ids: [11, 21, 12] }, map, app.t)).toBe(`${names} etc. (3 areas)`)
+    const entry = { city_ids: [11, 21, 12] }
+    expect([resolveRecoveryRegionName(entry, map, app.t), coveredAreasMore(entry, map, app.t)]).toEqual([`${app.t('隆边区')}, ${app.t('暹粒')}`, 'etc. (3 areas)'])
     await app.i18n.choose('th')
-    expect(resolveRecoveryRegionName({ city_ids: [11, 21, 12] }, map, app.t)).toBe(`${app.t('隆边区')}, ${app.t('暹粒')} และอื่นๆ รวม 3 พื้นที่`)
+    expect(coveredAreasMore(entry, map, app.t)).toBe('และอื่นๆ รวม 3 พื้นที่')
   })
 
   it('maps every node of every level by id as text, later nodes overwriting earlier ones', () => {
@@ -54,16 +56,16 @@ describe('region tags', () => {
     expect(resolveRegionName(entry, map, t)).toBe(tag)
   })
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['own province wins over city_ids', { province_id: 3, city_ids: [11, 21] }, '<西港>'],
-    ['three areas', { city_ids: [11, 21, 12] }, '<<隆边区><、><暹粒>等3个区域>'],
-    ['two areas', { province_id: 0, city_id: '', city_ids: [11, 21] }, '<隆边区><、><暹粒>'],
-    ['unknown ids skipped and not counted', { city_ids: [11, 999, 21] }, '<隆边区><、><暹粒>'],
-    ['unknown ids among four', { city_ids: [999, 11, 21, 998, 3] }, '<<隆边区><、><暹粒>等3个区域>'],
-    ['empty list', { city_ids: [] }, ''],
-    ['not a list', { city_ids: '11,21' }, ''],
-  ])('recycling: %s', (_, entry, tag) => {
-    expect(resolveRecoveryRegionName(entry, map, t)).toBe(tag)
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['own province wins over city_ids', { province_id: 3, city_ids: [11, 21, 12] }, '<西港>', ''],
+    ['three areas', { city_ids: [11, 21, 12] }, '<隆边区><、><暹粒>', '<等3个区域>'],
+    ['two areas', { province_id: 0, city_id: '', city_ids: [11, 21] }, '<隆边区><、><暹粒>', ''],
+    ['unknown ids skipped and not counted', { city_ids: [11, 999, 21] }, '<隆边区><、><暹粒>', ''],
+    ['unknown ids among four', { city_ids: [999, 11, 21, 998, 3] }, '<隆边区><、><暹粒>', '<等3个区域>'],
+    ['empty list', { city_ids: [] }, '', ''],
+    ['not a list', { city_ids: '11,21' }, '', ''],
+  ])('recycling: %s', (_, entry, tag, more) => {
+    expect([resolveRecoveryRegionName(entry, map, t), coveredAreasMore(entry, map, t)]).toEqual([tag, more])
   })
 })
 
@@ -92,6 +94,21 @@ describe('taps', () => {
     bindDetail(app, { id: 7, name: 'a' })
     expect(app.nav.routes()).toEqual(['pages/index/index', 'pages/goods_detail/goods_detail'])
     expect(app.nav.top()?.query).toEqual({ id: '7' })
+  })
+})
+
+describe('a feed row as a list keeps it', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['a listing: counts as numbers, pictures that are pictures', { id: '7', name: 'a', want_num: '3', thumb_image_text: 'javascript:alert(1)', user: { avatar: 'data:x', nickname: 5 } },
+      { id: 7, name: 'a', want_num: 3, scan_num: 0, collection_count: 0, thumb_image_text: '', user: { avatar: '', nickname: '5' } }],
+    ['an advertisement, by its advertiser', { shangjianame: '商家', title: '广告', thumb_image_text: '/p/a.jpg', user_image_text: 'https://x.test/u.jpg' },
+      { shangjianame: '商家', thumb_image_text: '/p/a.jpg', user_image_text: 'https://x.test/u.jpg' }],
+    ['a listing without an id', { id: 0, name: 'a' }, null],
+    ['an advertisement without an advertiser', { title: '广告' }, null],
+  ])('%s', (_n, raw, kept) => {
+    const entry = readCardEntry(raw)
+    if (kept) expect(entry).toMatchObject(kept)
+    else expect(entry).toBeNull()
   })
 })
 
@@ -197,7 +214,7 @@ describe('useCards', () => {
     const app = testApp(treeOk)
     const { cards } = useCards(portsOf(app), () => [{ id: 1, name: 'a', city_ids: [11, 21, 3] }], 'recovery')
     await app.settle()
-    expect(cards.value[0].regionName).toBe(`${app.t('隆边区')}、${app.t('暹粒')}${app.t('等')}3${app.t('个区域')}`)
+    expect([cards.value[0].regionName, cards.value[0].regionMore]).toEqual([`${app.t('隆边区')}、${app.t('暹粒')}`, app.t('等{count}个区域', { count: 3 })])
   })
 
   it.each<[string, Answer]>([

@@ -24,7 +24,7 @@ export type Entry = Partial<Omit<ListingCard, 'user'>> & Partial<Advert> & { use
  * What a card draws: a copy of the entry with the two derived texts, and whether it has a region
  * line (its line is kept while the area tree is still on its way, so nothing below it moves).
  */
-export type Card = Entry & { regionName: string; publishTime: string; regionLine: boolean }
+export type Card = Entry & { regionName: string; regionMore: string; publishTime: string; regionLine: boolean }
 export type CardKind = 'goods' | 'recovery'
 /** Area id as text → area name (a message key, translated only when drawn). */
 export type RegionMap = Map<string, string>
@@ -61,15 +61,26 @@ export function resolveRegionName(entry: Entry, map: RegionMap, t: Translate = i
 
 const isSetId = (v: unknown) => !isBlank(v) && v !== 0 && v !== '0'
 
-/** Recycling cards: their own province/city when set, else the first two covered areas and how many there are. */
+/** The names of the areas a recycling request covers that the tree knows, when it names no area of its own. */
+function coveredAreas(entry: Entry, map: RegionMap, t: Translate): string[] {
+  if (isSetId(entry.province_id) || isSetId(entry.city_id) || !Array.isArray(entry.city_ids)) return []
+  return entry.city_ids.map((id) => resolveAreaName(map, id, t)).filter(Boolean)
+}
+
+/**
+ * Recycling cards: their own province/city when set, else the first two covered areas (the count
+ * of them all is a text of its own, `coveredAreasMore`, so that a narrow line never cuts it).
+ */
 export function resolveRecoveryRegionName(entry: Entry, map: RegionMap, t: Translate = identity): string {
   if (isSetId(entry.province_id) || isSetId(entry.city_id)) return resolveRegionName(entry, map, t)
-  const ids = entry.city_ids
-  if (!Array.isArray(ids) || !ids.length) return ''
-  const names = ids.map((id) => resolveAreaName(map, id, t)).filter(Boolean)
   // the list mark is the language's own ("、" in Chinese, ", " in English)
-  const head = names.slice(0, 2).join(t('、'))
-  return names.length > 2 ? t('{names}等{count}个区域', { names: head, count: names.length }) : head
+  return coveredAreas(entry, map, t).slice(0, 2).join(t('、'))
+}
+
+/** "等3个区域" after the first two names of a recycling request that covers more than two areas; else ''. */
+export function coveredAreasMore(entry: Entry, map: RegionMap, t: Translate = identity): string {
+  const count = coveredAreas(entry, map, t).length
+  return count > 2 ? t('等{count}个区域', { count }) : ''
 }
 
 /** Whether an entry names an area of its own (or, for a recycling request, the areas it covers). */
@@ -117,8 +128,11 @@ function cardFields(raw: Record<string, unknown>): Entry {
  * advertisement its advertiser's name.
  */
 export function readCardEntry(raw: Record<string, unknown>): Entry | null {
-  if (isAdvert(raw) ? isBlank(raw.shangjianame) : !id(raw.id)) return null
-  return { ...(raw as Entry), ...cardFields(raw) }
+  const advert = isAdvert(raw)
+  if (advert ? isBlank(raw.shangjianame) : !id(raw.id)) return null
+  const entry: Entry = { ...(raw as Entry), ...cardFields(raw) }
+  if (!advert) entry.id = id(raw.id)
+  return entry
 }
 
 // ---------- taps ----------
@@ -236,10 +250,11 @@ export function useCards(ports: CardPorts, list: () => unknown, kind: CardKind):
       card = computed<Card>((prev) => {
         void ports.lang.value
         const regionName = region(item, regionMap.value, t)
+        const regionMore = kind === 'recovery' ? coveredAreasMore(item, regionMap.value, t) : ''
         const publishTime = formatPublishTime(item.updatetime, ports.timers.now(), t)
-        if (prev && prev.regionName === regionName && prev.publishTime === publishTime && unchanged(item, snapshot)) return prev
+        if (prev && prev.regionName === regionName && prev.regionMore === regionMore && prev.publishTime === publishTime && unchanged(item, snapshot)) return prev
         snapshot = snapshotOf(item)
-        return { ...item, ...cardFields(item), regionName, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }
+        return { ...item, ...cardFields(item), regionName, regionMore, publishTime, regionLine: regionName !== '' || (!isAdvert(item) && namesArea(item)) }
       })
       derived.set(raw, card)
     }

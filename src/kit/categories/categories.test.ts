@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '../testing'
-import { createCategoryRows, readCategoryTree } from './categories'
+import { createCategoryRows, loadCategoryTree, readCategoryTree } from './categories'
 
 const TREE = [
   { id: 1, name: '手机数码', childlist: [{ id: 11, name: '手机' }, { id: 12, name: '平板电脑' }] },
@@ -60,5 +60,16 @@ describe('category rows', () => {
     await r.load(11)
     // the list goes on filtering by the category it was opened on
     expect([r.state.tree, r.selectedId()]).toEqual([[], 11])
+  })
+
+  it('keeps the tree it was answered and reads it back when the call fails, marked as not current', async () => {
+    const ports = testPorts({ 'zezovavozor.product_category/lists': { data: TREE } })
+    expect(await loadCategoryTree(ports)).toMatchObject({ current: true, tree: [{ id: 1 }, { id: 2 }] })
+    ports.api.answer('zezovavozor.product_category/lists', { error: { kind: 'network', msg: '网络错误' } })
+    expect(await loadCategoryTree(ports)).toMatchObject({ current: false, tree: [{ id: 1, childlist: [{ id: 11 }, { id: 12 }] }, { id: 2 }] })
+    const rows = createCategoryRows(ports)
+    await rows.load(12)
+    expect([rows.state.topIndex, rows.state.subIndex]).toEqual([0, 1])
+    expect(await loadCategoryTree(testPorts({ 'zezovavozor.product_category/lists': { data: 'oops' } }))).toEqual({ current: false, tree: [] })
   })
 })

@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import type { CategoryNode } from '../../wire/records'
 import { id, isRecord, picture, text } from '../../wire/read'
 import type { KitPorts } from '../ports'
+import type { Store } from '../../tarvo/store'
 import { categoryTree } from '../picker/cascade'
 
 /** The tree as drawn: nodes with an id and a name, sub-categories under `childlist` (two levels). */
@@ -25,15 +26,37 @@ export function readCategoryTree(raw: unknown, depth = 2): CategoryNode[] {
   return out
 }
 
-/** Loads the tree once per call; a failure (told by the request layer) or a wrong answer gives an empty tree. */
-export async function loadCategoryTree(ports: Pick<KitPorts, 'api' | 'log'>): Promise<CategoryNode[]> {
+/** Where the last tree answered is kept on the device, for a visit without the network. */
+export const CATEGORY_TREE_KEY = 'category_tree'
+
+/** What loading the tree asks for; with the store, the tree is kept and, when the network fails, the kept one read. */
+export type CategoryTreePorts = Pick<KitPorts, 'api' | 'log'> & Partial<Pick<Store, 'getCache' | 'setCache'>>
+
+export interface LoadedTree {
+  tree: CategoryNode[]
+  /** false: the call failed, and `tree` is the kept one (empty when none was kept) */
+  current: boolean
+}
+
+/**
+ * Loads the tree once per call. An answer is kept; a failure (told by the request layer) or a
+ * wrong answer gives the kept tree, marked as not current.
+ */
+export async function loadCategoryTree(ports: CategoryTreePorts): Promise<LoadedTree> {
+  const kept = (): LoadedTree => ({ tree: readCategoryTree(ports.getCache?.(CATEGORY_TREE_KEY)), current: false })
+  let raw: unknown
   try {
-    const raw = await categoryTree(ports.api)()
-    if (!Array.isArray(raw)) ports.log('kit/categories', 'not a category tree', raw)
-    return readCategoryTree(raw)
+    raw = await categoryTree(ports.api)()
   } catch {
-    return []
+    return kept()
   }
+  if (!Array.isArray(raw)) {
+    ports.log('kit/categories', 'not a category tree', raw)
+    return kept()
+  }
+  const tree = readCategoryTree(raw)
+  ports.setCache?.(CATEGORY_TREE_KEY, tree)
+  return { tree, current: true }
 }
 
 export interface CategoryRowsOptions {
@@ -41,7 +64,7 @@ export interface CategoryRowsOptions {
   onChoose?(): void
 }
 
-export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>, o: CategoryRowsOptions = {}) {
+export function createCategoryRows(ports: CategoryTreePorts, o: CategoryRowsOptions = {}) {
   const state = reactive({
     tree: [] as CategoryNode[],
     /** -1 = "all" */
@@ -84,7 +107,7 @@ export function createCategoryRows(ports: Pick<KitPorts, 'api' | 'log'>, o: Cate
     reserveSub,
     async load(selectId = 0) {
       state.wanted = selectId
-      state.tree = await loadCategoryTree(ports)
+      state.tree = (await loadCategoryTree(ports)).tree
       if (state.wanted) selectById(state.wanted)
     },
     selectById,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../../tarvo/testApp'
+import { testApp, TRANSPORT_ERROR, type Answer } from '../../tarvo/testApp'
 import { AppEvent } from '../../tarvo/config'
 import { changeCity } from './change_city'
 import { screenContext } from '../../kit/host'
@@ -96,11 +96,19 @@ describe('city selection', () => {
     expect(s.state.answered).toBe(true)
   })
 
-  it('a failed load leaves the pickers and lists empty', async () => {
-    const app = testApp({ 'zezovavozor.common/cities': { code: 0, msg: '网络错误', data: null } })
+  it.each([
+    ['a refusal', { code: 0, msg: '网络错误', data: null }],
+    ['no network', TRANSPORT_ERROR],
+    ['no city data', ok('oops')],
+  ])('after %s the pickers and lists are empty and the screen says so; its retry loads them', async (_n, answer) => {
+    const app = testApp({ 'zezovavozor.common/cities': answer as Answer })
     const s = changeCity(screenContext(app))
     s.onLoad()
     await app.settle()
-    expect([s.state.pickerList, s.state.hotCities, s.state.cities]).toEqual([[], [], []])
+    expect([s.state.failed, s.state.pickerList, s.state.hotCities, s.state.cities]).toEqual([true, [], [], []])
+    app.platform.answer('zezovavozor.common/cities', ok(DATA))
+    s.retry()
+    await app.settle()
+    expect([s.state.failed, s.state.hotCities.length]).toEqual([false, 1])
   })
 })

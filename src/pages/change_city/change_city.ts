@@ -50,6 +50,8 @@ export function changeCity(ctx: ChangeCityContext) {
     hotCities: [] as HotCity[],
     /** the cities' answer has come (or failed): until then the hot cities' box stays reserved */
     answered: false,
+    /** the cities did not come (or came as something else): the screen says so, with a retry */
+    failed: false,
     cities: [] as CityGroup[],
     provincePop: false,
     cityPop: false,
@@ -75,6 +77,7 @@ export function changeCity(ctx: ChangeCityContext) {
   function take(data: unknown) {
     if (!isRecord(data)) {
       ctx.log('pages/change_city/change_city', 'not city data', data)
+      state.failed = true
       return
     }
     const entries = (v: unknown) => list(v, cityEntryOf)
@@ -105,6 +108,16 @@ export function changeCity(ctx: ChangeCityContext) {
     }
   }
 
+  function loadCities() {
+    state.failed = false
+    ctx.api('zezovavozor.common/cities', {}, { loading: false })
+      .then(
+        (res) => take(res.data),
+        () => (state.failed = true),
+      )
+      .finally(() => (state.answered = true))
+  }
+
   return {
     state,
     province,
@@ -112,10 +125,10 @@ export function changeCity(ctx: ChangeCityContext) {
     onLoad() {
       state.currentCity = ctx.getCurrentCity()
       state.currentProvince = ctx.getSCurrentCity()
-      ctx.api('zezovavozor.common/cities', {}, { loading: false })
-        .then((res) => take(res.data), () => {})
-        .finally(() => (state.answered = true))
+      loadCities()
     },
+    /** the failure's retry */
+    retry: loadCities,
     /** the province picker's choice */
     bindProvince(i: number) {
       const p = state.pickerList[i]

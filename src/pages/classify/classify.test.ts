@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../../tarvo/testApp'
+import { testApp, TRANSPORT_ERROR } from '../../tarvo/testApp'
 import { classify, sectionAt } from './classify'
 import { screenContext } from '../../kit/host'
 
@@ -94,5 +94,24 @@ describe('category screen', () => {
     await app.settle()
     s.bindSub(s.state.classList[1].childlist[0])
     expect(app.nav.top()).toMatchObject({ route: 'pages/goods_list/goods_list', query: { category_id: '11' } })
+  })
+
+  it('without the network it says so with a retry, and shows the tree kept from the last visit, marked as such', async () => {
+    const app = testApp({ 'zezovavozor.banner/banners': ok([]), 'zezovavozor.product_category/lists': TRANSPORT_ERROR })
+    const first = classify(screenContext(app))
+    first.onLoad()
+    await app.settle()
+    expect([first.state.stale, first.state.classList]).toEqual([true, []])
+    app.platform.answer('zezovavozor.product_category/lists', ok(TREE))
+    first.retry()
+    await app.settle()
+    expect([first.state.stale, first.state.classList.length]).toEqual([false, 4])
+
+    // the next visit, offline again: the kept tree
+    app.platform.answer('zezovavozor.product_category/lists', TRANSPORT_ERROR)
+    const next = classify(screenContext(app))
+    next.onLoad()
+    await app.settle()
+    expect([next.state.stale, next.state.classList.map((c) => c.name)]).toEqual([true, ['c0', 'c1', 'c2', 'c3']])
   })
 })

@@ -9,7 +9,7 @@ import { routeUrl } from '../../routes'
 import { loadCategoryTree } from '../../kit/categories/categories'
 import { readBanners } from '../index/panels'
 
-export type ClassifyContext = Pick<ScreenContext, 'api' | 'log' | 'layout' | 'timers' | 'nav'>
+export type ClassifyContext = Pick<ScreenContext, 'api' | 'log' | 'layout' | 'timers' | 'nav' | 'getCache' | 'setCache'>
 
 /** The ids of the scroll areas and the selectors of what is measured. */
 export const MENU_ID = 'classify-menu'
@@ -31,7 +31,14 @@ export function sectionAt(tops: number[], position: number): number {
 export function classify(ctx: ClassifyContext) {
   const { layout, timers } = ctx
   // `bannersAnswered`: until the banners' answer has come (or failed) their box stays reserved
-  const state = reactive({ bannerList: [] as Banner[], bannersAnswered: false, classList: [] as CategoryNode[], currentIndex: 0 })
+  const state = reactive({
+    bannerList: [] as Banner[],
+    bannersAnswered: false,
+    classList: [] as CategoryNode[],
+    currentIndex: 0,
+    /** the tree's call failed: the tree shown is the kept one, or there is none (the screen says so, with a retry) */
+    stale: false,
+  })
   /** tops of the sections relative to the first, once measured */
   let tops: number[] | null = null
   let menu: { height: number; item: number } | null = null
@@ -74,21 +81,29 @@ export function classify(ctx: ClassifyContext) {
   }
 
   let scrollTimer: number | null = null
+
+  /** the banners and the tree; a tree that does not come leaves the kept one, or the screen's failure */
+  function load() {
+    ctx.api('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false })
+      .then(
+        (res) => (state.bannerList = readBanners(res.data)),
+        () => {},
+      )
+      .finally(() => (state.bannersAnswered = true))
+    void loadCategoryTree(ctx).then(({ tree, current }) => {
+      state.stale = !current
+      // a failed call keeps a tree already shown
+      if (current || tree.length || !state.classList.length) state.classList = tree
+      tops = null
+      if (ready) measure()
+    })
+  }
+
   return {
     state,
-    onLoad() {
-      ctx.api('zezovavozor.banner/banners', { group: 'category_index' }, { loading: false })
-        .then(
-          (res) => (state.bannerList = readBanners(res.data)),
-          () => {},
-        )
-        .finally(() => (state.bannersAnswered = true))
-      void loadCategoryTree(ctx).then((tree) => {
-        state.classList = tree
-        tops = null
-        if (ready) measure()
-      })
-    },
+    onLoad: load,
+    /** the failure's retry */
+    retry: load,
     onReady() {
       ready = true
       measure()

@@ -42,6 +42,8 @@ export function askHomeEarly(win: typeof window, settings: EarlySettings, storag
       })
 
   const tabs = askEarly(call(TABS_ACTION, TABS_FIELDS), win)
+  // without the network the tabs fail here and in the app, which says so: not in the page's script
+  tabs.catch(() => {})
   // the last visit's tabs decide the first page at once, as they do on the screen
   const kept = usableTabs(store.getCache(StoreKey.HomeTabs, []))
   const first = kept.length

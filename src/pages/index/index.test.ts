@@ -252,3 +252,63 @@ describe('home screen', () => {
     expect(s.lang.state.showLangPop).toBe(false)
   })
 })
+
+describe('home without the network', () => {
+  /** home opened again on the same phone (the next visit, or the start over of a language switch) */
+  function again(app: ReturnType<typeof testApp>) {
+    app.nav.relaunch(routeUrl('pages/index/index'))
+    const screen = app.nav.top()!
+    const s = index(screenContext(app, screen), screen)
+    app.nav.attach(screen.id, s)
+    return s
+  }
+  const shown = (s: ReturnType<typeof index>) => [s.state.hotCategoryList.map((c) => c.id), s.state.bannerList.map((b) => b.thumb_image), s.rows.value.map((r) => r.id)]
+
+  async function visited() {
+    const { app, s } = home()
+    await app.settle()
+    s.feed.resetUpScroll()
+    await app.settle()
+    expect(shown(s)).toEqual([[1], ['b.png'], [1]])
+    return app
+  }
+
+  it.each<[string, Answer]>([
+    ['no network', TRANSPORT_ERROR],
+    ['refusals after a language switch', { code: 0, msg: '服务器错误' }],
+  ])('the next home draws what was shown, and keeps it when the answers fail (%s)', async (what, answer) => {
+    const app = await visited()
+    for (const a of ['zezovavozor.product_category/recommend_lists', 'zezovavozor.banner/banners', 'zezovavozor.product_category/recommend_second_lists', 'zezovavozor.product/lists']) app.platform.answer(a, answer)
+    const s = again(app)
+    expect([shown(s), s.state.bannersLoaded]).toEqual([[[1], ['b.png'], [1]], true])
+    await app.settle()
+    expect(shown(s)).toEqual([[1], ['b.png'], [1]])
+    // it says that this is the kept copy only when the network is what failed
+    expect(s.state.offline).toBe(what === 'no network')
+    expect(s.feed.state.error).toBe(true)
+  })
+
+  it('the retry asks again, and the answers replace what was shown and what is kept', async () => {
+    const app = await visited()
+    app.platform.answer('zezovavozor.product_category/recommend_lists', TRANSPORT_ERROR)
+    app.platform.answer('zezovavozor.product/lists', TRANSPORT_ERROR)
+    const s = again(app)
+    await app.settle()
+    expect(s.state.offline).toBe(true)
+    app.platform.answer('zezovavozor.product_category/recommend_lists', ok([{ id: 2, name: '电脑', thumb_image_text: 'c.png', product_count: 1 }]))
+    app.platform.answer('zezovavozor.product/lists', page([{ id: 7, name: 'new' }]))
+    s.retry()
+    await app.settle()
+    expect([s.state.offline, shown(s)]).toEqual([false, [[2], ['b.png'], [7]]])
+    expect(shown(again(app))).toEqual([[2], ['b.png'], [7]])
+  })
+
+  it('draws no kept copy of another city, nor the kept feed of another tab', async () => {
+    const app = await visited()
+    app.setCache('home_tabs', [{ id: 12, name: '电脑' }])
+    expect(shown(again(app))).toEqual([[1], ['b.png'], []])
+    app.setCache('home_tabs', tabs)
+    app.setCurrentCity({ id: 8, name: '曼谷' })
+    expect(shown(again(app))).toEqual([[], [], []])
+  })
+})

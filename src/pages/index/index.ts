@@ -14,6 +14,8 @@ import { createCityName } from '../../components/ListHead/cityName'
 import { routeAddress, routeUrl, type RouteUrl } from '../../routes'
 import { FEED_ACTION, FEED_SIZE, FEED_SIZE_KEY, TABS_ACTION, TABS_FIELDS, tabCategory, usableTabs, type Tab } from './first'
 import { readBanners, readHotCategories } from './panels'
+import { keepHome, readHomeKept, type HomeKept } from './kept'
+import { isApiError } from '../../kit/ports'
 
 const ROUTE = 'pages/index/index'
 
@@ -21,17 +23,21 @@ const ROUTE = 'pages/index/index'
 export type HomeContext = Pick<ScreenContext, 'api' | 'timers' | 'log' | 'chat' | 'city' | 'unread' | 'config' | 'listen' | 'media' | 'nav' | 'i18n' | 't' | 'getAreaTree' | 'getCache' | 'setCache'>
 
 export function index(ctx: HomeContext, screen?: ScreenEntry) {
+  // what the last visit (or home before a language switch) was shown, until the answers come
+  const kept = readHomeKept(ctx, ctx.city.value.id)
   const state = reactive({
     // the city and the unread count follow the core's stores
     currentCity: computed<City>(() => ctx.city.value),
     messageCount: computed(() => ctx.unread.value),
-    hotCategoryList: [] as HotCategory[],
-    bannerList: [] as Banner[],
-    bannerList2: [] as Banner[],
-    /** the first banners' answer has come (or failed): until then their box stays reserved */
-    bannersLoaded: false,
+    hotCategoryList: kept.hot,
+    bannerList: kept.banners,
+    bannerList2: kept.banners2,
+    /** the first banners' answer has come (or failed), or kept ones are shown: until then their box stays reserved */
+    bannersLoaded: kept.banners.length > 0,
     classList: storedTabs(),
     classicIndex: 0,
+    /** the last loads found no network: what is shown is the kept copy, or nothing */
+    offline: false,
   })
 
   // the feed of the selected tab: its first page waits for the tabs, so it never asks for a
@@ -46,26 +52,50 @@ export function index(ctx: HomeContext, screen?: ScreenEntry) {
     row: readCardEntry,
     before: () => tabsLoaded,
     data: () => ({ category_id: currentCategoryId() }),
+    onAnswer: () => {
+      if (feed.state.num <= 1) keep({ feed: { category: currentCategoryId(), rows: rows.value } })
+    },
   })
+  // the kept first page of the tab shown stands until the list's first page replaces it
+  if (kept.feed && kept.feed.category === currentCategoryId()) rows.value = kept.feed.rows
+
+  function keep(part: Partial<HomeKept>) {
+    keepHome(ctx, ctx.city.value.id, part)
+  }
   const lang = createLangSwitch(ctx, { mode: 'relaunch', route: ROUTE }, screen)
 
-  /** takes a panel's answer; one of the wrong shape leaves the panel as it was */
+  /**
+   * Takes a panel's answer; one of the wrong shape, or a failure, leaves the panel as it was (the
+   * kept copy, or what an earlier answer brought). A failure for want of the network says so.
+   */
   function panel<T>(answer: Promise<{ data: unknown }>, read: (data: unknown) => T[], set: (rows: T[]) => void): Promise<void> {
+    const asked = round
     return answer.then(
       (res) => {
         if (Array.isArray(res.data)) set(read(res.data))
         else ctx.log(ROUTE, 'unexpected panel answer')
       },
-      () => {},
+      (err: unknown) => {
+        if (asked === round && isApiError(err) && err.kind === 'network') state.offline = true
+      },
     )
   }
 
   function fetchHotCategory() {
-    void panel(ctx.api('zezovavozor.product_category/recommend_lists', { pagesize: 4 }, { loading: false }), readHotCategories, (rows) => (state.hotCategoryList = rows))
+    void panel(ctx.api('zezovavozor.product_category/recommend_lists', { pagesize: 4 }, { loading: false }), readHotCategories, (hot) => {
+      state.hotCategoryList = hot
+      keep({ hot })
+    })
   }
   function fetchBanner() {
-    void panel(ctx.api('zezovavozor.banner/banners', { group: 'index' }, { loading: false }), readBanners, (rows) => (state.bannerList = rows)).then(() => (state.bannersLoaded = true))
-    void panel(ctx.api('zezovavozor.banner/banners', { group: 'index2' }, { loading: false }), readBanners, (rows) => (state.bannerList2 = rows))
+    void panel(ctx.api('zezovavozor.banner/banners', { group: 'index' }, { loading: false }), readBanners, (banners) => {
+      state.bannerList = banners
+      keep({ banners })
+    }).then(() => (state.bannersLoaded = true))
+    void panel(ctx.api('zezovavozor.banner/banners', { group: 'index2' }, { loading: false }), readBanners, (banners2) => {
+      state.bannerList2 = banners2
+      keep({ banners2 })
+    })
   }
   /** the last visit's tabs, as they were kept; anything else counts as none */
   function storedTabs(): Tab[] {
@@ -100,11 +130,15 @@ export function index(ctx: HomeContext, screen?: ScreenEntry) {
 
   /** the city the screen's data was loaded for */
   let loadedCity: City['id'] | undefined
+  /** counts the loads of the panels: the notice speaks of the latest */
+  let round = 0
 
   function refresh(city?: City) {
     // the position confirming the city already shown changes nothing on the screen
     if (city && city.id === loadedCity) return
     loadedCity = ctx.city.value.id
+    round += 1
+    state.offline = false
     // the tabs first: the feed waits for them
     fetchClass()
     feed.resetUpScroll()
@@ -137,6 +171,10 @@ export function index(ctx: HomeContext, screen?: ScreenEntry) {
       if (ctx.config.chat_config.SocketTask) ctx.chat.setMessageBadge(false)
     },
     upCallback,
+    /** the notice's retry: everything is asked again */
+    retry() {
+      refresh()
+    },
     bindTab(i: number) {
       if (!state.classList[i]) return
       state.classicIndex = i
