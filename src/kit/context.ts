@@ -35,8 +35,8 @@ export interface ScreenContext extends KitPorts, Pick<SessionService, 'getUserin
   timers: Timers
   /** measuring elements and scrolling areas */
   layout: Layout
-  /** the address bar: reloading the app, addresses that open it from outside */
-  location: Pick<Location, 'reload' | 'shareUrl'>
+  /** the address bar: reloading the app, leaving it, addresses that open it from outside */
+  location: Pick<Location, 'reload' | 'shareUrl' | 'quit'>
   /** the device's synchronous storage, for what is kept outside the store (the search history) */
   storage: Storage
   /** off-screen surfaces that end as picture files (the share poster) */

@@ -104,19 +104,22 @@ export function drawPoster(s: Surface, c: PosterContent) {
   s.drawImage(c.qr, 520, 938, 100, 100)
   fillTextCut(s, c.text1, 34, 44, 30, 730, 590, 2, false, 'poster-title')
   // the price line: the price as wide as it is, the earlier price (struck through) after it and
-  // the wants at the right edge, so that a long amount or a long language is not cut
+  // the wants at the right edge, so that a long amount or a long language is not cut; when the
+  // three do not fit on one line (a long language), the wants go to a line of their own below
   const priceWidth = widthOf(s, c.price, 34, PRICE_ROOM)
   fillTextCut(s, c.price, 34, 34, 30, 847, PRICE_ROOM, 1, false, 'poster-price')
-  const wantsWidth = widthOf(s, c.wants, 24, WANTS_ROOM)
-  const wantsX = 620 - wantsWidth
   const lineX = 30 + priceWidth + 20
-  const lineRoom = wantsX - 16 - lineX
+  const wantsWidth = widthOf(s, c.wants, 24, 590)
+  const lineWidth = c.linePrice ? widthOf(s, c.linePrice, 24, 620 - lineX) : 0
+  const oneLine = wantsWidth <= WANTS_ROOM && lineX + lineWidth + 16 + wantsWidth <= 620
+  const wantsX = oneLine ? 620 - wantsWidth : 30
+  const lineRoom = (oneLine ? wantsX - 16 : 620) - lineX
   // the earlier price is struck through; without one there is neither text nor line
   if (c.linePrice && lineRoom > 0) {
     fillTextCut(s, c.linePrice, 24, 24, lineX, 850.5, lineRoom, 1, false, 'poster-faint')
     clipRoundRect(s, lineX, 859, widthOf(s, c.linePrice, 24, lineRoom), 1, 0, 'poster-faint')
   }
-  fillTextCut(s, c.wants, 24, 24, wantsX, 853, WANTS_ROOM, 1, false, 'poster-faint')
+  fillTextCut(s, c.wants, 24, 24, wantsX, oneLine ? 853 : 884, oneLine ? WANTS_ROOM : 590, 1, false, 'poster-faint')
 }
 
 /** The width of the band's texts, left of the code. */

@@ -97,7 +97,7 @@ describe('the poster', () => {
   })
 
   it.each([
-    ['en', '$11,518.16', 'Original: $20,000.00', '3 wants'],
+    ['en', '$11,518.16', 'Original: $20,000.00', '3 people want this'],
     ['vn', '$11.518,16', 'Giá gốc: $20.000,00', '3 người muốn'],
   ])('in %s the prices are grouped as the cards and the detail group them', async (lang, price, line, wants) => {
     const { app, p } = poster({ ...INFO, salesprice: '11518.16', line_price: '20000.00' }, { lang })
