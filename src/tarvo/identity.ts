@@ -4,6 +4,7 @@
 import type { Ui } from '../platform/types'
 import type { RequestOptions } from './request'
 import { isRecord } from './utils'
+import { optionalNumber } from '../wire/read'
 import { routeUrl, type RoutePath } from '../routes'
 import type { AppStack } from './events'
 
@@ -32,8 +33,6 @@ export interface IdentityDeps {
   log(...args: unknown[]): void
 }
 
-// an absent or empty field is no status at all (Number would read it as 0)
-const num = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
 
 export function createIdentityGate({ ui, get, nav, t, log }: IdentityDeps): IdentityGate {
   function ask(content: string): Promise<boolean> {
@@ -46,8 +45,9 @@ export function createIdentityGate({ ui, get, nav, t, log }: IdentityDeps): Iden
         url: 'zezovavozor.user/my_auth',
         success: (res) => {
           const rec = isRecord(res.data) ? (res.data as VerificationRecord) : undefined
-          const status = num(rec?.check_status)
-          if (rec && (num(rec.mandatory_auth_switch) === 0 || status === 1)) callback()
+          // an absent or empty field is no status at all, not 0
+          const status = optionalNumber(rec?.check_status)
+          if (rec && (optionalNumber(rec.mandatory_auth_switch) === 0 || status === 1)) callback()
           else if (rec && status === 0) void ask(t('您实名认证还在审核中,请您耐心等待'))
           else if (rec && status === 2) {
             void ask(t('您的认证未通过：“{reason}”，是否重新认证？', { reason: rec.check_reason ?? '' })).then((yes) => {

@@ -10,6 +10,7 @@
 
 import { shallowReactive, toRaw } from 'vue'
 import { isRecord } from '../../tarvo/utils'
+import { optionalNumber } from '../../wire/read'
 import { msgKey } from '../../tarvo/i18n'
 import { isApiError, type KitPorts, type PostAction } from '../ports'
 import type { ActionFields } from '../../wire/actions'
@@ -44,10 +45,10 @@ export interface Toggle<R extends object> {
 
 const WRONG_ANSWER = msgKey('操作失败，请重试')
 
+/** A flag or a count as the answer sends it: a whole number, or its digits; else null. */
 function intOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v)
-  return null
+  const n = optionalNumber(v)
+  return n !== undefined && Number.isInteger(n) ? n : null
 }
 
 /** The new flag from an answer's `data`: a number, or a record holding the flag (then perhaps the whole record). */
