@@ -17,6 +17,8 @@ export function createLangSwitch(ctx: LangSwitchContext, how: LangSwitchMode, sc
   const lang = ctx.i18n.lang.value
   const state = reactive({
     showLangPop: false,
+    /** the popup was opened once: it stays in the page from then on, so that it can close with its animation */
+    opened: false,
     currentLang: isLangCode(lang) ? lang : FALLBACK,
     languages: LANGUAGES,
   })
@@ -40,6 +42,7 @@ export function createLangSwitch(ctx: LangSwitchContext, how: LangSwitchMode, sc
     state,
     bindOpenLang() {
       state.showLangPop = true
+      state.opened = true
     },
     bindCloseLang() {
       state.showLangPop = false
