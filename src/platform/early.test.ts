@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { askEarly, EARLY_FRESH_MS, earlyKey, takeEarly, type EarlyRequest } from './early'
+import { askEarly, EARLY_FRESH_MS, earlyKey, takeEarly, type EarlyRequest, type EarlyWindow } from './early'
 
 /** a window with a clock and a fetch that answers every address with its own name */
 function fakeWindow() {
@@ -14,7 +14,8 @@ function fakeWindow() {
   }
   return w
 }
-const win = (w: ReturnType<typeof fakeWindow>) => w as unknown as Window
+// the same window each time: the early answers are kept on it
+const win = (w: ReturnType<typeof fakeWindow>): EarlyWindow => Object.assign(w, { location: { hash: '' }, Image: class { fetchPriority = ''; src = '' } })
 
 const feed: EarlyRequest = { url: 'https://api.test/api/feed', data: { category_id: 2, page: 1, pageSize: 10 }, header: { cityid: '0', token: 'tk' } }
 

@@ -33,8 +33,16 @@ export function bodyOf(answer: EarlyAnswer): unknown {
 /** the body of a successful answer, else nothing */
 export const okBody = (answer: EarlyAnswer): unknown => (answer.status >= 200 && answer.status < 300 ? bodyOf(answer) : undefined)
 
+/** What the page's early steps use of the window: its address, the network, the clock and pictures. */
+export interface EarlyWindow {
+  location: Pick<Location, 'hash'>
+  performance: Pick<Performance, 'now'>
+  fetch(url: string, init?: RequestInit): Promise<Response>
+  Image: new () => { fetchPriority: string; src: string }
+}
+
 /** Asks for a picture the first screen shows largest, first in line. */
-export function earlyPicture(win: typeof window, src: unknown): void {
+export function earlyPicture(win: EarlyWindow, src: unknown): void {
   if (typeof src !== 'string' || !src) return
   const img = new win.Image()
   img.fetchPriority = 'high'
@@ -78,14 +86,14 @@ function kept(win: object, create: boolean): Map<string, Kept> | undefined {
  * still waits for the app's scripts: the app then takes the answer whole, with no read of its own
  * to wait for on its way to the first screen.
  */
-export function askEarly(r: EarlyRequest, win: Window = window): Promise<EarlyAnswer> {
+export function askEarly(r: EarlyRequest, win: EarlyWindow = window): Promise<EarlyAnswer> {
   const answer = win.fetch(r.url + queryString(r.data), { headers: r.header }).then(readAnswer)
   kept(win, true)!.set(earlyKey(r), { answer, at: win.performance.now() })
   return answer
 }
 
 /** The early answer to this GET, once: undefined when there is none or it waited too long. */
-export function takeEarly(r: EarlyRequest, win: Window = window): Promise<EarlyAnswer> | undefined {
+export function takeEarly(r: EarlyRequest, win: EarlyWindow = window): Promise<EarlyAnswer> | undefined {
   const all = kept(win, false)
   if (!all) return undefined
   const key = earlyKey(r)

@@ -3,6 +3,7 @@
 // modals, loading indicator, titles and navigation. Nothing here touches a real device.
 
 import { createLayers } from './layers'
+import type { EarlyWindow } from './early'
 import type {
   FileInfo,
   HttpRequest,
@@ -182,7 +183,7 @@ function testSurface(width: number, height: number, how: () => TestPlatform['sur
 export function earlyPage(hash: string, respond: (url: string) => Response) {
   const asked: Array<{ url: string; headers: unknown }> = []
   const pictures: Array<{ src: string; fetchPriority: string }> = []
-  const w = {
+  const w: EarlyWindow = {
     location: { hash },
     performance: { now: () => 0 },
     fetch: (url: string, init?: RequestInit) => {
@@ -196,7 +197,7 @@ export function earlyPage(hash: string, respond: (url: string) => Response) {
       }
     },
   }
-  return { win: w as unknown as Window & typeof globalThis, asked, pictures }
+  return { win: w, asked, pictures }
 }
 
 /** lets a page's chain of early answers run: each body is read on a task of its own */

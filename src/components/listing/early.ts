@@ -6,14 +6,14 @@
 // The build writes this into the page (src/early.ts) as lines of its own; it must stay small and
 // use nothing of the app but pure functions.
 
-import { askEarly, earlyPicture, okBody } from '../../platform/early'
+import { askEarly, earlyPicture, okBody, type EarlyWindow } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { earlyCaller, earlyStore, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
 import { pictures, record } from '../../wire/read'
 import { DETAIL_ACTION, LISTING_ROUTES, detailFields, listingId } from './first'
 
-export function askListingEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): void {
+export function askListingEarly(win: EarlyWindow, settings: EarlySettings, storage: Storage = localStore): void {
   const { route, query } = openedScreen(win.location.hash)
   const id = listingId(query.id)
   if (!LISTING_ROUTES.includes(route) || !id) return

@@ -6,7 +6,7 @@
 // The build writes this into the page (src/early.ts) as lines of its own; it must stay small and
 // use nothing of the app but pure functions.
 
-import { askEarly, earlyPicture, okBody } from '../../platform/early'
+import { askEarly, earlyPicture, okBody, type EarlyWindow } from '../../platform/early'
 import { localStore } from '../../platform/local-storage'
 import type { Storage } from '../../platform/types'
 import { HOME_ROUTE, earlyCaller, earlyStore, openedScreen, type EarlySettings } from '../../tarvo/earlyCalls'
@@ -29,7 +29,7 @@ function rowsOf(body: unknown): unknown[] {
   return isRecord(data) && Array.isArray(data.data) ? data.data : []
 }
 
-export function askHomeEarly(win: typeof window, settings: EarlySettings, storage: Storage = localStore): void {
+export function askHomeEarly(win: EarlyWindow, settings: EarlySettings, storage: Storage = localStore): void {
   if (!opensHome(win.location.hash)) return
   const store = earlyStore(settings, storage)
   const call = earlyCaller(settings, store)
