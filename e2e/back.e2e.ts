@@ -83,3 +83,13 @@ test('the first back closes an open overlay and keeps the screen: the picture pr
   await expect(page).toHaveURL(/pages\/index\/index/)
   await expect(page.locator('.home__head')).toBeVisible()
 })
+
+for (const route of ['pages/goods_list/goods_list', 'pages/search_result/search_result', 'pages/recovery_list/recovery_list', 'pages/home_page/home_page?id=2']) {
+  test(`the header back of ${route.split('?')[0]} opened first leads home`, async ({ page }) => {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}`)
+    await page.locator('[data-test=back]').first().click()
+    await expect(page).toHaveURL(/pages\/index\/index/)
+    await expect(page.locator('.home__head')).toBeVisible()
+  })
+}
