@@ -109,6 +109,8 @@ function formatInteraction(r: InteractionRow, readTime: number, pic: (p: string)
     product_id: r.product_id,
     forum_id: r.forum_id,
     content: describe(r),
+    title: r.title,
+    text: r.text,
     read: r.createtime <= readTime ? 1 : 0,
     createtime: r.createtime,
     createtime_text: timeText(r.createtime),

@@ -53,6 +53,8 @@ export interface ChannelEvents {
   chatProductTransfor: ChatOpening
   /** from a listing form to its opener: the listing was saved */
   setSuccess: EmptyRecord
+  /** from the chat screen to its opener, as it closes: messages came while it was open */
+  refreshSession: Nothing
 }
 
 export type AppBus = EventBus<BusEvents>

@@ -657,8 +657,12 @@ export interface Interaction {
   product_id: number
   /** the post concerned, or 0 */
   forum_id: number
-  /** the sentence that tells it */
+  /** the sentence that tells it (in Chinese) */
   content: string
+  /** the listing's name, for the acts on a listing; else empty */
+  title: string
+  /** what was written (a message, a reply, a comment); else empty */
+  text: string
   /** 1 = read */
   read: number
   createtime: number

@@ -375,7 +375,7 @@ describe('conversation pages', () => {
     expect(answer.data).toMatchObject({ current_page: 1, last_page: 2 })
     expect(answer.data.data.map((g) => [g.VIEW_ID, g.data.map((m) => m.id)])).toEqual([['msg11', [11, 12]], ['msg13', [13]]])
     expect(answer.data.data[0].time).toMatch(/^\d\d:\d\d$|^\d+-\d+ \d\d:\d\d$/)
-    expect(answer.data.data[0].data[1].content).toEqual([{ value: '你好', kind: 'text' }, { value: 'https://cdn.test/smile.png', kind: 'emoji' }])
+    expect(answer.data.data[0].data[1].content).toEqual([{ value: '你好', kind: 'text' }, { value: 'https://cdn.test/smile.png', kind: 'emoji', name: '[微笑]' }])
     expect(answer.data.data[1].data[0].content).toBe('https://api.test/p.png')
   })
 })

@@ -67,6 +67,8 @@ export function decodeFrame(text: string, ctx: DecodeContext): ChatEvent {
       return {
         kind: 'msglist',
         payload: {
+          product_id: asNum(f.product_id),
+          receive_user_id: asNum(f.receive_user_id),
           data: {
             current_page: asNum(d.current_page, 1),
             last_page: Math.max(1, asNum(d.last_page, 1)),

@@ -7,12 +7,13 @@ import type { ChatSession, ChatSessionProduct, ChatUser, WireMessage } from '../
 
 /**
  * One piece of a text message: a run of text, or an emoji whose `value` is its picture address
- * (always an "https://" address). `kind` tells the two apart for certain; a text run that merely
- * contains a link is still text.
+ * (http(s)) and `name` what the text held ("[微笑]"). `kind` tells the two apart for certain; a
+ * text run that merely contains a link is still text.
  */
 export interface MessageSegment {
   value: string
   kind: 'text' | 'emoji'
+  name?: string
 }
 
 /** A message as the chat screen draws it: text messages carry their segments. */
@@ -30,6 +31,9 @@ export interface MessageGroup {
 
 /** Payload of "msg_list_callback". */
 export interface MsgListPayload {
+  /** the conversation the page is of: the listing and the other party */
+  product_id: number
+  receive_user_id: number
   data: { current_page: number; last_page: number; data: MessageGroup[] }
   receive_user: ChatUser | null
 }
