@@ -2,7 +2,7 @@
 // and messages gathered into time groups. Pure functions, so the rules are tested on their own.
 
 import type { EmoItem } from '../config'
-import type { ChatTypeCode, ChatUser } from '../../wire/chat'
+import { cutText, type ChatTypeCode, type ChatUser } from '../../wire/chat'
 import type { ChatMessage, MessageGroup, MessageSegment } from './types'
 import { fullImageUrl, isRecord } from '../utils'
 import { picture } from '../../wire/read'
@@ -11,8 +11,7 @@ import { picture } from '../../wire/read'
 export const GROUP_SPAN_S = 5 * 60
 
 export interface EmojiTable {
-  /** matches any emoji name; null when there is none */
-  pattern: RegExp | null
+  /** picture address by name */
   images: Map<string, string>
 }
 
@@ -28,29 +27,12 @@ export function emojiTable(list: unknown, imgBaseUri = ''): EmojiTable {
     const image = picture(e.image)
     if (image && !images.has(e.name)) images.set(e.name, /^https?:\/\//i.test(image) ? image : fullImageUrl(image, imgBaseUri))
   }
-  // longest name first, so "[笑哭]" is not read as "[笑" plus text when both exist
-  const names = [...images.keys()].sort((a, b) => b.length - a.length)
-  const pattern = names.length ? new RegExp(names.map(escapeRegExp).join('|'), 'g') : null
-  return { pattern, images }
+  return { images }
 }
 
-function escapeRegExp(s: string) {
-  return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
-}
-
+/** A text of an older message that came without its segments, cut by the emoji this client knows. */
 export function segmentText(text: string, table: EmojiTable): MessageSegment[] {
-  const out: MessageSegment[] = []
-  if (!text) return out
-  if (!table.pattern) return [{ value: text, kind: 'text' }]
-  let at = 0
-  for (const m of text.matchAll(table.pattern)) {
-    const i = m.index ?? 0
-    if (i > at) out.push({ value: text.slice(at, i), kind: 'text' })
-    out.push({ value: table.images.get(m[0])!, kind: 'emoji', name: m[0] })
-    at = i + m[0].length
-  }
-  if (at < text.length) out.push({ value: text.slice(at), kind: 'text' })
-  return out
+  return cutText(text, table.images)
 }
 
 const num = (v: unknown, def = 0) => {
@@ -77,6 +59,8 @@ export function prepareMessage(raw: unknown, table: EmojiTable): ChatMessage | n
   const chat_type = (type === 2 || type === 3 ? type : 1) as ChatTypeCode
   let content: ChatMessage['content']
   if (chat_type !== 1) content = str(m.content)
+  // the server's own cut first; then segments an older client handed back; then the plain text
+  else if (Array.isArray(m.segments)) content = m.segments.map(rec).map(readSegment)
   else if (Array.isArray(m.content)) content = m.content.map(rec).map(readSegment)
   else content = segmentText(str(m.content), table)
   return {
