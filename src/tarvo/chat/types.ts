@@ -64,7 +64,7 @@ export interface ChatSocket {
   connectSocket(): void
   /** brings `messageCount` of `chat_config` up to date; "unread_count" follows */
   setMessageBadge(refresh?: boolean): void
-  /** dropped (and logged) while not connected */
+  /** asked while not connected: kept (the latest of each kind) and sent once connected */
   wsSend(command: ChatCommand): void
   /** `type` omitted: text; 2: picture address; 3: product consultation (content = product id) */
   sendMessage(receiveUserId: number, productId: number, content: string | number, type?: 1 | 2 | 3): void
