@@ -69,7 +69,9 @@ test('two users talk about a listing', async ({ browser, request, baseURL }) => 
   const b = await phone(browser, baseURL!, seller)
   // A's chat socket goes through a relay that can cut the connection right after a message went out
   let cutAfter = ''
+  let connections = 0
   await a.page.routeWebSocket(/:\d+\/?$/, (ws) => {
+    connections += 1
     const server = ws.connectToServer()
     ws.onMessage((m) => {
       server.send(m)
@@ -129,10 +131,13 @@ test('two users talk about a listing', async ({ browser, request, baseURL }) => 
 
   await test.step('a cut connection during a send shows the message once after the reconnection', async () => {
     cutAfter = '断线也只发一次'
+    const before = connections
     await chatOf(a.page).locator('.chat__field').fill('断线也只发一次')
     await chatOf(a.page).getByRole('button', { name: '发送', exact: true }).click()
     await expect(bubbles(b.page).filter({ hasText: '断线也只发一次' })).toHaveCount(1)
     await expect(bubbles(a.page).filter({ hasText: '断线也只发一次' })).toHaveCount(1, { timeout: 15_000 })
+    // the connection was cut and made again
+    expect(connections).toBeGreaterThan(before)
     await a.page.waitForTimeout(1500)
     await expect(bubbles(a.page).filter({ hasText: '断线也只发一次' })).toHaveCount(1)
   })

@@ -57,7 +57,7 @@ export class ChatStore {
   product(id: number): ChatSessionProduct | null {
     if (!id) return null
     const p = this.db
-      .prepare('SELECT id, name, product_type, want_num, thumb_image, salesprice, freight_status, freight_money FROM product WHERE id = ?')
+      .prepare('SELECT id, user_id, name, product_type, want_num, thumb_image, salesprice, freight_status, freight_money FROM product WHERE id = ?')
       .get(id) as (Omit<ChatSessionProduct, 'thumb_image_text'> & { thumb_image: string }) | undefined
     if (!p) return null
     const { thumb_image, ...rest } = p

@@ -40,6 +40,8 @@ export interface WireMessage {
 
 export interface ChatSessionProduct {
   id: number
+  /** the publisher: the seller of an idle item, who cannot buy it */
+  user_id: number
   name: string
   product_type: number
   want_num: number

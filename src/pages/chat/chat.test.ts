@@ -250,19 +250,28 @@ describe('the list', () => {
     expect(sock.frames.length).toBe(before)
   })
 
+  const card = (user_id: number) => ({
+    user: { id: OTHER, nickname: '阿明', avatar: '' },
+    product: { id: LISTING, user_id, name: '旧相机', product_type: 1, want_num: 3, thumb_image_text: '', salesprice: '0.00', freight_status: 1, freight_money: '0' },
+  })
+
   it('opens the listing from its card, and "立即购买" opens its checkout', () => {
     const { screen, opener, ports } = open()
-    opener.emit('chatProductTransfor', {
-      user: { id: OTHER, nickname: '阿明', avatar: '' },
-      product: { id: LISTING, name: '旧相机', product_type: 1, want_num: 3, thumb_image_text: '', salesprice: '0.00', freight_status: 1, freight_money: '0' },
-    })
-    expect(screen.price.value).toEqual({ sign: false, text: '面议' })
+    opener.emit('chatProductTransfor', card(OTHER))
+    expect([screen.price.value, screen.canBuy.value]).toEqual([{ sign: false, text: '面议' }, true])
     screen.bindProduct()
     screen.bindBuy()
     expect(ports.app.nav.entries.slice(-2).map((e) => [e.route, e.query])).toEqual([
       ['pages/goods_detail/goods_detail', { id: '7' }],
       ['pages/place_order/place_order', { product_id: '7' }],
     ])
+  })
+
+  it('offers no "立即购买" to the seller of the listing', () => {
+    const { screen, opener, ports } = open()
+    opener.emit('chatProductTransfor', card(ME))
+    screen.bindBuy()
+    expect([screen.canBuy.value, ports.nav.top()?.route]).toEqual([false, 'pages/chat/chat'])
   })
 
   it('shows the safety warning once, under the other party’s first message that asks to leave the app', () => {

@@ -74,6 +74,8 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
   const me = () => ctx.session.value?.id ?? 0
   const emojis = computed(() => [...emojiTable(ctx.config.chat_config.emoList, ctx.config.imgBaseUri).images].map(([name, image]) => ({ name, image })))
   const price = computed(() => (state.product ? priceText(state.product.salesprice, ctx.t) : null))
+  /** "立即购买": an idle item, offered to the buyer, not to its seller */
+  const canBuy = computed(() => state.product?.product_type === 1 && state.product.user_id !== me())
 
   let shown = false
   let asking = 0
@@ -275,7 +277,7 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
   }
 
   function bindBuy() {
-    if (state.product) ctx.nav.open(routeUrl('pages/place_order/place_order', { product_id: state.product.id }))
+    if (state.product && canBuy.value) ctx.nav.open(routeUrl('pages/place_order/place_order', { product_id: state.product.id }))
   }
 
   function toggleEmoji() {
@@ -302,6 +304,7 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     pictures,
     emojis,
     price,
+    canBuy,
     phrases: QUICK_PHRASES,
     warnAfter,
     warning: SAFETY_WARNING,

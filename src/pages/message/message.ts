@@ -27,7 +27,7 @@ const user = (v: unknown): ChatUser => {
 function readProduct(v: unknown): ChatSessionProduct | null {
   if (!isRecord(v) || !integer(v.id)) return null
   return {
-    id: integer(v.id), name: text(v.name), product_type: integer(v.product_type), want_num: number(v.want_num), thumb_image_text: picture(v.thumb_image_text),
+    id: integer(v.id), user_id: integer(v.user_id), name: text(v.name), product_type: integer(v.product_type), want_num: number(v.want_num), thumb_image_text: picture(v.thumb_image_text),
     salesprice: text(v.salesprice), freight_status: integer(v.freight_status), freight_money: text(v.freight_money),
   }
 }
