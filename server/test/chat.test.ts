@@ -211,6 +211,11 @@ describe('chat socket', () => {
     c.send({ type: 'msglist', product_id: 0, receive_user_id: third.id, page: 1, pagesize: 10 })
     const page = await c.next<'msglist'>(is('msglist'))
     expect(page.data.data.find((m) => m.id === echo.message.id)?.segments).toEqual(cut)
+    expect(page.product).toBeNull()
+    // a page about a listing names it, with its publisher, for the chat's card
+    c.send({ type: 'msglist', product_id: productId, receive_user_id: seller.id, page: 1, pagesize: 10 })
+    const about = await c.next<'msglist'>((f) => f.type === 'msglist' && f.product_id === productId)
+    expect(about.product).toMatchObject({ id: productId, user_id: seller.id, product_type: 1 })
     // a picture carries no segments
     c.send({ type: 'send', client_id: 'emo-pic', receive_user_id: third.id, product_id: 0, chat_type: 2, content: `/uploads/${'b'.repeat(32)}.png` })
     expect((await c.next<'new_msg'>((f) => f.type === 'new_msg' && f.client_id === 'emo-pic')).message.segments).toBeUndefined()

@@ -91,6 +91,8 @@ export type ServerFrame =
       /** messages of the page, oldest first */
       data: Page<WireMessage>
       receive_user: ChatUser | null
+      /** the listing talked about, for the card on top of a chat opened without it; null for none */
+      product?: ChatSessionProduct | null
     }
   /** A new message of the user's, sent by them (echo, with their `client_id`) or to them. */
   | { type: 'new_msg'; client_id?: string; message: WireMessage }

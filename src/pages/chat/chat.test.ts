@@ -267,6 +267,12 @@ describe('the list', () => {
     ])
   })
 
+  it('takes the card from the first page when opened from its address alone', () => {
+    const { screen, sock } = open()
+    sock.push({ ...page([]), product: card(OTHER).product })
+    expect(screen.state.product).toMatchObject({ id: LISTING, name: '旧相机', user_id: OTHER })
+  })
+
   it('offers no "立即购买" to the seller of the listing', () => {
     const { screen, opener, ports } = open()
     opener.emit('chatProductTransfor', card(ME))

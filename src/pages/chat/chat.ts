@@ -173,6 +173,8 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     state.loading = false
     state.failed = false
     state.refreshing = false
+    // a chat opened from its address alone learns its listing from the first page
+    if (!state.product && p.product) state.product = p.product
     if (p.receive_user?.id) {
       state.other = p.receive_user
       if (p.receive_user.nickname) screen?.setTitle(p.receive_user.nickname)

@@ -6,9 +6,10 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import type { ScreenContext } from '../../kit/context'
 import { routeUrl } from '../../routes'
 import { createPagedList, LIST_PAGE_TIMEOUT, type PageRequest } from '../../kit/paged-list/pagedList'
-import { integer, isRecord, number, picture, record, text } from '../../wire/read'
-import { ChatType, type ChatSession, type ChatSessionProduct, type ChatTypeCode, type ChatUser } from '../../wire/chat'
+import { integer, isRecord, picture, record, text } from '../../wire/read'
+import { ChatType, type ChatSession, type ChatTypeCode, type ChatUser } from '../../wire/chat'
 import type { SessionListPayload } from '../../tarvo/chat/types'
+import { chatProduct } from '../../tarvo/chat/messages'
 
 export type MessageContext = Pick<ScreenContext, 'api' | 't' | 'timers' | 'log' | 'chat' | 'listen' | 'nav' | 'session' | 'unread'>
 
@@ -24,14 +25,6 @@ const user = (v: unknown): ChatUser => {
   return { id: integer(u.id), nickname: text(u.nickname), avatar: picture(u.avatar) }
 }
 
-function readProduct(v: unknown): ChatSessionProduct | null {
-  if (!isRecord(v) || !integer(v.id)) return null
-  return {
-    id: integer(v.id), user_id: integer(v.user_id), name: text(v.name), product_type: integer(v.product_type), want_num: number(v.want_num), thumb_image_text: picture(v.thumb_image_text),
-    salesprice: text(v.salesprice), freight_status: integer(v.freight_status), freight_money: text(v.freight_money),
-  }
-}
-
 /** A session as the list draws it; a row that names no other party is left out. */
 export function readSession(v: unknown): ChatSession | null {
   if (!isRecord(v) || !integer(v.receive_user_id)) return null
@@ -42,7 +35,7 @@ export function readSession(v: unknown): ChatSession | null {
     receiveuser: user(v.receiveuser),
     senduser: user(v.senduser),
     product_id: integer(v.product_id),
-    product: readProduct(v.product),
+    product: chatProduct(v.product),
     newmsg: last ? { createtime_text: text(last.createtime_text), chat_type: (integer(last.chat_type) || ChatType.Text) as ChatTypeCode, content: text(last.content) } : null,
     unread_num: Math.max(0, integer(v.unread_num)),
   }

@@ -3,7 +3,7 @@
 
 import { parseFrame } from '../../wire/chat'
 import { isRecord } from '../utils'
-import { chatUser, groupMessages, prepareMessage, type EmojiTable } from './messages'
+import { chatProduct, chatUser, groupMessages, prepareMessage, type EmojiTable } from './messages'
 import type { ChatMessage, MessageGroup, MsgListPayload, SessionListPayload } from './types'
 
 export type ChatEvent =
@@ -75,6 +75,7 @@ export function decodeFrame(text: string, ctx: DecodeContext): ChatEvent {
             data: messageGroups(Array.isArray(d.data) ? d.data : [], ctx),
           },
           receive_user: isRecord(f.receive_user) ? chatUser(f.receive_user) : null,
+          product: chatProduct(f.product),
         },
       }
     }

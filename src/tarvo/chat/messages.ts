@@ -2,7 +2,7 @@
 // and messages gathered into time groups. Pure functions, so the rules are tested on their own.
 
 import type { EmoItem } from '../config'
-import { cutText, type ChatTypeCode, type ChatUser } from '../../wire/chat'
+import { cutText, type ChatSessionProduct, type ChatTypeCode, type ChatUser } from '../../wire/chat'
 import type { ChatMessage, MessageGroup, MessageSegment } from './types'
 import { fullImageUrl, isRecord } from '../utils'
 import { picture } from '../../wire/read'
@@ -45,6 +45,15 @@ const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 export function chatUser(raw: unknown): ChatUser {
   const u = rec(raw)
   return { id: num(u.id), nickname: str(u.nickname), avatar: str(u.avatar) }
+}
+
+/** The listing of a conversation, or null when the frame names none. */
+export function chatProduct(raw: unknown): ChatSessionProduct | null {
+  if (!isRecord(raw) || !(num(raw.id) > 0)) return null
+  return {
+    id: num(raw.id), user_id: num(raw.user_id), name: str(raw.name), product_type: num(raw.product_type), want_num: num(raw.want_num),
+    thumb_image_text: picture(raw.thumb_image_text), salesprice: str(raw.salesprice), freight_status: num(raw.freight_status), freight_money: str(raw.freight_money),
+  }
 }
 
 /**

@@ -36,6 +36,8 @@ export interface MsgListPayload {
   receive_user_id: number
   data: { current_page: number; last_page: number; data: MessageGroup[] }
   receive_user: ChatUser | null
+  /** the listing, as the server names it */
+  product: ChatSessionProduct | null
 }
 
 /** Payload of "session_list_callback". */
