@@ -109,6 +109,16 @@ test('two users talk about a listing', async ({ browser, request, baseURL }) => 
     await expect(bubbles(a.page).filter({ hasText: '在的，欢迎来看' })).toBeVisible()
   })
 
+  await test.step('the open session’s count goes to zero, in the list and on the bar', async () => {
+    await b.page.getByRole('button', { name: '返回' }).click()
+    const row = b.page.locator('[data-test=session]').filter({ hasText: buyer.userinfo.nickname }).first()
+    await expect(row).toContainText('在的，欢迎来看')
+    await expect(row.locator('[data-test=unread]')).toHaveCount(0)
+    await expect(b.page.locator('.footer .badge')).toHaveCount(0)
+    await row.click()
+    await expect(bubbles(b.page).filter({ hasText: '在的，欢迎来看' })).toBeVisible()
+  })
+
   await test.step('a picture is sent and shown', async () => {
     const file = await photo(a.page)
     const chooser = a.page.waitForEvent('filechooser')
