@@ -183,6 +183,25 @@ describe('new messages', () => {
     expect(screen.state.refreshSessionStatus).toBe(true)
   })
 
+  it('shows a text sent offline as on its way until it comes back, once', async () => {
+    const { screen, sock, ports, ids } = shown()
+    sock.drop()
+    screen.state.messageText = '明天下午可以吗'
+    screen.bindSend()
+    screen.bindPhrase(screen.phrases[0])
+    expect(screen.state.pending.map((p) => p.text)).toEqual(['明天下午可以吗', '还在吗？'])
+    await ports.settle(1000)
+    const again = ports.platform.sockets.opened.at(-1)!
+    again.serverOpen()
+    again.push({ type: 'auth_ok', user_id: ME })
+    const sent = again.frames.filter((f) => f.type === 'send')
+    expect(sent.map((f) => f.content)).toEqual(['明天下午可以吗', '还在吗？'])
+    push(again, wire(5, ME, '明天下午可以吗'), String(sent[0].client_id))
+    expect(screen.state.pending.map((p) => p.text)).toEqual(['还在吗？'])
+    push(again, wire(6, ME, '还在吗？'), String(sent[1].client_id))
+    expect([screen.state.pending, ids()]).toEqual([[], [[1, 5, 6]]])
+  })
+
   it('tells the opener to refresh its sessions as the screen closes after messages came', () => {
     const { screen, sock, opener } = shown()
     const heard: number[] = []

@@ -66,6 +66,8 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     /** new messages below what the user reads */
     unseen: 0,
     refreshSessionStatus: false,
+    /** texts sent and not yet come back from the server (kept by the connection while offline) */
+    pending: [] as Array<{ key: number; text: string }>,
     /** the chat is with the user themselves: nothing happens */
     self: false,
   })
@@ -84,6 +86,7 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
   /** messages of the other party came while the screen was hidden */
   let unreadWhileHidden = false
   let consulted = false
+  let pendingKey = 0
 
   // ---- scrolling ----
 
@@ -199,6 +202,8 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     state.groups = appendNewer(state.groups, ctx.chat.handle_msg_data(m).data)
     if (state.groups === before || countOf(state.groups) === countOf(before)) return
     const theirs = m.send_user_id === other
+    // one's own text came back: it is no longer on its way (they come back in the order sent)
+    if (!theirs && m.chat_type === ChatType.Text) state.pending.shift()
     if (theirs) {
       if (shown) setRead()
       else unreadWhileHidden = true
@@ -224,19 +229,26 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     ctx.chat.sendMessage(state.receive_user_id, state.product_id, content, type)
   }
 
+  /** a text goes out and shows as on its way until the server's echo takes its place */
+  function sendText(text: string) {
+    send(text)
+    state.pending.push({ key: ++pendingKey, text })
+    scrollToBottom()
+  }
+
   function bindSend() {
     if (!state.messageText.trim()) {
       ctx.ui.showToast({ title: ctx.t('发送内容不得为空'), icon: 'none' })
       return
     }
     // sent as typed, blanks around it included
-    send(state.messageText)
+    sendText(state.messageText)
     state.messageText = ''
     state.showEmoji = false
   }
 
   function bindPhrase(key: (typeof QUICK_PHRASES)[number]) {
-    send(ctx.t(key))
+    sendText(ctx.t(key))
   }
 
   // each picture is sent once it has arrived, and leaves the tray; a failed one stays there to retry

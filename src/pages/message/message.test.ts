@@ -39,10 +39,12 @@ describe('the tiles', () => {
     expect(screen.state.tiles).toEqual({ system: { total: 2, title: '系统维护' }, interaction: { total: 0, content: '小李 关注了你' } })
   })
 
-  it('read nothing without a session, and keep their labels when the answer is no summary', async () => {
+  it('read nothing without a session, which offers the login on top, and keep their labels when the answer is no summary', async () => {
     const { ports, screen } = open({ data: '<html>' }, false)
     await ports.settle()
-    expect(ports.api.sent(SUMMARY)).toEqual([])
+    expect([ports.api.sent(SUMMARY), screen.signedIn.value]).toEqual([[], false])
+    screen.bindLogin()
+    expect(ports.app.nav.routes()).toEqual(['pages/message/message', 'pages/login/login'])
     const signed = open({ data: '<html>' })
     await signed.ports.settle()
     expect(signed.screen.state.tiles).toEqual({ system: { total: 0, title: '' }, interaction: { total: 0, content: '' } })

@@ -132,6 +132,9 @@ export function message(ctx: MessageContext) {
     otherOf,
     preview,
     unread: ctx.unread,
+    /** signed out, the centre asks for nothing and offers the login instead of the sessions */
+    signedIn: computed(() => !!ctx.session.value),
+    bindLogin: () => ctx.nav.open(routeUrl('pages/login/login')),
     upCallback: ask,
     downCallback: () => list.resetUpScroll(),
     bindSession,
@@ -140,12 +143,16 @@ export function message(ctx: MessageContext) {
     bindInteractive: () => ctx.nav.open(routeUrl('pages/interactive/interactive')),
     onLoad() {
       ctx.listen('session_list_callback', onSessionList)
-      ctx.listen('refresh_session', () => list.resetUpScroll())
-      if (me()) ctx.chat.setMessageBadge(false)
+      ctx.listen('refresh_session', () => {
+        if (me()) list.resetUpScroll()
+      })
     },
     onShow() {
       // read again each time the centre is shown: a notification read meanwhile counts no more
-      if (me()) void fetchSummary()
+      if (!me()) return
+      void fetchSummary()
+      // back from signing in: the sessions list starts (the view draws it now)
+      ctx.chat.setMessageBadge(false)
     },
     onUnload() {
       ctx.timers.clearTimeout(timer)
