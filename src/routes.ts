@@ -75,7 +75,7 @@ export const ROUTES = [
   { path: 'pages/want_public/want_public', title: '二手闲置', customNav: true },
   { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true, barColor: 'gold' },
   { path: 'pages/place_order/place_order', title: '下单', titleKey: '下单', barColor: 'yellow' },
-  { path: 'pages/chat/chat', title: '聊天', barColor: 'yellow', noScroll: true },
+  { path: 'pages/chat/chat', title: '聊天', titleKey: '聊天', customNav: true, barColor: 'yellow', noScroll: true },
   { path: 'pages/goods_list/goods_list', title: '', customNav: true, barColor: 'gold' },
   { path: 'pages/goods_detail/goods_detail', title: '闲置详情', titleKey: '闲置详情', barColor: 'yellow' },
   { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true, barColor: 'gold' },
