@@ -299,6 +299,13 @@ describe('the list', () => {
     expect([screen.canBuy.value, ports.nav.top()?.route]).toEqual([false, 'pages/chat/chat'])
   })
 
+  it('takes a listing handed over without its publisher as the other party’s own', () => {
+    const { screen, opener } = open()
+    const { user_id: _seller, ...product } = card(OTHER).product
+    opener.emit('chatProductTransfor', { user: card(OTHER).user, product })
+    expect([screen.state.product?.user_id, screen.canBuy.value]).toEqual([OTHER, true])
+  })
+
   it('shows the safety warning once, under the other party’s first message that asks to leave the app', () => {
     const { screen, sock } = open()
     sock.push(page([wire(1, ME, '加我微信 abc123'), wire(2, OTHER, '你好'), wire(3, OTHER, '打我电话 012 345 678'), wire(4, OTHER, 'telegram @seller_kh')]))

@@ -198,9 +198,10 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     // a message about another listing belongs to that conversation, not to this one
     if (!between || m.product_id !== state.product_id) return
     state.refreshSessionStatus = true
-    const before = state.groups
+    const before = countOf(state.groups)
     state.groups = appendNewer(state.groups, ctx.chat.handle_msg_data(m).data)
-    if (state.groups === before || countOf(state.groups) === countOf(before)) return
+    // shown already (an echo that came twice): nothing changes
+    if (countOf(state.groups) === before) return
     const theirs = m.send_user_id === other
     // one's own text came back: it is no longer on its way (they come back in the order sent)
     if (!theirs && m.chat_type === ChatType.Text) state.pending.shift()
@@ -341,7 +342,7 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     bindBuy,
     onLoad(q: Query) {
       screen?.channel.on('chatProductTransfor', (o) => {
-        state.product = o.product
+        state.product = { ...o.product, user_id: o.product.user_id ?? o.user.id }
         if (o.user.id) state.other = o.user
         if (o.user.nickname) screen.setTitle(o.user.nickname)
       })

@@ -17,7 +17,7 @@ export function chatOpening(p: ChatListing): ChatOpening {
   return {
     user: { id: p.user_id, nickname: p.user?.nickname ?? '', avatar: p.user?.avatar ?? '' },
     product: {
-      id: p.id, user_id: p.user_id, name: p.name, product_type: p.product_type, want_num: p.want_num, thumb_image_text: p.thumb_image_text,
+      id: p.id, name: p.name, product_type: p.product_type, want_num: p.want_num, thumb_image_text: p.thumb_image_text,
       salesprice: p.salesprice, freight_status: p.freight_status, freight_money: p.freight_money,
     },
   }

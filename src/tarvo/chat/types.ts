@@ -54,7 +54,8 @@ export type NewMsgPayload = ChatMessage
  */
 export interface ChatOpening {
   user: ChatUser
-  product: ChatSessionProduct
+  /** without its `user_id`, the listing is `user`'s own (a listing's screen opens the chat with its publisher) */
+  product: Omit<ChatSessionProduct, 'user_id'> & { user_id?: number }
 }
 
 export type ChatCommand =
