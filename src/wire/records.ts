@@ -655,6 +655,8 @@ export interface Interaction {
   user: PublicUser
   /** the listing concerned, or 0 */
   product_id: number
+  /** that listing's kind (1 idle item, 2 recycling request), or 0 */
+  product_type: number
   /** the post concerned, or 0 */
   forum_id: number
   /** the sentence that tells it (in Chinese) */

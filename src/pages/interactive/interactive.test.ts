@@ -5,8 +5,8 @@ import { interactive } from './interactive'
 
 const LIST = 'zezovavozor.message/interaction_list'
 const READ = 'zezovavozor.message/set_read'
-const act = (type: string, o: { product_id?: number; forum_id?: number; read?: number } = {}) => ({
-  id: `${type}-1`, type, user: { id: 42, nickname: '小李', avatar: '' }, product_id: o.product_id ?? 0, forum_id: o.forum_id ?? 0,
+const act = (type: string, o: { product_id?: number; product_type?: number; forum_id?: number; read?: number } = {}) => ({
+  id: `${type}-1`, type, user: { id: 42, nickname: '小李', avatar: '' }, product_id: o.product_id ?? 0, product_type: o.product_type ?? (o.product_id ? 1 : 0), forum_id: o.forum_id ?? 0,
   content: '小李 关注了你', title: '', text: '', read: o.read ?? 0, createtime: 1_800_000_000, createtime_text: '10:00',
 })
 
@@ -31,6 +31,7 @@ describe('interactions', () => {
 
   it.each([
     ['a listing', act('message', { product_id: 7 }), 'pages/goods_detail/goods_detail', { id: '7' }],
+    ['a recycling request', act('collection', { product_id: 8, product_type: 2 }), 'pages/recovery_detail/recovery_detail', { id: '8' }],
     ['a post', act('forum_comment', { forum_id: 3 }), 'discovery/trends_detail/trends_detail', { id: '3' }],
     ['a follower', act('focus'), 'pages/home_page/home_page', { id: '42' }],
   ])('each opens what it is about: %s', async (_n, row, route, query) => {

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../kit/context'
 import { routeUrl } from '../../routes'
 import { msgKey } from '../../tarvo/i18n'
 import { createPagedRows } from '../../kit/paged-list/pagedList'
-import { flag, id, isRecord, number, picture, record, text } from '../../wire/read'
+import { flag, id, integer, isRecord, number, picture, record, text } from '../../wire/read'
 import type { Interaction } from '../../wire/records'
 
 export type InteractiveContext = Pick<ScreenContext, 'api' | 'timers' | 'log' | 'nav'>
@@ -28,7 +28,7 @@ export function readInteraction(v: unknown): Interaction | null {
   const u = record(v.user)
   return {
     id: text(v.id), type: text(v.type), user: { id: id(u.id), nickname: text(u.nickname), avatar: picture(u.avatar) },
-    product_id: id(v.product_id), forum_id: id(v.forum_id), content: text(v.content), title: text(v.title), text: text(v.text),
+    product_id: id(v.product_id), product_type: integer(v.product_type), forum_id: id(v.forum_id), content: text(v.content), title: text(v.title), text: text(v.text),
     read: flag(v.read) ? 1 : 0, createtime: number(v.createtime), createtime_text: text(v.createtime_text),
   }
 }
@@ -57,6 +57,7 @@ export function interactive(ctx: InteractiveContext) {
 
   function bindItem(i: Interaction) {
     if (i.forum_id) ctx.nav.open(routeUrl('discovery/trends_detail/trends_detail', { id: i.forum_id }))
+    else if (i.product_id && i.product_type === 2) ctx.nav.open(routeUrl('pages/recovery_detail/recovery_detail', { id: i.product_id }))
     else if (i.product_id) ctx.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: i.product_id }))
     else if (i.user.id) ctx.nav.open(routeUrl('pages/home_page/home_page', { id: i.user.id }))
   }
