@@ -231,6 +231,17 @@ describe('sending', () => {
     expect(frames('send').map((f) => [f.chat_type, f.content])).toEqual([[1, 'Can you go a bit lower?']])
   })
 
+  it('closes the emoji panel on the first system back, and the chat stays', () => {
+    const { screen, ports } = open()
+    screen.toggleEmoji()
+    expect(ports.platform.overlays()).toBe(1)
+    ports.platform.systemBack()
+    expect([screen.state.showEmoji, ports.platform.overlays(), ports.app.nav.routes()]).toEqual([false, 0, ['pages/message/message', 'pages/chat/chat']])
+    screen.toggleEmoji()
+    screen.closeEmoji()
+    expect(ports.platform.overlays()).toBe(0)
+  })
+
   it('puts an emoji’s name into the text, and the server’s text comes back with an emoji segment', () => {
     const { screen, sock } = open()
     screen.toggleEmoji()

@@ -264,6 +264,17 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     },
   )
 
+  // the emoji panel is closed by the first system back, as every overlay is, and the chat stays
+  let releasePanel: (() => void) | null = null
+  watch(
+    () => state.showEmoji,
+    (open) => {
+      releasePanel?.()
+      releasePanel = open ? ctx.ui.overlay(() => (state.showEmoji = false)) : null
+    },
+    { flush: 'sync' },
+  )
+
   // ---- the list ----
 
   async function bindLongPress(groupIndex: number, messageIndex: number) {
@@ -368,6 +379,7 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     onUnload() {
       shown = false
       stopTimers()
+      state.showEmoji = false
       if (state.self) return
       ctx.chat.leaveConversation()
       if (state.refreshSessionStatus) screen?.channel.emit('refreshSession')
