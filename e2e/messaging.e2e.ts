@@ -59,6 +59,11 @@ async function photo(page: Page) {
 
 test('two users talk about a listing', async ({ browser, request, baseURL }) => {
   test.setTimeout(120_000)
+  // texts of this run, so that a run finds its own messages in a conversation of earlier runs
+  const run = Date.now().toString(36).slice(-5)
+  const hello = `你好，这个还在吗 ${run}`
+  const reply = `在的，欢迎来看 ${run}`
+  const once = `断线也只发一次 ${run}`
   const buyer = await login(request, BUYER)
   const seller = await login(request, SELLER)
   const listings = await (await request.get('/api/zezovavozor.user/home_product', { params: { user_id: seller.userinfo.id, page: 1, pageSize: 10 } })).json()
@@ -88,7 +93,7 @@ test('two users talk about a listing', async ({ browser, request, baseURL }) => 
     await visit(a.page, `pages/goods_detail/goods_detail?id=${listing.id}`)
     await a.page.locator('[data-test=want]').click()
     await expect(chatOf(a.page).locator('.chat__card')).toContainText(listing.name)
-    await say(a.page, '你好，这个还在吗')
+    await say(a.page, hello)
     await chatOf(a.page).getByRole('button', { name: '表情' }).click()
     await chatOf(a.page).locator('.chat__emoji-key').first().click()
     await chatOf(a.page).getByRole('button', { name: '发送', exact: true }).click()
@@ -104,19 +109,19 @@ test('two users talk about a listing', async ({ browser, request, baseURL }) => 
 
   await test.step('B opens the session and replies; A sees the reply without a reload', async () => {
     await b.page.locator('[data-test=session]').filter({ hasText: buyer.userinfo.nickname }).first().click()
-    await expect(bubbles(b.page).filter({ hasText: '你好，这个还在吗' })).toBeVisible()
-    await say(b.page, '在的，欢迎来看')
-    await expect(bubbles(a.page).filter({ hasText: '在的，欢迎来看' })).toBeVisible()
+    await expect(bubbles(b.page).filter({ hasText: hello })).toBeVisible()
+    await say(b.page, reply)
+    await expect(bubbles(a.page).filter({ hasText: reply })).toBeVisible()
   })
 
   await test.step('the open session’s count goes to zero, in the list and on the bar', async () => {
     await b.page.getByRole('button', { name: '返回' }).click()
     const row = b.page.locator('[data-test=session]').filter({ hasText: buyer.userinfo.nickname }).first()
-    await expect(row).toContainText('在的，欢迎来看')
+    await expect(row).toContainText(reply)
     await expect(row.locator('[data-test=unread]')).toHaveCount(0)
     await expect(b.page.locator('.footer .badge')).toHaveCount(0)
     await row.click()
-    await expect(bubbles(b.page).filter({ hasText: '在的，欢迎来看' })).toBeVisible()
+    await expect(bubbles(b.page).filter({ hasText: reply })).toBeVisible()
   })
 
   await test.step('a picture is sent and shown', async () => {
@@ -135,21 +140,23 @@ test('two users talk about a listing', async ({ browser, request, baseURL }) => 
   })
 
   await test.step('a quick phrase is sent', async () => {
+    const asked = bubbles(b.page).filter({ hasText: '在哪里交易？' })
+    const before = await asked.count()
     await chatOf(a.page).locator('[data-test=phrase]').filter({ hasText: '在哪里交易？' }).click()
-    await expect(bubbles(b.page).filter({ hasText: '在哪里交易？' })).toBeVisible()
+    await expect(asked).toHaveCount(before + 1)
   })
 
   await test.step('a cut connection during a send shows the message once after the reconnection', async () => {
-    cutAfter = '断线也只发一次'
+    cutAfter = once
     const before = connections
-    await chatOf(a.page).locator('.chat__field').fill('断线也只发一次')
+    await chatOf(a.page).locator('.chat__field').fill(once)
     await chatOf(a.page).getByRole('button', { name: '发送', exact: true }).click()
-    await expect(bubbles(b.page).filter({ hasText: '断线也只发一次' })).toHaveCount(1)
-    await expect(bubbles(a.page).filter({ hasText: '断线也只发一次' })).toHaveCount(1, { timeout: 15_000 })
+    await expect(bubbles(b.page).filter({ hasText: once })).toHaveCount(1)
+    await expect(bubbles(a.page).filter({ hasText: once })).toHaveCount(1, { timeout: 15_000 })
     // the connection was cut and made again
     expect(connections).toBeGreaterThan(before)
     await a.page.waitForTimeout(1500)
-    await expect(bubbles(a.page).filter({ hasText: '断线也只发一次' })).toHaveCount(1)
+    await expect(bubbles(a.page).filter({ hasText: once })).toHaveCount(1)
   })
 
   await test.step('a notification opens its detail', async () => {
