@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts } from '../../kit/testing'
 import { routeUrl } from '../../kit/context'
 import type { FakeSocket } from '../../tarvo/testApp'
-import { FIRST_PAGE_RETRY_MS, PAGE_TIMEOUT_MS, chat, messageText } from './chat'
+import { FIRST_PAGE_RETRY_MS, PAGE_TIMEOUT_MS, chat, messageText, thumbFallback } from './chat'
 import { offPlatformSignal } from './warning'
 
 const ME = 5
@@ -322,6 +322,17 @@ describe('the list', () => {
     sock.push(page([wire(1, ME, '加我微信 abc123'), wire(2, OTHER, '你好'), wire(3, OTHER, '打我电话 012 345 678'), wire(4, OTHER, 'telegram @seller_kh')]))
     expect(screen.warnAfter.value?.id).toBe(3)
     expect(messageText(screen.warnAfter.value!)).toBe('打我电话 012 345 678')
+  })
+})
+
+describe('the card’s picture after it failed to load', () => {
+  it.each([
+    ['an address on the picture base loses its scheme and is joined again', 'https://img.test/https://cdn.test/a.png', 'https://img.test/cdn.test/a.png'],
+    ['an address of another host is joined to the picture base', 'http://cdn.test/a.png', 'https://img.test/cdn.test/a.png'],
+    ['a relative one is joined', 'uploads/a.png', 'https://img.test/uploads/a.png'],
+    ['the address it would become, failed, is not tried again', 'https://img.test/uploads/a.png', ''],
+  ])('%s', (_n, failed, again) => {
+    expect(thumbFallback(failed, 'https://img.test')).toBe(again)
   })
 })
 

@@ -40,6 +40,18 @@ export function messageText(m: ChatMessage): string {
   return m.content.map((s) => (s.kind === 'text' ? s.value : s.name ?? '')).join('')
 }
 
+/**
+ * The card's picture again after it failed to load: without a leading `imgBaseUri`, then without
+ * a leading "https://" or "http://", joined to `imgBaseUri` (an address the server once sent
+ * relative to another host). Empty when that is the address that failed.
+ */
+export function thumbFallback(failed: string, imgBaseUri: string): string {
+  let rest = failed.startsWith(imgBaseUri) ? failed.slice(imgBaseUri.length) : failed
+  rest = rest.replace(/^\/?https?:\/\//i, '')
+  const again = `${imgBaseUri}${rest.startsWith('/') ? '' : '/'}${rest}`
+  return again === failed ? '' : again
+}
+
 export function chat(ctx: ChatContext, screen?: ScreenEntry) {
   const state = reactive({
     receive_user_id: 0,
@@ -351,6 +363,12 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
     toNewMessages: scrollToBottom,
     bindProduct,
     bindBuy,
+    /** the card's picture did not load: the address tried once more */
+    bindThumbError() {
+      const p = state.product
+      if (!p?.thumb_image_text) return
+      p.thumb_image_text = thumbFallback(p.thumb_image_text, ctx.config.imgBaseUri)
+    },
     onLoad(q: Query) {
       screen?.channel.on('chatProductTransfor', (o) => {
         state.product = { ...o.product, user_id: o.product.user_id ?? o.user.id }

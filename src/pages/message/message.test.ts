@@ -98,6 +98,14 @@ describe('the sessions', () => {
     expect(screen.preview(screen.rows.value[0])).toBe(text)
   })
 
+  it('join pictures the server sent relative to itself to the picture base', () => {
+    const { screen, sock, ports } = open()
+    const row = session(1)
+    sock.push(sessions([{ ...row, receiveuser: { ...row.receiveuser, avatar: '/uploads/a.png' }, product: { ...row.product, thumb_image_text: 'uploads/p.png' } }]))
+    const base = ports.config.imgBaseUri
+    expect([screen.rows.value[0].receiveuser.avatar, screen.rows.value[0].product?.thumb_image_text]).toEqual([`${base}/uploads/a.png`, `${base}/uploads/p.png`])
+  })
+
   it('name the other party: the sender where the session names the user as receiver', () => {
     const { screen, sock } = open()
     sock.push(sessions([{ ...session(1, { receiver: ME }), senduser: user(42, '阿明') }]))

@@ -10,8 +10,9 @@ import { integer, isRecord, picture, record, text } from '../../wire/read'
 import { ChatType, type ChatSession, type ChatTypeCode, type ChatUser } from '../../wire/chat'
 import type { SessionListPayload } from '../../tarvo/chat/types'
 import { chatProduct } from '../../tarvo/chat/messages'
+import { fullImageUrl } from '../../tarvo/utils'
 
-export type MessageContext = Pick<ScreenContext, 'api' | 't' | 'timers' | 'log' | 'chat' | 'listen' | 'nav' | 'session' | 'unread'>
+export type MessageContext = Pick<ScreenContext, 'api' | 't' | 'timers' | 'log' | 'chat' | 'listen' | 'nav' | 'session' | 'unread' | 'config'>
 
 export const SESSION_PAGE_SIZE = 20
 
@@ -20,22 +21,26 @@ export interface Tiles {
   interaction: { total: number; content: string }
 }
 
-const user = (v: unknown): ChatUser => {
-  const u = record(v)
-  return { id: integer(u.id), nickname: text(u.nickname), avatar: picture(u.avatar) }
-}
-
-/** A session as the list draws it; a row that names no other party is left out. */
-export function readSession(v: unknown): ChatSession | null {
+/**
+ * A session as the list draws it; a row that names no other party is left out. Pictures the
+ * server sent relative to itself are joined to `imgBaseUri`.
+ */
+export function readSession(v: unknown, imgBaseUri = ''): ChatSession | null {
   if (!isRecord(v) || !integer(v.receive_user_id)) return null
   const last = isRecord(v.newmsg) ? v.newmsg : null
+  const user = (raw: unknown): ChatUser => {
+    const u = record(raw)
+    return { id: integer(u.id), nickname: text(u.nickname), avatar: fullImageUrl(picture(u.avatar), imgBaseUri) }
+  }
+  const product = chatProduct(v.product)
+  if (product) product.thumb_image_text = fullImageUrl(product.thumb_image_text, imgBaseUri)
   return {
     id: integer(v.id),
     receive_user_id: integer(v.receive_user_id),
     receiveuser: user(v.receiveuser),
     senduser: user(v.senduser),
     product_id: integer(v.product_id),
-    product: chatProduct(v.product),
+    product,
     newmsg: last ? { createtime_text: text(last.createtime_text), chat_type: (integer(last.chat_type) || ChatType.Text) as ChatTypeCode, content: text(last.content) } : null,
     unread_num: Math.max(0, integer(v.unread_num)),
   }
@@ -77,7 +82,7 @@ export function message(ctx: MessageContext) {
     ctx.timers.clearTimeout(timer)
     timer = null
     asked = 0
-    const got = p.data.map(readSession).filter((s): s is ChatSession => s !== null)
+    const got = p.data.map((raw) => readSession(raw, ctx.config.imgBaseUri)).filter((s): s is ChatSession => s !== null)
     if (p.current_page <= 1) rows.value = got
     else {
       const known = new Set(rows.value.map((r) => r.id))
