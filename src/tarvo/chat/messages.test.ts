@@ -100,6 +100,15 @@ describe('merging pages and new messages', () => {
     expect(shape(mergeOlder(shown, groups([m(1, 0)], [m(2, 900)])))).toEqual([[1], [2], [11, 12]])
   })
 
+  it.each([
+    ['within five minutes of the page’s last group, the group that was first shows no time line', 3000, ''],
+    ['later, it keeps its own', 3301, 'kept'],
+  ])('%s', (_n, at, time) => {
+    const shown = [{ time: 'kept', VIEW_ID: 'msg11', data: [m(11, at)] }]
+    const merged = mergeOlder(shown, groups([m(1, 3000)]))
+    expect(merged.map((g) => [g.VIEW_ID, g.time])).toEqual([['msg1', ''], ['msg11', time]])
+  })
+
   it('shows a message once when a page comes shifted by messages that arrived meanwhile', () => {
     const shown = groups([m(10, 3000), m(11, 3060)])
     expect(shape(mergeOlder(shown, groups([m(8, 0)], [m(9, 2900), m(10, 3000)])))).toEqual([[8], [9], [10, 11]])

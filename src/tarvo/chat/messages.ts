@@ -142,10 +142,18 @@ function without(groups: MessageGroup[], known: Set<number>): MessageGroup[] {
 
 /**
  * An older page put before the groups shown: it never replaces them, and a message that is shown
- * already (a page shifted by messages that came meanwhile) is shown once.
+ * already (a page shifted by messages that came meanwhile) is shown once. Where the page ends
+ * within five minutes of the group that was first, that group shows no time line of its own: the
+ * talk goes on as one (the group stays, so that what the user was reading stays where it was).
  */
 export function mergeOlder(shown: MessageGroup[], older: MessageGroup[]): MessageGroup[] {
-  return [...without(older, idsOf(shown)), ...shown]
+  const before = without(older, idsOf(shown))
+  const last = before[before.length - 1]
+  const next = shown[0]
+  if (!last || !next) return [...before, ...shown]
+  const d = next.data[0].createtime - last.data[0].createtime
+  const joined = d >= 0 && d <= GROUP_SPAN_S ? { ...next, time: '' } : next
+  return [...before, joined, ...shown.slice(1)]
 }
 
 /**
