@@ -30,6 +30,8 @@ export interface BusEvents {
   [AppEvent.RefreshSession]: Nothing
   [AppEvent.MsgList]: MsgListPayload
   [AppEvent.NewMsg]: NewMsgPayload
+  /** the server refused a message of the user's, which is not sent again (the user was told why) */
+  chat_refused: { chat_type: number }
 }
 
 /**

@@ -202,6 +202,15 @@ describe('new messages', () => {
     expect([screen.state.pending, ids()]).toEqual([[], [[1, 5, 6]]])
   })
 
+  it('takes a text the server refused off its way', () => {
+    const { screen, sock, ports } = shown()
+    screen.state.messageText = '你好'
+    screen.bindSend()
+    const sent = sock.frames.filter((f) => f.type === 'send').at(-1)!
+    sock.push({ type: 'error', msg: '商品不存在', client_id: sent.client_id })
+    expect([screen.state.pending, ports.platform.toasts.map((t) => t.title)]).toEqual([[], ['商品不存在']])
+  })
+
   it('tells the opener to refresh its sessions as the screen closes after messages came', () => {
     const { screen, sock, opener } = shown()
     const heard: number[] = []

@@ -333,6 +333,10 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
   function listen() {
     ctx.listen('msg_list_callback', onMsgList)
     ctx.listen('new_msg_callback', onNewMsg)
+    // a text the server refused is not on its way any more (the user has been told why)
+    ctx.listen('chat_refused', (r) => {
+      if (r.chat_type === ChatType.Text) state.pending.shift()
+    })
   }
 
   return {

@@ -265,6 +265,14 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
     }
   }
 
+  const chatTypeOf = (text: string): number => {
+    try {
+      return asNum((JSON.parse(text) as { chat_type?: unknown }).chat_type, 1)
+    } catch {
+      return 1
+    }
+  }
+
   /** The server answered the message `clientId`: it is no longer kept. False when it was not kept. */
   function confirm(clientId: string): boolean {
     const queue = cfg().ErrorMsg
@@ -407,7 +415,8 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
         // a refused message of the user's: it is not sent again, and the user is told rather than
         // let it vanish
         if (e.clientId) {
-          confirm(e.clientId)
+          const kept = cfg().ErrorMsg.find((text) => clientIdOf(text) === e.clientId)
+          if (confirm(e.clientId) && kept) d.bus.emit('chat_refused', { chat_type: chatTypeOf(kept) })
           if (e.msg) d.refused(e.msg)
         }
         return
