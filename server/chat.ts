@@ -221,6 +221,7 @@ export class ChatHub implements ChatPush {
           receive_user_id: other,
           data: this.store.messages(me, other, product, page, pagesize),
           receive_user: this.store.user(other),
+          product: this.store.product(product),
         })
         return
       }

@@ -68,14 +68,14 @@ export const ROUTES = [
   { path: 'pages/interactive/interactive', title: '互动消息', titleKey: '互动消息', barColor: 'yellow' },
   { path: 'pages/notification_detail/notification_detail', title: '详情', titleKey: '详情', barColor: 'yellow' },
   { path: 'pages/notification/notification', title: '通知消息', titleKey: '通知消息', barColor: 'yellow' },
-  { path: 'pages/message/message', title: '二手闲置', customNav: true },
+  { path: 'pages/message/message', title: '消息', titleKey: '消息', customNav: true, barColor: 'gold', noScroll: true },
   { path: 'pages/certificate_info/certificate_info', title: '认证信息', titleKey: '认证信息', barColor: 'yellow' },
   { path: 'pages/public_huishou/public_huishou', title: '高价回收', titleKey: '高价回收', barColor: 'yellow' },
   { path: 'pages/public_xianzhi/public_xianzhi', title: '发布闲置', titleKey: '发布闲置', barColor: 'yellow' },
   { path: 'pages/want_public/want_public', title: '二手闲置', customNav: true },
   { path: 'pages/home_page/home_page', title: '二手闲置', customNav: true, barColor: 'gold' },
   { path: 'pages/place_order/place_order', title: '下单', titleKey: '下单', barColor: 'yellow' },
-  { path: 'pages/chat/chat', title: '聊天', barColor: 'yellow' },
+  { path: 'pages/chat/chat', title: '聊天', titleKey: '聊天', customNav: true, barColor: 'yellow', noScroll: true },
   { path: 'pages/goods_list/goods_list', title: '', customNav: true, barColor: 'gold' },
   { path: 'pages/goods_detail/goods_detail', title: '闲置详情', titleKey: '闲置详情', barColor: 'yellow' },
   { path: 'pages/recovery_list/recovery_list', title: '回收列表', customNav: true, barColor: 'gold' },
@@ -123,6 +123,9 @@ type RouteQueries = ByRoute<{
   'pages/goods_list/goods_list': { category_id?: Id; q?: string }
   /** the chat with a user about a listing */
   'pages/chat/chat': { receive_user_id: Id; product_id: Id }
+  /** the checkout of a listing */
+  'pages/place_order/place_order': { product_id: Id }
+  'pages/notification_detail/notification_detail': { id: Id }
 }>
 
 /** Each route's query fields; a route outside `RouteQueries` takes none. */

@@ -31,34 +31,34 @@ function isRead(db: DB, userId: number, id: number): number {
  * what it concerns and when. The user is the named parameter `@me`.
  */
 const INTERACTIONS = `
-  SELECT 'message' AS type, m.id AS ref_id, m.user_id AS from_user_id, p.id AS product_id, 0 AS forum_id, m.content AS text, p.name AS title, m.createtime
+  SELECT 'message' AS type, m.id AS ref_id, m.user_id AS from_user_id, p.id AS product_id, p.product_type AS product_type, 0 AS forum_id, m.content AS text, p.name AS title, m.createtime
     FROM product_message m JOIN product p ON p.id = m.product_id
     WHERE p.user_id = @me AND m.user_id <> @me AND p.deletetime IS NULL
   UNION ALL
-  SELECT 'reply', m.id, m.user_id, p.id, 0, m.content, p.name, m.createtime
+  SELECT 'reply', m.id, m.user_id, p.id, p.product_type, 0, m.content, p.name, m.createtime
     FROM product_message m JOIN product_message t ON t.id = m.pid JOIN product p ON p.id = m.product_id
     WHERE t.user_id = @me AND m.user_id <> @me AND p.user_id <> @me AND p.deletetime IS NULL
   UNION ALL
-  SELECT 'focus', x.user_id, x.user_id, 0, 0, '', '', x.createtime
+  SELECT 'focus', x.user_id, x.user_id, 0, 0, 0, '', '', x.createtime
     FROM user_focus x WHERE x.focus_user_id = @me
   UNION ALL
-  SELECT 'collection', c.user_id, c.user_id, p.id, 0, '', p.name, c.createtime
+  SELECT 'collection', c.user_id, c.user_id, p.id, p.product_type, 0, '', p.name, c.createtime
     FROM product_collection c JOIN product p ON p.id = c.product_id
     WHERE p.user_id = @me AND c.user_id <> @me AND p.deletetime IS NULL
   UNION ALL
-  SELECT 'forum_fav', v.user_id, v.user_id, 0, f.id, '', '', v.createtime
+  SELECT 'forum_fav', v.user_id, v.user_id, 0, 0, f.id, '', '', v.createtime
     FROM forum_fav v JOIN forum f ON f.id = v.forum_id
     WHERE f.user_id = @me AND v.user_id <> @me AND f.deletetime IS NULL
   UNION ALL
-  SELECT 'forum_collection', c.user_id, c.user_id, 0, f.id, '', '', c.createtime
+  SELECT 'forum_collection', c.user_id, c.user_id, 0, 0, f.id, '', '', c.createtime
     FROM forum_collection c JOIN forum f ON f.id = c.forum_id
     WHERE f.user_id = @me AND c.user_id <> @me AND f.deletetime IS NULL
   UNION ALL
-  SELECT 'forum_comment', c.id, c.user_id, 0, f.id, c.content, '', c.createtime
+  SELECT 'forum_comment', c.id, c.user_id, 0, 0, f.id, c.content, '', c.createtime
     FROM forum_comment c JOIN forum f ON f.id = c.forum_id
     WHERE f.user_id = @me AND c.user_id <> @me AND c.deletetime IS NULL AND f.deletetime IS NULL
   UNION ALL
-  SELECT 'comment_reply', c.id, c.user_id, 0, f.id, c.content, '', c.createtime
+  SELECT 'comment_reply', c.id, c.user_id, 0, 0, f.id, c.content, '', c.createtime
     FROM forum_comment c JOIN forum_comment t ON t.id = c.pid JOIN forum f ON f.id = c.forum_id
     WHERE t.user_id = @me AND c.user_id <> @me AND f.user_id <> @me AND c.deletetime IS NULL AND t.deletetime IS NULL AND f.deletetime IS NULL`
 
@@ -70,6 +70,7 @@ interface InteractionRow {
   ref_id: number
   from_user_id: number
   product_id: number
+  product_type: number
   forum_id: number
   text: string
   title: string
@@ -107,8 +108,11 @@ function formatInteraction(r: InteractionRow, readTime: number, pic: (p: string)
     type: r.type,
     user: { id: r.from_user_id, nickname: r.nickname, avatar: pic(r.avatar) },
     product_id: r.product_id,
+    product_type: r.product_type,
     forum_id: r.forum_id,
     content: describe(r),
+    title: r.title,
+    text: r.text,
     read: r.createtime <= readTime ? 1 : 0,
     createtime: r.createtime,
     createtime_text: timeText(r.createtime),

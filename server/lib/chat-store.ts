@@ -4,7 +4,7 @@
 import type { DB } from '../db'
 import { now } from '../db'
 import type { Page } from '../../src/wire/api'
-import { ChatType, type ChatSession, type ChatSessionProduct, type ChatTypeCode, type ChatUser, type WireMessage } from '../../src/wire/chat'
+import { ChatType, cutText, type ChatSession, type ChatSessionProduct, type ChatTypeCode, type ChatUser, type WireMessage } from '../../src/wire/chat'
 import { timeText } from './time'
 import { cleanText } from './text'
 
@@ -27,6 +27,28 @@ export class ChatStore {
     private readonly publicBase: string,
   ) {}
 
+  private emojiSource: string | undefined = undefined
+  private emojiMap: ReadonlyMap<string, string> = new Map()
+
+  /** The emoji of the start-up configuration, name → picture address (read again when it changes). */
+  private emoji(): ReadonlyMap<string, string> {
+    const raw = this.db.prepare("SELECT value FROM config WHERE name = 'emo'").pluck().get() as string | undefined
+    if (raw !== this.emojiSource) {
+      this.emojiSource = raw
+      const map = new Map<string, string>()
+      try {
+        const list: unknown = raw ? JSON.parse(raw) : []
+        for (const e of Array.isArray(list) ? list : []) {
+          if (e && typeof e.name === 'string' && e.name && typeof e.image === 'string' && !map.has(e.name)) map.set(e.name, this.pic(e.image))
+        }
+      } catch {
+        // an operator's broken setting: messages go out as plain text
+      }
+      this.emojiMap = map
+    }
+    return this.emojiMap
+  }
+
   user(id: number): ChatUser | null {
     const u = this.db.prepare('SELECT id, nickname, avatar FROM user WHERE id = ?').get(id) as ChatUser | undefined
     return u ? { id: u.id, nickname: u.nickname, avatar: this.pic(u.avatar) } : null
@@ -35,7 +57,7 @@ export class ChatStore {
   product(id: number): ChatSessionProduct | null {
     if (!id) return null
     const p = this.db
-      .prepare('SELECT id, name, product_type, want_num, thumb_image, salesprice, freight_status, freight_money FROM product WHERE id = ?')
+      .prepare('SELECT id, user_id, name, product_type, want_num, thumb_image, salesprice, freight_status, freight_money FROM product WHERE id = ?')
       .get(id) as (Omit<ChatSessionProduct, 'thumb_image_text'> & { thumb_image: string }) | undefined
     if (!p) return null
     const { thumb_image, ...rest } = p
@@ -54,6 +76,8 @@ export class ChatStore {
       createtime: m.createtime,
       createtime_text: timeText(m.createtime),
       senduser: u ?? { id: m.send_user_id, nickname: '', avatar: '' },
+      // the client draws a text by its segments' kinds: which pieces are emoji is decided here
+      ...(m.chat_type === ChatType.Text ? { segments: cutText(m.content, this.emoji()) } : {}),
     }
   }
 

@@ -196,4 +196,29 @@ describe('chat socket', () => {
     expect(s.db.prepare('SELECT content FROM chat_message WHERE id = ?').pluck().get(echo.message.id)).toBe(path)
     c.close()
   })
+
+  it('cuts a text into text and the configured emoji, by kind, on the echo and on the pages', async () => {
+    s.setConfig('emo', JSON.stringify([{ name: '[微笑]', image: '/static-seed/emo/1.png' }]))
+    const c = await Client.as(buyer.token)
+    c.send({ type: 'send', client_id: 'emo', receive_user_id: third.id, product_id: 0, chat_type: 1, content: '好[微笑] https://x.test/a.png' })
+    const echo = await c.next<'new_msg'>((f) => f.type === 'new_msg' && f.client_id === 'emo')
+    const cut = [
+      { kind: 'text', value: '好' },
+      { kind: 'emoji', value: 'http://test.local/static-seed/emo/1.png', name: '[微笑]' },
+      { kind: 'text', value: ' https://x.test/a.png' },
+    ]
+    expect(echo.message).toMatchObject({ content: '好[微笑] https://x.test/a.png', segments: cut })
+    c.send({ type: 'msglist', product_id: 0, receive_user_id: third.id, page: 1, pagesize: 10 })
+    const page = await c.next<'msglist'>(is('msglist'))
+    expect(page.data.data.find((m) => m.id === echo.message.id)?.segments).toEqual(cut)
+    expect(page.product).toBeNull()
+    // a page about a listing names it, with its publisher, for the chat's card
+    c.send({ type: 'msglist', product_id: productId, receive_user_id: seller.id, page: 1, pagesize: 10 })
+    const about = await c.next<'msglist'>((f) => f.type === 'msglist' && f.product_id === productId)
+    expect(about.product).toMatchObject({ id: productId, user_id: seller.id, product_type: 1 })
+    // a picture carries no segments
+    c.send({ type: 'send', client_id: 'emo-pic', receive_user_id: third.id, product_id: 0, chat_type: 2, content: `/uploads/${'b'.repeat(32)}.png` })
+    expect((await c.next<'new_msg'>((f) => f.type === 'new_msg' && f.client_id === 'emo-pic')).message.segments).toBeUndefined()
+    c.close()
+  })
 })

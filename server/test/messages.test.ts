@@ -108,7 +108,9 @@ describe('interactions', () => {
     const types = fresh.map((i: { type: string }) => i.type).sort()
     expect(types).toEqual(['collection', 'focus', 'message'])
     const nick = DEMO_USERS[2].nickname
-    expect(fresh.find((i: { type: string }) => i.type === 'message')).toMatchObject({ product_id: listing, user: { id: other.id, nickname: nick }, content: expect.stringContaining('还在吗') })
+    const name = s.one('SELECT name FROM product WHERE id = ?', listing)
+    expect(fresh.find((i: { type: string }) => i.type === 'message')).toMatchObject({ product_id: listing, user: { id: other.id, nickname: nick }, content: expect.stringContaining('还在吗'), title: name, text: '还在吗', product_type: 1 })
+    expect(fresh.find((i: { type: string }) => i.type === 'focus')).toMatchObject({ title: '', text: '', product_id: 0, product_type: 0 })
     expect(fresh.find((i: { type: string }) => i.type === 'focus').content).toBe(`${nick} 关注了你`)
     expect(list.data.some((i: { content: string }) => i.content.includes('自己的留言'))).toBe(false)
 

@@ -30,6 +30,8 @@ export interface BusEvents {
   [AppEvent.RefreshSession]: Nothing
   [AppEvent.MsgList]: MsgListPayload
   [AppEvent.NewMsg]: NewMsgPayload
+  /** the server refused a message of the user's, which is not sent again (the user was told why) */
+  chat_refused: { chat_type: number }
 }
 
 /**
@@ -58,6 +60,8 @@ export interface ChannelEvents {
   chatProductTransfor: ChatOpening
   /** from a listing form to its opener: the listing was saved */
   setSuccess: EmptyRecord
+  /** from the chat screen to its opener, as it closes: messages came while it was open */
+  refreshSession: Nothing
 }
 
 export type AppBus = EventBus<BusEvents>

@@ -15,6 +15,13 @@ export type ChatTypeCode = (typeof ChatType)[keyof typeof ChatType]
 /** The other party and the sender of chat messages: the public face of a user. */
 export type ChatUser = PublicUser
 
+/**
+ * A piece of a text message, cut by the server: a run of text, or an emoji of the start-up
+ * configuration, whose `value` is its picture address and `name` what the text holds ("[微笑]").
+ * The kind says which; a text that merely contains a link is text.
+ */
+export type ChatSegment = { kind: 'text'; value: string } | { kind: 'emoji'; value: string; name: string }
+
 /** A message as it travels: `content` is the plain text, the picture address or the product id. */
 export interface WireMessage {
   id: number
@@ -27,10 +34,14 @@ export interface WireMessage {
   createtime: number
   createtime_text: string
   senduser: ChatUser
+  /** a text message's `content` cut into text and emoji; older messages may lack it */
+  segments?: ChatSegment[]
 }
 
 export interface ChatSessionProduct {
   id: number
+  /** the publisher: the seller of an idle item, who cannot buy it */
+  user_id: number
   name: string
   product_type: number
   want_num: number
@@ -80,6 +91,8 @@ export type ServerFrame =
       /** messages of the page, oldest first */
       data: Page<WireMessage>
       receive_user: ChatUser | null
+      /** the listing talked about, for the card on top of a chat opened without it; null for none */
+      product?: ChatSessionProduct | null
     }
   /** A new message of the user's, sent by them (echo, with their `client_id`) or to them. */
   | { type: 'new_msg'; client_id?: string; message: WireMessage }
@@ -91,6 +104,28 @@ export type ServerFrame =
   | { type: 'error'; msg: string; client_id?: string }
 
 export const CHAT_HEARTBEAT_MS = 25_000
+
+/**
+ * Cuts a text into runs of text and the emoji of `emoji` (name → picture address), the longest
+ * name first where names overlap ("[笑哭]" before "[笑"). Names are matched as they are written,
+ * never as patterns.
+ */
+export function cutText(text: string, emoji: ReadonlyMap<string, string>): ChatSegment[] {
+  if (!text) return []
+  const names = [...emoji.keys()].filter((n) => n !== '').sort((a, b) => b.length - a.length)
+  if (!names.length) return [{ kind: 'text', value: text }]
+  const pattern = new RegExp(names.map((n) => n.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|'), 'g')
+  const out: ChatSegment[] = []
+  let at = 0
+  for (const m of text.matchAll(pattern)) {
+    const i = m.index ?? 0
+    if (i > at) out.push({ kind: 'text', value: text.slice(at, i) })
+    out.push({ kind: 'emoji', value: emoji.get(m[0])!, name: m[0] })
+    at = i + m[0].length
+  }
+  if (at < text.length) out.push({ kind: 'text', value: text.slice(at) })
+  return out
+}
 
 /** Parses one frame, or gives null for anything that is not a frame of `ClientFrame`'s or `ServerFrame`'s shape. */
 export function parseFrame<T extends { type: string }>(raw: unknown): T | null {

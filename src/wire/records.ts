@@ -655,10 +655,16 @@ export interface Interaction {
   user: PublicUser
   /** the listing concerned, or 0 */
   product_id: number
+  /** that listing's kind (1 idle item, 2 recycling request), or 0 */
+  product_type: number
   /** the post concerned, or 0 */
   forum_id: number
-  /** the sentence that tells it */
+  /** the sentence that tells it (in Chinese) */
   content: string
+  /** the listing's name, for the acts on a listing; else empty */
+  title: string
+  /** what was written (a message, a reply, a comment); else empty */
+  text: string
   /** 1 = read */
   read: number
   createtime: number

@@ -306,12 +306,9 @@ describe('unread badge', () => {
 })
 
 describe('commands', () => {
-  it('asks for the session list and passes the page on; drops commands while not connected', () => {
+  it('asks for the session list and passes the page on', () => {
     const app = loggedIn()
     const lists = heard(app, AppEvent.SessionList)
-    app.chat.wsSend({ type: 'sessionlist', page: 1, pagesize: 20 })
-    expect(app.platform.sockets.opened).toHaveLength(0)
-    expect(app.platform.logs.some((l) => String(l[1]).includes('dropped'))).toBe(true)
     const s = connect(app)
     app.chat.wsSend({ type: 'sessionlist', page: 2, pagesize: 20 })
     app.chat.wsSend({ type: 'setread', product_id: 7, receive_user_id: 9 })
@@ -321,6 +318,39 @@ describe('commands', () => {
     ])
     s.push({ type: 'sessionlist', data: { data: [{ id: 1, unread_num: 2 }], last_page: 3, total: 41, current_page: 2 } })
     expect(lists).toEqual([{ data: [{ id: 1, unread_num: 2 }], last_page: 3, total: 41, current_page: 2 }])
+  })
+
+  it('keeps asks made while not connected, the latest of each kind, and sends them once connected', () => {
+    const app = loggedIn()
+    app.chat.wsSend({ type: 'sessionlist', page: 1, pagesize: 20 })
+    app.chat.wsSend({ type: 'sessionlist', page: 2, pagesize: 20 })
+    app.chat.wsSend({ type: 'setread', product_id: 7, receive_user_id: 9 })
+    app.chat.get_msg_list(7, 9, 1)
+    // the ask opens the connection; nothing goes out before the server accepts the session
+    const s = lastSocket(app)
+    s.serverOpen()
+    expect(types(s)).toEqual(['auth'])
+    s.push({ type: 'auth_ok', user_id: 5 })
+    expect(s.frames.slice(1, 4)).toEqual([
+      { type: 'sessionlist', page: 2, pagesize: 20 },
+      { type: 'setread', product_id: 7, receive_user_id: 9 },
+      { type: 'msglist', product_id: 7, receive_user_id: 9, page: 1, pagesize: 10 },
+    ])
+    // sent once: a reconnection does not ask again
+    s.drop()
+    app.chat.connectSocket()
+    const again = lastSocket(app)
+    again.serverOpen()
+    again.push({ type: 'auth_ok', user_id: 5 })
+    expect(types(again)).toEqual(['auth', 'unread'])
+  })
+
+  it('forgets what it kept when the session ends', () => {
+    const app = loggedIn()
+    app.chat.wsSend({ type: 'sessionlist', page: 1, pagesize: 20 })
+    app.chat.close()
+    const s = connect(app)
+    expect(types(s)).toEqual(['auth', 'unread'])
   })
 })
 
@@ -341,12 +371,16 @@ describe('conversation pages', () => {
     expect(s.frames.find((f) => f.type === 'msglist')?.pagesize).toBe(10)
   })
 
-  it('an ask that could not be sent does not use up a page', () => {
+  it('an ask kept until the connection is up is the first page; leaving forgets it', () => {
     const app = loggedIn()
     app.chat.get_msg_list(7, 9, 1)
     const s = connect(app)
     app.chat.get_msg_list(7, 9, 1)
-    expect(asks(s)).toEqual([[7, 9, 1]])
+    expect(asks(s)).toEqual([[7, 9, 1], [7, 9, 2]])
+    const other = loggedIn()
+    other.chat.get_msg_list(7, 9, 1)
+    other.chat.leaveConversation()
+    expect(asks(connect(other))).toEqual([])
   })
 
   it('answers with grouped, segmented messages and the other party', () => {
@@ -375,7 +409,7 @@ describe('conversation pages', () => {
     expect(answer.data).toMatchObject({ current_page: 1, last_page: 2 })
     expect(answer.data.data.map((g) => [g.VIEW_ID, g.data.map((m) => m.id)])).toEqual([['msg11', [11, 12]], ['msg13', [13]]])
     expect(answer.data.data[0].time).toMatch(/^\d\d:\d\d$|^\d+-\d+ \d\d:\d\d$/)
-    expect(answer.data.data[0].data[1].content).toEqual([{ value: '你好', kind: 'text' }, { value: 'https://cdn.test/smile.png', kind: 'emoji' }])
+    expect(answer.data.data[0].data[1].content).toEqual([{ value: '你好', kind: 'text' }, { value: 'https://cdn.test/smile.png', kind: 'emoji', name: '[微笑]' }])
     expect(answer.data.data[1].data[0].content).toBe('https://api.test/p.png')
   })
 })

@@ -82,6 +82,12 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
   let seq = 0
   /** client ids confirmed lately, oldest first */
   const confirmed: string[] = []
+  /**
+   * Asks made while not connected (a screen opened as the app starts, or during a cut), the latest
+   * of each kind, sent once the connection is authenticated: a screen that asks for its page
+   * before the connection is up is answered all the same.
+   */
+  const waiting = new Map<string, ClientFrame>()
 
   const sessionToken = () => d.token()
 
@@ -202,6 +208,7 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
 
   function close() {
     stopped = true
+    waiting.clear()
     clearRetry()
     if (conn) detach(conn)
     cfg().SocketTask = null
@@ -221,6 +228,14 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
       lost(c, err)
       return false
     }
+  }
+
+  /** Sends now, or keeps the ask (by `key`, the latest one) for the next authenticated connection. */
+  function sendOrKeep(key: string, frame: ClientFrame) {
+    if (sendReady(frame)) return
+    log('not connected, kept', frame.type)
+    waiting.set(key, frame)
+    if (!conn) connectSocket()
   }
 
   /** Sends on an authenticated connection, or says it could not. */
@@ -250,6 +265,14 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
     }
   }
 
+  const chatTypeOf = (text: string): number => {
+    try {
+      return asNum((JSON.parse(text) as { chat_type?: unknown }).chat_type, 1)
+    } catch {
+      return 1
+    }
+  }
+
   /** The server answered the message `clientId`: it is no longer kept. False when it was not kept. */
   function confirm(clientId: string): boolean {
     const queue = cfg().ErrorMsg
@@ -267,7 +290,7 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
     if (command.type === 'sessionlist') frame = { type: 'sessionlist', page: Math.max(1, asNum(command.page, 1)), pagesize: Math.max(1, asNum(command.pagesize, 20)) }
     else if (command.type === 'setread') frame = { type: 'setread', product_id: asNum(command.product_id), receive_user_id: asNum(command.receive_user_id) }
     else return log('unknown command', (command as { type?: unknown }).type)
-    if (!sendReady(frame)) log('not connected, dropped', frame.type)
+    sendOrKeep(frame.type === 'setread' ? `setread:${frame.product_id}:${frame.receive_user_id}` : frame.type, frame)
   }
 
   function sendMessage(receiveUserId: number, productId: number, content: string | number, type?: 1 | 2 | 3) {
@@ -304,14 +327,13 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
     const same = !!last && last.product_id === product_id && last.receive_user_id === receive_user_id
     const asked = asNum(page, 1)
     const p = asked > 1 ? asked : same ? last!.next_page : 1
-    if (!sendReady({ type: 'msglist', product_id, receive_user_id, page: p, pagesize: MSG_PAGE_SIZE })) {
-      return log('not connected, dropped msglist')
-    }
+    sendOrKeep('msglist', { type: 'msglist', product_id, receive_user_id, page: p, pagesize: MSG_PAGE_SIZE })
     cfg().ortherdata = { product_id, receive_user_id, next_page: p + 1 } satisfies ConversationCursor
   }
 
   function leaveConversation() {
     cfg().ortherdata = null
+    waiting.delete('msglist')
   }
 
   // ---- messages ----
@@ -359,6 +381,10 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
           if (conn === c) cfg().CurrentRetryCount = 0
         }, STABLE_MS)
         resendUnconfirmed(c)
+        for (const [key, frame] of [...waiting]) {
+          if (conn !== c || !send(c, frame)) return
+          waiting.delete(key)
+        }
         if (conn !== c) return
         startHeartbeat(c)
         send(c, { type: 'unread' })
@@ -389,7 +415,8 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
         // a refused message of the user's: it is not sent again, and the user is told rather than
         // let it vanish
         if (e.clientId) {
-          confirm(e.clientId)
+          const kept = cfg().ErrorMsg.find((text) => clientIdOf(text) === e.clientId)
+          if (confirm(e.clientId) && kept) d.bus.emit('chat_refused', { chat_type: chatTypeOf(kept) })
           if (e.msg) d.refused(e.msg)
         }
         return

@@ -3,7 +3,7 @@
 
 import { parseFrame } from '../../wire/chat'
 import { isRecord } from '../utils'
-import { chatUser, groupMessages, prepareMessage, type EmojiTable } from './messages'
+import { chatProduct, chatUser, groupMessages, prepareMessage, type EmojiTable } from './messages'
 import type { ChatMessage, MessageGroup, MsgListPayload, SessionListPayload } from './types'
 
 export type ChatEvent =
@@ -67,12 +67,15 @@ export function decodeFrame(text: string, ctx: DecodeContext): ChatEvent {
       return {
         kind: 'msglist',
         payload: {
+          product_id: asNum(f.product_id),
+          receive_user_id: asNum(f.receive_user_id),
           data: {
             current_page: asNum(d.current_page, 1),
             last_page: Math.max(1, asNum(d.last_page, 1)),
             data: messageGroups(Array.isArray(d.data) ? d.data : [], ctx),
           },
           receive_user: isRecord(f.receive_user) ? chatUser(f.receive_user) : null,
+          product: chatProduct(f.product),
         },
       }
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emojiTable, formatGroupTime, groupMessages, prepareMessage, segmentText } from './messages'
+import { appendNewer, emojiTable, formatGroupTime, groupMessages, mergeOlder, prepareMessage, segmentText } from './messages'
 import type { ChatMessage } from './types'
 
 // local-time stamps, so the cases hold in any time zone
@@ -50,7 +50,7 @@ describe('emoji segments', () => {
     ],
     'https://api.test',
   )
-  const smile = { value: 'https://cdn.test/e/smile.png', kind: 'emoji' }
+  const smile = { value: 'https://cdn.test/e/smile.png', kind: 'emoji', name: '[微笑]' }
   const txt = (value: string) => ({ value, kind: 'text' })
 
   it.each([
@@ -58,11 +58,12 @@ describe('emoji segments', () => {
     ['empty text', '', []],
     ['emoji alone', '[微笑]', [smile]],
     ['emoji inside text', '早[微笑]安', [txt('早'), smile, txt('安')]],
-    ['adjacent emoji', '[微笑][笑]', [smile, { value: 'https://cdn.test/e/laugh.png', kind: 'emoji' }]],
-    ['regex characters in a name are literal', '[axb][a.b]', [txt('[axb]'), { value: 'https://cdn.test/e/dot.png', kind: 'emoji' }]],
+    ['adjacent emoji', '[微笑][笑]', [smile, { value: 'https://cdn.test/e/laugh.png', kind: 'emoji', name: '[笑]' }]],
+    ['regex characters in a name are literal', '[axb][a.b]', [txt('[axb]'), { value: 'https://cdn.test/e/dot.png', kind: 'emoji', name: '[a.b]' }]],
     ['unknown name stays text', '[哭]', [txt('[哭]')]],
-    ['emoji without an https picture stays text', '[旧][坏]', [txt('[旧][坏]')]],
-    ['a server-relative picture is joined to the image base', '[本地]', [{ value: 'https://api.test/uploads/emo/local.png', kind: 'emoji' }]],
+    ['an http picture is an emoji all the same', '[旧]', [{ value: 'http://cdn.test/e/old.png', kind: 'emoji', name: '[旧]' }]],
+    ['an emoji whose picture is no address stays text', '[坏]', [txt('[坏]')]],
+    ['a server-relative picture is joined to the image base', '[本地]', [{ value: 'https://api.test/uploads/emo/local.png', kind: 'emoji', name: '[本地]' }]],
     ['a link typed by the user is text', 'see https://x.test', [txt('see https://x.test')]],
   ])('%s', (_name, text, segments) => {
     expect(segmentText(text, table)).toEqual(segments)
@@ -75,5 +76,50 @@ describe('emoji segments', () => {
     // a message that was prepared already is not cut again
     expect(prepareMessage({ chat_type: 1, content: [smile] }, table)?.content).toEqual([smile])
     expect(prepareMessage('junk', table)).toBeNull()
+  })
+
+  it.each([
+    ['a text segment with a link in it stays text', { value: '看 https://x.test/a.png', kind: 'text' }, txt('看 https://x.test/a.png')],
+    ['an emoji segment is an emoji, whatever its scheme', { value: 'http://cdn.test/e.png', kind: 'emoji', name: '[旧]' }, { value: 'http://cdn.test/e.png', kind: 'emoji', name: '[旧]' }],
+    ['an older segment without a kind: "https://" makes an emoji', { value: 'https://cdn.test/e.png' }, { value: 'https://cdn.test/e.png', kind: 'emoji' }],
+    ['an older segment without a kind: anything else is text', { value: '你好' }, txt('你好')],
+    ['an emoji whose picture is a script is shown as its name', { value: 'javascript:alert(1)', kind: 'emoji', name: '[坏]' }, txt('[坏]')],
+  ])('%s', (_name, segment, read) => {
+    expect(prepareMessage({ chat_type: 1, content: [segment] }, table)?.content).toEqual([read])
+  })
+})
+
+describe('merging pages and new messages', () => {
+  const base = at(2026, 12, 23, 10, 0)
+  const m = (id: number, offset: number) => prepareMessage({ id, createtime: base + offset, chat_type: 1, content: `m${id}` }, emojiTable([]))!
+  const groups = (...ms: ChatMessage[][]) => ms.map((data) => ({ time: '', VIEW_ID: `msg${data[0].id}`, data }))
+  const shape = (gs: ReturnType<typeof groups>) => gs.map((g) => g.data.map((x) => x.id))
+
+  it('puts an older page before what is shown and never replaces it', () => {
+    const shown = groups([m(11, 3600), m(12, 3660)])
+    expect(shape(mergeOlder(shown, groups([m(1, 0)], [m(2, 900)])))).toEqual([[1], [2], [11, 12]])
+  })
+
+  it.each([
+    ['within five minutes of the page’s last group, the group that was first shows no time line', 3000, ''],
+    ['later, it keeps its own', 3301, 'kept'],
+  ])('%s', (_n, at, time) => {
+    const shown = [{ time: 'kept', VIEW_ID: 'msg11', data: [m(11, at)] }]
+    const merged = mergeOlder(shown, groups([m(1, 3000)]))
+    expect(merged.map((g) => [g.VIEW_ID, g.time])).toEqual([['msg1', ''], ['msg11', time]])
+  })
+
+  it('shows a message once when a page comes shifted by messages that arrived meanwhile', () => {
+    const shown = groups([m(10, 3000), m(11, 3060)])
+    expect(shape(mergeOlder(shown, groups([m(8, 0)], [m(9, 2900), m(10, 3000)])))).toEqual([[8], [9], [10, 11]])
+    expect(shape(mergeOlder(shown, groups([m(10, 3000), m(11, 3060)])))).toEqual([[10, 11]])
+  })
+
+  it.each([
+    ['joins the last group within five minutes of its first message', [m(3, 200)], [[1, 2, 3]]],
+    ['opens a group of its own later', [m(3, 301)], [[1, 2], [3]]],
+    ['leaves out a message shown already', [m(2, 60)], [[1, 2]]],
+  ])('a new message %s', (_name, incoming, expected) => {
+    expect(shape(appendNewer(groups([m(1, 0), m(2, 60)]), groups(incoming)))).toEqual(expected)
   })
 })

@@ -7,12 +7,13 @@ import type { ChatSession, ChatSessionProduct, ChatUser, WireMessage } from '../
 
 /**
  * One piece of a text message: a run of text, or an emoji whose `value` is its picture address
- * (always an "https://" address). `kind` tells the two apart for certain; a text run that merely
- * contains a link is still text.
+ * (http(s)) and `name` what the text held ("[微笑]"). `kind` tells the two apart for certain; a
+ * text run that merely contains a link is still text.
  */
 export interface MessageSegment {
   value: string
   kind: 'text' | 'emoji'
+  name?: string
 }
 
 /** A message as the chat screen draws it: text messages carry their segments. */
@@ -30,8 +31,13 @@ export interface MessageGroup {
 
 /** Payload of "msg_list_callback". */
 export interface MsgListPayload {
+  /** the conversation the page is of: the listing and the other party */
+  product_id: number
+  receive_user_id: number
   data: { current_page: number; last_page: number; data: MessageGroup[] }
   receive_user: ChatUser | null
+  /** the listing, as the server names it */
+  product: ChatSessionProduct | null
 }
 
 /** Payload of "session_list_callback". */
@@ -48,7 +54,8 @@ export type NewMsgPayload = ChatMessage
  */
 export interface ChatOpening {
   user: ChatUser
-  product: ChatSessionProduct
+  /** without its `user_id`, the listing is `user`'s own (a listing's screen opens the chat with its publisher) */
+  product: Omit<ChatSessionProduct, 'user_id'> & { user_id?: number }
 }
 
 export type ChatCommand =
@@ -60,7 +67,7 @@ export interface ChatSocket {
   connectSocket(): void
   /** brings `messageCount` of `chat_config` up to date; "unread_count" follows */
   setMessageBadge(refresh?: boolean): void
-  /** dropped (and logged) while not connected */
+  /** asked while not connected: kept (the latest of each kind) and sent once connected */
   wsSend(command: ChatCommand): void
   /** `type` omitted: text; 2: picture address; 3: product consultation (content = product id) */
   sendMessage(receiveUserId: number, productId: number, content: string | number, type?: 1 | 2 | 3): void
