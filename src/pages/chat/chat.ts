@@ -20,7 +20,7 @@ import { appendNewer, emojiTable, mergeOlder } from '../../tarvo/chat/messages'
 import type { ChatMessage, MessageGroup, MessageSegment, MsgListPayload, NewMsgPayload } from '../../tarvo/chat/types'
 import { offPlatformSignal } from './warning'
 
-export type ChatContext = Pick<ScreenContext, 'chat' | 'listen' | 't' | 'ui' | 'media' | 'upload' | 'log' | 'nav' | 'session' | 'config' | 'timers' | 'layout'>
+export type ChatContext = Pick<ScreenContext, 'chat' | 'listen' | 't' | 'ui' | 'media' | 'upload' | 'log' | 'nav' | 'session' | 'config' | 'timers' | 'layout' | 'i18n'>
 
 /** The common questions a buyer asks, sent with one tap in the sender's language. */
 export const QUICK_PHRASES = [msgKey('还在吗？'), msgKey('可以便宜点吗？'), msgKey('在哪里交易？'), msgKey('可以发更多照片吗？')] as const
@@ -87,7 +87,7 @@ export function chat(ctx: ChatContext, screen?: ScreenEntry) {
   const pictures = createUploadGrid(ctx, { max: 9 })
   const me = () => ctx.session.value?.id ?? 0
   const emojis = computed(() => [...emojiTable(ctx.config.chat_config.emoList, ctx.config.imgBaseUri).images].map(([name, image]) => ({ name, image })))
-  const price = computed(() => (state.product ? priceText(state.product.salesprice, ctx.t) : null))
+  const price = computed(() => (state.product ? priceText(state.product.salesprice, ctx.t, ctx.i18n.lang.value) : null))
   /** "立即购买": an idle item, offered to the buyer, not to its seller */
   const canBuy = computed(() => state.product?.product_type === 1 && state.product.user_id !== me())
 
