@@ -2,10 +2,9 @@
 
 import type { AreaNode } from '../wire/api'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- until the chat's frames have readers of their own
-export function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord, optionalNumber } from '../wire/read'
+
+export { isRecord }
 
 /** Rows of a page answer, or an empty list when the answer is not of that shape. */
 export function pageRows<T = Record<string, unknown>>(data: unknown): T[] {
@@ -65,8 +64,9 @@ export function cleanTree(raw: unknown): AreaNode[] {
   if (!Array.isArray(raw)) return []
   const out: AreaNode[] = []
   for (const n of raw) {
-    if (!isRecord(n) || n.id === undefined || n.id === null) continue
-    const node: AreaNode = { ...n, id: n.id, name: typeof n.name === 'string' ? n.name : String(n.name ?? '') }
+    const id = isRecord(n) ? optionalNumber(n.id) : undefined
+    if (!isRecord(n) || id === undefined) continue
+    const node: AreaNode = { ...n, id, name: typeof n.name === 'string' ? n.name : String(n.name ?? '') }
     if (Array.isArray(n.childlist)) node.childlist = cleanTree(n.childlist)
     else delete node.childlist
     out.push(node)

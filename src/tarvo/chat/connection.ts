@@ -11,6 +11,7 @@
 import type { Ref } from 'vue'
 import type { Sockets, SocketConnection, Timers } from '../../platform/types'
 import { AppEvent, NETWORK_TIMEOUT, type ChatConfig } from '../config'
+import { number } from '../../wire/read'
 import { isRecord } from '../utils'
 import type { AppBus } from '../events'
 import { CHAT_HEARTBEAT_MS, type ChatTypeCode, type ClientFrame } from '../../wire/chat'
@@ -317,7 +318,8 @@ export function createChatSocket(d: ChatDeps): ChatSocket {
 
   function cursor(): ConversationCursor | null {
     const o = cfg().ortherdata
-    return isRecord(o) && typeof o.next_page === 'number' ? (o as ConversationCursor) : null
+    if (!isRecord(o) || typeof o.next_page !== 'number') return null
+    return { product_id: number(o.product_id), receive_user_id: number(o.receive_user_id), next_page: o.next_page }
   }
 
   function get_msg_list(productId: number, receiveUserId: number, page: number) {

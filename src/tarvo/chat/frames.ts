@@ -54,12 +54,12 @@ export function decodeFrame(text: string, ctx: DecodeContext): ChatEvent {
     }
     case 'sessionlist': {
       const d = isRecord(f.data) ? f.data : {}
-      const payload = {
+      const payload: SessionListPayload = {
         data: Array.isArray(d.data) ? d.data.filter(isRecord) : [],
         last_page: Math.max(1, asNum(d.last_page, 1)),
         total: asNum(d.total),
         current_page: asNum(d.current_page, 1),
-      } as SessionListPayload
+      }
       return { kind: 'sessionlist', payload }
     }
     case 'msglist': {

@@ -3,7 +3,7 @@
 // "msg_list_callback", "new_msg_callback").
 
 import type { Page } from '../../wire/api'
-import type { ChatSession, ChatSessionProduct, ChatUser, WireMessage } from '../../wire/chat'
+import type { ChatSessionProduct, ChatUser, WireMessage } from '../../wire/chat'
 
 /**
  * One piece of a text message: a run of text, or an emoji whose `value` is its picture address
@@ -41,7 +41,8 @@ export interface MsgListPayload {
 }
 
 /** Payload of "session_list_callback". */
-export type SessionListPayload = Page<ChatSession> & { total: number; current_page: number }
+/** A page of the session list, its rows as the server sent them: the message centre reads each (`readSession`). */
+export type SessionListPayload = Page<Record<string, unknown>> & { total: number; current_page: number }
 
 /** Payload of "new_msg_callback". */
 export type NewMsgPayload = ChatMessage
