@@ -27,7 +27,7 @@ export default tseslint.config(
     // models and core services reach the device only through the platform they are given; the
     // views' own helpers (a component's binding to the page) are views
     files: ['src/pages/**/*.ts', 'src/discovery/**/*.ts', 'src/tarvo/**/*.ts', 'src/components/**/*.ts', 'src/kit/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/components/useScreen.ts', 'src/components/goodslist/useRowWindow.ts'],
+    ignores: ['**/*.test.ts', 'src/kit/useScreen.ts', 'src/components/goodslist/useRowWindow.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue', 'vant', 'vant/*'], message: 'Models import no views and no Vant.' }] }],

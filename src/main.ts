@@ -7,7 +7,7 @@ import { registerShell } from './platform/kept-shell'
 import { buildSettings } from './tarvo/settings'
 import { createApp } from './tarvo/app'
 import { lazyChatSocket } from './tarvo/chat/lazy'
-import { AppKey } from './components/useScreen'
+import { AppKey } from './kit/useScreen'
 import { isLangCode, languageTag, type LangCode, type Table } from './tarvo/i18n'
 import { ENTRY_ROUTE, routeAddress, routeUrl } from './routes'
 

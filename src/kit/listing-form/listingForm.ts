@@ -11,7 +11,7 @@ import { createUploadGrid, type UploadGrid } from '../upload/upload'
 import { createSubmit, type Check, type Submit, type SubmitPorts } from '../submit/submit'
 import { categoryTree, createCascade } from '../picker/cascade'
 import type { CategoryNode } from '../../wire/records'
-import type { LangSwitchMode } from '../../components/LangPopup/langSwitch'
+import type { LangSwitchMode } from '../lang/langSwitch'
 
 /** The server keeps titles to 24 characters; the form enforces the same everywhere. */
 export const TITLE_MAX = 24

@@ -9,7 +9,7 @@ import type { ProfileSummary } from '../../wire/records'
 import { AppEvent } from '../../tarvo/config'
 import { msgKey } from '../../tarvo/i18n'
 import { isRecord, optionalNumber, picture, text } from '../../wire/read'
-import { createLangSwitch } from '../../components/LangPopup/langSwitch'
+import { createLangSwitch } from '../../kit/lang/langSwitch'
 import { routeUrl, type RouteUrl } from '../../routes'
 
 const ROUTE = 'pages/mine/mine'

@@ -3,7 +3,7 @@ import { testApp, type Answer } from '../../tarvo/testApp'
 import { publicXianzhi } from './public_xianzhi'
 import { formLang } from '../../kit/listing-form/listingForm'
 import { screenContext } from '../../kit/host'
-import { createLangSwitch } from '../../components/LangPopup/langSwitch'
+import { createLangSwitch } from '../../kit/lang/langSwitch'
 import { routeUrl } from '../../routes'
 import type { ListingPrefill } from '../../tarvo/events'
 

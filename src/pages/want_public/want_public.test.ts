@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
 import { WANT_PUBLIC_LANG, wantPublic } from './want_public'
 import { screenContext } from '../../kit/host'
-import { createLangSwitch } from '../../components/LangPopup/langSwitch'
+import { createLangSwitch } from '../../kit/lang/langSwitch'
 import { routeUrl } from '../../routes'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })

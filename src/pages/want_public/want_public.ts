@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { msgKey } from '../../tarvo/i18n'
-import type { LangSwitchMode } from '../../components/LangPopup/langSwitch'
+import type { LangSwitchMode } from '../../kit/lang/langSwitch'
 import { routeUrl, type ScreenContext } from '../../kit/context'
 import type { RoutePath } from '../../routes'
 

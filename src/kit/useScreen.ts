@@ -4,8 +4,8 @@
 import { inject, onMounted, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
 import type { App } from '../tarvo/app'
 import type { ScreenEntry, ScreenHooks } from '../platform/stack'
-import type { ScreenContext } from '../kit/context'
-import { screenContext } from '../kit/host'
+import type { ScreenContext } from './context'
+import { screenContext } from './host'
 
 export const AppKey: InjectionKey<App> = Symbol('app')
 export const ScreenKey: InjectionKey<ScreenEntry> = Symbol('screen')

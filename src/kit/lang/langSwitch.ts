@@ -2,7 +2,7 @@
 // screen: start the app over at that screen, stay, or rebuild the screen's own translated choices.
 
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenEntry } from '../../kit/context'
+import type { ScreenContext, ScreenEntry } from '../context'
 import { routeUrl, screenTitle, type PlainRoute } from '../../routes'
 import { FALLBACK, isLangCode, LANGUAGES } from '../../tarvo/i18n'
 

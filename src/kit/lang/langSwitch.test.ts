@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../../tarvo/testApp'
-import { screenContext } from '../../kit/host'
+import { screenContext } from '../host'
 import { createLangSwitch } from './langSwitch'
 import { routeUrl } from '../../routes'
 
