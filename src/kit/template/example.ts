@@ -4,10 +4,11 @@
 // after a question. It takes the `Pick` of the screen context that it uses, so its tests run on
 // the test double (`testPorts`).
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { integer, isRecord, number, text } from '../../wire/read'
 import type { Query, ScreenContext } from '../context'
 import { createConfirm } from '../confirm/confirm'
+import { createRecordLoad, type RecordLoad } from '../record/record'
 import { createToggle } from '../toggle/toggle'
 import { formatPublishTime } from '../format/format'
 
@@ -28,26 +29,16 @@ function readPost(data: unknown): ExamplePost | null {
 }
 
 export function example(ctx: ExampleContext) {
-  const state = reactive({ id: 0, post: null as ExamplePost | null, loading: false, failed: false })
+  // the post, loaded by the kit's record load: what was shown stays shown, a first failure offers a retry
+  const detail: RecordLoad<ExamplePost> = createRecordLoad(() => ctx.api('zezovavozor.forum/detail', { forum_id: state.id }, { loading: false }), readPost)
+  const state = reactive({
+    id: 0,
+    post: computed(() => detail.state.record),
+    loading: computed(() => detail.state.loading),
+    failed: computed(() => detail.state.failed),
+  })
   const like = createToggle<ExamplePost>(ctx, { action: 'zezovavozor.forum/toggle_fav', field: 'is_fav_count', count: 'fav_count', fields: (p) => ({ forum_id: p.id }) })
   const confirm = createConfirm(ctx)
-
-  async function fetchDetail() {
-    state.loading = true
-    state.failed = false
-    try {
-      const res = await ctx.api('zezovavozor.forum/detail', { forum_id: state.id }, { loading: false })
-      const post = readPost(res.data)
-      // what was shown stays shown; only the first load can fail into the retry view
-      if (post) state.post = post
-      else state.failed = !state.post
-    } catch {
-      // the request layer has told the user why
-      state.failed = !state.post
-    } finally {
-      state.loading = false
-    }
-  }
 
   function bindDelete() {
     const post = state.post
@@ -67,11 +58,11 @@ export function example(ctx: ExampleContext) {
     like,
     /** "3分钟前" and the like */
     published: () => formatPublishTime(state.post?.createtime, ctx.timers.now(), ctx.t),
-    fetchDetail,
+    fetchDetail: detail.load,
     bindDelete,
     onLoad(q: Query) {
       state.id = Number(q.id) || 0
-      void fetchDetail()
+      void detail.load()
     },
   }
 }

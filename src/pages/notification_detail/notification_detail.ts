@@ -1,7 +1,8 @@
 // One system notification: its title in bold and its text as rich text (shown through the kit's
 // sanitising view). A failure leaves a retry.
 
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { createRecordLoad, type RecordLoad } from '../../kit/record/record'
 import type { Query, ScreenContext } from '../../kit/context'
 import { id, isRecord, text } from '../../wire/read'
 import type { SystemMessageDetail } from '../../wire/records'
@@ -14,25 +15,20 @@ export function readDetail(v: unknown): SystemMessageDetail | null {
 }
 
 export function notificationDetail(ctx: NotificationDetailContext) {
-  const state = reactive({ id: 0, detail: null as SystemMessageDetail | null, loading: false, failed: false })
+  // a refusal ("消息不存在") is told by the request layer
+  const detail: RecordLoad<SystemMessageDetail> = createRecordLoad(() => ctx.api('zezovavozor.message/detail', { id: state.id }, { loading: false }), readDetail)
+  // an address without an id names nothing to load
+  const noId = ref(false)
+  const state = reactive({
+    id: 0,
+    detail: computed(() => detail.state.record),
+    loading: computed(() => detail.state.loading),
+    failed: computed(() => noId.value || detail.state.failed),
+  })
 
-  async function fetchDetail() {
-    if (!state.id) {
-      state.failed = true
-      return
-    }
-    state.loading = true
-    state.failed = false
-    try {
-      // a refusal ("消息不存在") is told by the request layer
-      const res = await ctx.api('zezovavozor.message/detail', { id: state.id }, { loading: false })
-      state.detail = readDetail(res.data) ?? state.detail
-      state.failed = !state.detail
-    } catch {
-      state.failed = !state.detail
-    } finally {
-      state.loading = false
-    }
+  function fetchDetail() {
+    noId.value = !state.id
+    return state.id ? detail.load() : Promise.resolve()
   }
 
   return {

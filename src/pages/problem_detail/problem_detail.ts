@@ -1,6 +1,8 @@
 // One question with its full answer: loaded on open, a failure offers to load again.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { createRecordLoad, type RecordLoad } from '../../kit/record/record'
+import { id } from '../../wire/read'
 import type { HelpArticle } from '../../wire/records'
 import type { Query, ScreenContext } from '../../kit/context'
 import { readArticle } from '../common_problem/common_problem'
@@ -8,29 +10,20 @@ import { readArticle } from '../common_problem/common_problem'
 export type ProblemDetailContext = Pick<ScreenContext, 'api'>
 
 export function problemDetail(ctx: ProblemDetailContext) {
-  const state = reactive({ id: 0, article: null as HelpArticle | null, loading: false, failed: false })
-
-  async function fetchDetail() {
-    state.loading = true
-    state.failed = false
-    try {
-      const res = await ctx.api('zezovavozor.help/detail', { id: state.id }, { loading: false })
-      const article = readArticle(res.data)
-      if (article) state.article = article
-      else state.failed = !state.article
-    } catch {
-      state.failed = !state.article
-    } finally {
-      state.loading = false
-    }
-  }
+  const article: RecordLoad<HelpArticle> = createRecordLoad(() => ctx.api('zezovavozor.help/detail', { id: state.id }, { loading: false }), readArticle)
+  const state = reactive({
+    id: 0,
+    article: computed(() => article.state.record),
+    loading: computed(() => article.state.loading),
+    failed: computed(() => article.state.failed),
+  })
 
   return {
     state,
-    fetchDetail,
+    fetchDetail: article.load,
     onLoad(q: Query) {
-      state.id = Number(q.id) || 0
-      void fetchDetail()
+      state.id = id(q.id)
+      void article.load()
     },
   }
 }
