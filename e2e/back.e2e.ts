@@ -1,19 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './helpers'
 
 // Back as a phone user expects it: the system back asks on a half-filled form exactly as the
 // bar's back does, and the address always names the screen shown.
 
 const SELLER = '85510000002'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: phone, password: PASSWORD } })).json()
-  expect(login.code).toBe(1)
-  await page.addInitScript((userinfo) => {
-    localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
-    localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
-  }, login.data.userinfo)
-}
 
 /** the phone's back: the browser goes back one entry, as its button does */
 async function systemBack(page: Page) {

@@ -1,4 +1,5 @@
-import { devices, expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { sessionOf, visit } from './helpers'
 
 // Two users talk about a listing as new users would: the buyer (A) opens the seller's (B) listing
 // and taps "我想要"; the seller finds the session in the message centre and answers; pictures, the
@@ -6,17 +7,12 @@ import { devices, expect, test, type APIRequestContext, type Browser, type Brows
 
 const BUYER = '85510000001'
 const SELLER = '85510000002'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
 interface Account {
   userinfo: { id: number; token: string; nickname: string }
 }
 
-async function login(request: APIRequestContext, phone: string): Promise<Account> {
-  const r = await (await request.post('/api/zezovavozor.user/login', { data: { account: phone, password: PASSWORD } })).json()
-  expect(r.code).toBe(1)
-  return r.data
-}
+const login = sessionOf
 
 /** a phone of its own for one user, signed in, in Chinese */
 async function phone(browser: Browser, baseURL: string, account: Account): Promise<{ context: BrowserContext; page: Page }> {
@@ -28,10 +24,6 @@ async function phone(browser: Browser, baseURL: string, account: Account): Promi
   return { context, page: await context.newPage() }
 }
 
-async function visit(page: Page, route: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-}
 
 const chatOf = (page: Page) => page.locator('[data-route="pages/chat/chat"]:visible')
 const bubbles = (page: Page) => chatOf(page).locator('[data-test=message]')

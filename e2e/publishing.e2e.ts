@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, visit } from './helpers'
 
 // Publishing as a new user would: the menu's gates, the idle-item form with pictures, category,
 // area, price and shipping, the listing in "我闲置的" through review and the owner's operations,
@@ -6,22 +7,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 const SELLER = '85510000002'
 const UNVERIFIED = '85510000001'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  const login = await (await request.post('/api/zezovavozor.user/login', { data: { account: phone, password: PASSWORD } })).json()
-  expect(login.code).toBe(1)
-  await page.addInitScript((userinfo) => {
-    localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
-    localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
-  }, login.data.userinfo)
-}
 
-/** a fresh load of a screen (a change of the address's hash alone does not load the app again) */
-async function visit(page: Page, route: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-}
 
 /** a photo drawn in the page, as a JPEG file for the picker */
 async function photo(page: Page, name: string, hue: number) {
