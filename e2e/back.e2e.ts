@@ -85,3 +85,23 @@ for (const route of ['pages/goods_list/goods_list', 'pages/search_result/search_
     await expect(page.locator('.home__head')).toBeVisible()
   })
 }
+
+test('a login an action asks for opens over the screen and comes back to it, where the action can be tapped again', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans')))
+  await page.goto('/#/pages/goods_detail/goods_detail?id=3')
+  const collect = page.locator('[data-test=collect]')
+  await expect(collect).toBeVisible()
+  await collect.click()
+  const login = page.locator('[data-route="pages/login/login"]')
+  await expect(login).toBeVisible()
+  // the screen that asked is still below the login
+  await expect(page.locator('[data-route="pages/goods_detail/goods_detail"]')).toHaveCount(1)
+  await login.locator('input[name=account]').fill('85510000001')
+  await login.locator('input[name=password]').fill(process.env.DEMO_PASSWORD || 'demo1234')
+  await login.locator('[data-test=login]').click()
+  await expect(page).toHaveURL(/goods_detail\/goods_detail\?id=3/)
+  await expect(collect).toBeVisible()
+  const toggled = page.waitForResponse((r) => r.url().includes('zezovavozor.product/toggle_collection'))
+  await collect.click()
+  expect((await (await toggled).json()).code).toBe(1)
+})
