@@ -25,7 +25,8 @@ export function createCountdown(timers: TimersPort, onEnd: () => Promise<Order |
 
   function tick() {
     state.left = order ? secondsLeft(order, timers.now()) : 0
-    if (!order || order.state !== 0) return stop()
+    // no deadline known (an answer without it): nothing to count, nothing to end
+    if (!order || order.state !== 0 || !order.expiretime) return stop()
     if (state.left > 0) {
       timer = timers.setTimeout(tick, 1000)
       return
