@@ -440,3 +440,22 @@ describe('reviews', () => {
     expect(orderRow(s, o.orderId).state).toBe(3)
   })
 })
+
+describe('the steps of an order', () => {
+  it('keeps the time of each step: placed, paid, shipped, received and reviewed', async () => {
+    const o = await placeOrder(s, buyer, seller.id, { price: '3.00' })
+    setBalance(s, buyer.id, 10000)
+    const steps = async () => {
+      const d = (await s.post('zezovavozor.order/order_detail', { order_id: o.orderId }, buyer.token)).data
+      return [d.createtime_text, d.paytime_text, d.sendtime_text, d.receivetime_text, d.commenttime_text].map((t: string) => t !== '')
+    }
+    expect(await steps()).toEqual([true, false, false, false, false])
+    await s.post('zezovavozor.pay/pay_order', { order_id: o.orderId, pay_type: 3 }, buyer.token)
+    const company = s.one('SELECT id FROM express_company WHERE status = 1 ORDER BY id LIMIT 1')
+    expect((await s.post('zezovavozor.order/send_freight', { order_id: o.orderId, express_company_id: company, express_no: 'JT1' }, seller.token)).code).toBe(1)
+    await s.post('zezovavozor.order/receive', { order_id: o.orderId }, buyer.token)
+    expect(await steps()).toEqual([true, true, true, true, false])
+    expect((await s.post('zezovavozor.comment/add_comment', { order_id: o.orderId, product_id: o.productId, star: 5, content: '很好' }, buyer.token)).code).toBe(1)
+    expect(await steps()).toEqual([true, true, true, true, true])
+  })
+})
