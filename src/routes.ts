@@ -123,8 +123,18 @@ type RouteQueries = ByRoute<{
   'pages/goods_list/goods_list': { category_id?: Id; q?: string }
   /** the chat with a user about a listing */
   'pages/chat/chat': { receive_user_id: Id; product_id: Id }
-  /** the checkout of a listing */
+  /** the checkout of one listing */
   'pages/place_order/place_order': { product_id: Id }
+  /** the cashier of an unpaid order; `paytype` the method chosen at checkout */
+  'pages/pay_action/pay_action': { order_id: Id; paytype?: 1 | 2 | 3 }
+  /** the notice after a payment, with the order paid */
+  'pages/pay_success/pay_success': { order_id: Id }
+  /** `from_place` "order": a tap on an address chooses it for the checkout */
+  'pages/address_list/address_list': { from_place?: 'order' }
+  'pages/buy_order_detail/buy_order_detail': { id: Id }
+  'pages/order_detail/order_detail': { id: Id }
+  'pages/logistics/logistics': { order_id: Id }
+  'pages/refund/refund': { id: Id }
   'pages/notification_detail/notification_detail': { id: Id }
 }>
 

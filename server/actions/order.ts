@@ -122,11 +122,9 @@ export const create_order = action({
       const unpaid = (sql: string, key: unknown) => Number(db.prepare(sql).pluck().get(key))
       if (unpaid('SELECT COUNT(*) FROM orders WHERE user_id = ? AND state = 0', user.id) >= maxUnpaid(db, 'order_max_unpaid')) fail('您有多笔订单未支付，请先支付或取消')
       if (unpaid('SELECT COUNT(*) FROM orders WHERE ip = ? AND state = 0', ip) >= maxUnpaid(db, 'order_max_unpaid_address')) fail('当前网络未支付的订单过多，请稍后再试')
-      // the listing leaves the feeds with the order; a second buyer finds it sold
-      const taken = db
-        .prepare('UPDATE product SET sale_out_status = 2 WHERE id = ? AND sale_out_status = 0 AND status = 2 AND check_status = 2 AND deletetime IS NULL')
-        .run(p.id).changes
-      if (!taken) fail('商品已售出')
+      // an unpaid order keeps the listing on the feeds: the first payment takes it (pay_order)
+      const again = db.prepare('SELECT 1 FROM orders o JOIN order_product op ON op.order_id = o.id WHERE o.state = 0 AND op.product_id = ? AND o.user_id = ?').get(p.id, user.id)
+      if (again) fail('您已下单，请前往我买到的支付')
       const at = now()
       const oid = Number(
         db

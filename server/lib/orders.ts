@@ -305,6 +305,7 @@ export function formatOrder(db: DB, o: OrderRow, pic: (p: string) => string): Or
     paytime_text: timeText(o.paytime),
     sendtime_text: timeText(o.sendtime),
     receivetime_text: timeText(o.receivetime),
+    commenttime_text: timeText(Number(db.prepare('SELECT createtime FROM order_comment WHERE order_id = ?').pluck().get(o.id) ?? 0)),
     ...(aftersale ? { aftersale: formatAftersale(db, aftersale, pic) } : {}),
     ...(appeal ? { appeal: { id: appeal.id, status: appeal.status, status_text: appeal.status === 0 ? '平台处理中' : '已处理', createtime_text: timeText(appeal.createtime) } } : {}),
   }
@@ -337,12 +338,36 @@ export function newOrderNo(db: DB): string {
 // ---------------------------------------------------------------------------------------------
 // Closing unpaid orders.
 
-/** Closes `order` (unpaid) and puts its listings back on sale. */
+/** Why an unpaid order was closed when another buyer paid for its listing first. */
+export const SOLD_TO_ANOTHER = '商品已售出'
+
+/**
+ * Closes `order` while it is unpaid. An unpaid order never holds its listing (the payment takes
+ * it, `takeListings`), so the listing stays as it is.
+ */
 export function closeUnpaid(db: DB, orderId: number, reason: string): boolean {
-  const r = db.prepare("UPDATE orders SET state = -1, close_reason = ?, updatetime = ? WHERE id = ? AND state = 0").run(reason, now(), orderId)
-  if (!r.changes) return false
-  db.prepare('UPDATE product SET sale_out_status = 0 WHERE sale_out_status = 2 AND id IN (SELECT product_id FROM order_product WHERE order_id = ?)').run(orderId)
-  return true
+  const r = db.prepare('UPDATE orders SET state = -1, close_reason = ?, updatetime = ? WHERE id = ? AND state = 0').run(reason, now(), orderId)
+  return r.changes > 0
+}
+
+/**
+ * The payment of `orderId` takes its listings off the feeds: the first payment wins. A listing
+ * already sold, or no longer on sale, refuses the payment; the other unpaid orders of the
+ * listings are closed with "商品已售出". Runs inside the payment's transaction.
+ */
+export function takeListings(db: DB, orderId: number): void {
+  const ids = db.prepare('SELECT product_id FROM order_product WHERE order_id = ?').pluck().all(orderId) as number[]
+  for (const id of ids) {
+    const taken = db
+      .prepare('UPDATE product SET sale_out_status = 2 WHERE id = ? AND sale_out_status = 0 AND status = 2 AND check_status = 2 AND deletetime IS NULL')
+      .run(id).changes
+    if (!taken) fail(SOLD_TO_ANOTHER)
+    const others = db
+      .prepare('SELECT o.id FROM orders o JOIN order_product op ON op.order_id = o.id WHERE op.product_id = ? AND o.state = 0 AND o.id <> ?')
+      .pluck()
+      .all(id, orderId) as number[]
+    for (const other of others) closeUnpaid(db, other, SOLD_TO_ANOTHER)
+  }
 }
 
 /** Closes every unpaid order whose deadline has passed; answers how many. */

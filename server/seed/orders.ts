@@ -173,7 +173,8 @@ export default defineSeed({
       const created = t0 - p.days * 86400 - 3 * HOUR
       const image = picture(`orders/${i + 1}.png`, { color: ['#e67e22', '#3498db', '#2ecc71', '#9b59b6', '#e74c3c', '#1abc9c'][i % 6], shape: (['square', 'circle', 'diamond'] as const)[i % 3], size: 200 })
       const freight = p.freight === 1 ? 300 : 0
-      const sold = p.state === -1 ? 0 : 2
+      // an unpaid order leaves its listing on sale: the payment takes it
+      const sold = p.state === -1 || p.state === 0 ? 0 : 2
       const productId = Number(
         insertProduct.run(sellerId, cat.id, cat.pid, p.name, `${p.name}，自用闲置，功能正常。`, image, image, text(p.price), p.freight, text(freight), pp.pid, pp.id, districtOf(pp.id, 0) ?? pp.id, 3 + i, 40 + i * 7, sold, created - 86400 * 5, created - 86400 * 5)
           .lastInsertRowid,

@@ -111,7 +111,7 @@ describe('unpaid orders', () => {
     const listings = Array.from({ length: 10 }, () => newListing(s, seller.id).id)
     const answers = await Promise.all(listings.map((id) => order(u, id, '10.4.0.1')))
     expect(tally(answers)).toEqual({ '下单成功': 2, '您有多笔订单未支付，请先支付或取消': 8 })
-    expect(s.one(`SELECT COUNT(*) FROM product WHERE sale_out_status = 2 AND id IN (${listings.join(',')})`)).toBe(2)
+    expect(s.one(`SELECT COUNT(*) FROM orders o JOIN order_product op ON op.order_id = o.id WHERE o.state = 0 AND op.product_id IN (${listings.join(',')})`)).toBe(2)
   })
 
   it('lets one address hold 4 listings unpaid over all its accounts', async () => {
@@ -128,7 +128,8 @@ describe('unpaid orders', () => {
     const placed = await order(u, id, '10.4.0.3')
     expect(placed.code, placed.msg).toBe(1)
     const held = async () => {
-      const page = await s.get('zezovavozor.product/mylists', { state: 4, pageSize: 100 }, seller.token)
+      // an unpaid order keeps the listing on sale
+      const page = await s.get('zezovavozor.product/mylists', { state: 0, pageSize: 100 }, seller.token)
       return page.data.data.find((x: { id: number }) => x.id === id)
     }
     const entry = await held()

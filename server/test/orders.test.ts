@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { balance, demoServer, forceState, newAddress, newListing, orderRow, placeOrder, setBalance, type TestServer, type Who } from './helpers'
+import { balance, demoServer, forceState, newAddress, newListing, newUser, orderRow, placeOrder, setBalance, type TestServer, type Who } from './helpers'
 import { closeOverdueOrders, startOrderSweep } from '../lib/orders'
 
 let s: TestServer
@@ -67,9 +67,8 @@ describe('checkout preview (order/sure)', () => {
 })
 
 describe('placing an order', () => {
-  it('creates an unpaid order with a deadline, takes the listing off the feeds and refuses a second buyer', async () => {
+  it('creates an unpaid order with a deadline and leaves the listing on the feeds', async () => {
     const l = newListing(s, seller.id, { price: '50.00', freight: 2 })
-    expect(await inFeed(l.name)).toBe(true)
     const addr = await newAddress(s, buyer.token)
     const r = await s.post('zezovavozor.order/create_order', { ids: l.id, address_id: addr }, buyer.token)
     expect(r).toMatchObject({ code: 1, msg: '下单成功', data: { state: 0, state_text: '待付款', order_type: 1, pay_price: '50.00', seller: { id: seller.id }, user: { id: buyer.id } } })
@@ -77,11 +76,35 @@ describe('placing an order', () => {
     expect(r.data.expiretime_text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     expect(r.data.expiretime - Math.floor(Date.now() / 1000)).toBeGreaterThan(25 * 60)
     expect(r.data.order_product).toEqual([expect.objectContaining({ product_id: l.id, product_name: l.name, product_price: '50.00', sum_price: '50.00' })])
-    expect(s.db.prepare('SELECT sale_out_status FROM product WHERE id = ?').pluck().get(l.id)).toBe(2)
+    expect(s.db.prepare('SELECT sale_out_status FROM product WHERE id = ?').pluck().get(l.id)).toBe(0)
+    expect(await inFeed(l.name)).toBe(true)
+    // the same buyer is sent to the order already placed
+    expect(await s.post('zezovavozor.order/create_order', { ids: l.id, address_id: addr }, buyer.token)).toMatchObject({ code: 0, msg: '您已下单，请前往我买到的支付' })
+  })
+
+  it('lets the first payment win: the listing leaves the feeds and the other unpaid orders close as sold', async () => {
+    const l = newListing(s, seller.id, { price: '8.00', freight: 2 })
+    const other = newUser(s, '另一位买家')
+    const [a, b] = [await newAddress(s, buyer.token), await newAddress(s, other.token)]
+    const first = (await s.post('zezovavozor.order/create_order', { ids: l.id, address_id: a }, buyer.token)).data.id
+    const second = (await s.post('zezovavozor.order/create_order', { ids: l.id, address_id: b }, other.token)).data.id
+    setBalance(s, buyer.id, 10000)
+    setBalance(s, other.id, 10000)
+    expect(await s.post('zezovavozor.pay/pay_order', { order_id: second, pay_type: 3 }, other.token)).toMatchObject({ code: 1, data: { state: 1 } })
     expect(await inFeed(l.name)).toBe(false)
-    const addr2 = await newAddress(s, stranger.token)
-    expect(await s.post('zezovavozor.order/create_order', { ids: l.id, address_id: addr2 }, stranger.token)).toMatchObject({ code: 0, msg: '商品已售出' })
-    expect(s.db.prepare('SELECT COUNT(*) FROM order_product WHERE product_id = ?').pluck().get(l.id)).toBe(1)
+    expect((await s.post('zezovavozor.order/order_detail', { order_id: first }, buyer.token)).data).toMatchObject({ state: -1, close_reason: '商品已售出' })
+    expect(await s.post('zezovavozor.pay/pre_pay_order', { order_id: first }, buyer.token)).toMatchObject({ code: 0, msg: '商品已售出' })
+    expect(await s.post('zezovavozor.pay/pay_order', { order_id: first, pay_type: 3 }, buyer.token)).toMatchObject({ code: 0, msg: '商品已售出' })
+    expect([balance(s, buyer.id).money, balance(s, other.id).money]).toEqual([10000, 9200])
+    expect(await s.post('zezovavozor.order/create_order', { ids: l.id, address_id: a }, buyer.token)).toMatchObject({ code: 0, msg: '商品已售出' })
+  })
+
+  it('refuses a payment for a listing taken off the shelf meanwhile, and takes no money', async () => {
+    const o = await placeOrder(s, buyer, seller.id, { price: '5.00', freight: 3 })
+    setBalance(s, buyer.id, 1000)
+    s.db.prepare('UPDATE product SET status = 0 WHERE id = ?').run(o.productId)
+    expect(await s.post('zezovavozor.pay/pay_order', { order_id: o.orderId, pay_type: 3 }, buyer.token)).toMatchObject({ code: 0, msg: '商品已售出' })
+    expect([orderRow(s, o.orderId).state, balance(s, buyer.id).money]).toEqual([0, 1000])
   })
 
   it('refuses a delivery order without an address and stores nothing', async () => {
@@ -128,10 +151,9 @@ describe('placing an order', () => {
     }
   })
 
-  it('puts the listing back on sale when the buyer cancels', async () => {
+  it('cancels an unpaid order, and the listing stays on sale', async () => {
     const o = await placeOrder(s, buyer, seller.id)
-    expect(await inFeed(o.name)).toBe(false)
-    expect(await s.post('zezovavozor.order/cancel', { order_id: o.orderId }, buyer.token)).toMatchObject({ code: 1, msg: '取消成功', data: { state: -1, state_text: '已取消' } })
+    expect(await s.post('zezovavozor.order/cancel', { order_id: o.orderId }, buyer.token)).toMatchObject({ code: 1, msg: '取消成功', data: { state: -1, state_text: '已取消', close_reason: '买家取消订单' } })
     expect(await inFeed(o.name)).toBe(true)
   })
 })
@@ -156,7 +178,6 @@ describe('payment deadline', () => {
     s.db.prepare('UPDATE orders SET expiretime = ? WHERE id = ?').run(at + 600, later.orderId)
     expect(closeOverdueOrders(s.db, at)).toBeGreaterThanOrEqual(1)
     expect([orderRow(s, due.orderId).state, orderRow(s, later.orderId).state, orderRow(s, paid.orderId).state]).toEqual([-1, 0, 1])
-    expect(s.db.prepare('SELECT sale_out_status FROM product WHERE id = ?').pluck().get(paid.productId)).toBe(2)
     await s.post('zezovavozor.order/cancel', { order_id: later.orderId }, buyer.token)
   })
 
@@ -417,5 +438,24 @@ describe('reviews', () => {
     expect(await s.post('zezovavozor.comment/add_comment', { order_id: o.orderId, product_id: o.productId, star: 3, content: '好'.repeat(600), ...data }, buyer.token)).toMatchObject({ code: 0, msg })
     expect(s.db.prepare('SELECT COUNT(*) FROM order_comment WHERE order_id = ?').pluck().get(o.orderId)).toBe(0)
     expect(orderRow(s, o.orderId).state).toBe(3)
+  })
+})
+
+describe('the steps of an order', () => {
+  it('keeps the time of each step: placed, paid, shipped, received and reviewed', async () => {
+    const o = await placeOrder(s, buyer, seller.id, { price: '3.00' })
+    setBalance(s, buyer.id, 10000)
+    const steps = async () => {
+      const d = (await s.post('zezovavozor.order/order_detail', { order_id: o.orderId }, buyer.token)).data
+      return [d.createtime_text, d.paytime_text, d.sendtime_text, d.receivetime_text, d.commenttime_text].map((t: string) => t !== '')
+    }
+    expect(await steps()).toEqual([true, false, false, false, false])
+    await s.post('zezovavozor.pay/pay_order', { order_id: o.orderId, pay_type: 3 }, buyer.token)
+    const company = s.one('SELECT id FROM express_company WHERE status = 1 ORDER BY id LIMIT 1')
+    expect((await s.post('zezovavozor.order/send_freight', { order_id: o.orderId, express_company_id: company, express_no: 'JT1' }, seller.token)).code).toBe(1)
+    await s.post('zezovavozor.order/receive', { order_id: o.orderId }, buyer.token)
+    expect(await steps()).toEqual([true, true, true, true, false])
+    expect((await s.post('zezovavozor.comment/add_comment', { order_id: o.orderId, product_id: o.productId, star: 5, content: '很好' }, buyer.token)).code).toBe(1)
+    expect(await steps()).toEqual([true, true, true, true, true])
   })
 })

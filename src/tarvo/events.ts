@@ -6,7 +6,7 @@ import type { EventBus } from '../platform/events'
 import type { ScreenEntry, ScreenStack } from '../platform/stack'
 import type { RouteUrl } from '../routes'
 import type { City } from '../wire/api'
-import type { AuthRecord, ListingCard } from '../wire/records'
+import type { Address, AuthRecord, ListingCard, Order, OrderProduct } from '../wire/records'
 import type { ChatOpening, MsgListPayload, NewMsgPayload, SessionListPayload } from './chat/types'
 import { AppEvent } from './config'
 
@@ -62,6 +62,25 @@ export interface ChannelEvents {
   setSuccess: EmptyRecord
   /** from the chat screen to its opener, as it closes: messages came while it was open */
   refreshSession: Nothing
+  /** to the address form: the address to edit, or an empty record for a new one */
+  addressTransfor: Partial<Address>
+  /** from the address form to the book: an address was saved */
+  addressSuccess: Nothing
+  /** from the address book opened by the checkout: the address chosen */
+  chooseAddress: { addressId: number }
+  /** from the cashier to its opener: the order is paid, as the server now has it */
+  paySuccess: Order
+  /** to the review form: the products of the order */
+  commentTransfor: OrderProduct[]
+  /** from the review form: the order as it is now */
+  commentSuccess: Order
+  /** from the refund form: the request was sent */
+  aftersaleSuccess: Nothing
+  /** to the appeal form and the return-shipment form: the order */
+  appealTransfor: Order
+  freightTransfor: Order
+  appealSuccess: Nothing
+  freightSuccess: Nothing
 }
 
 export type AppBus = EventBus<BusEvents>

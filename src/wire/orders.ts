@@ -66,3 +66,52 @@ export function aftersaleAllows(act: AftersaleAction, request: { state: number; 
 export const ORDER_LIST_TABS = { 0: null, 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5] } satisfies Record<number, readonly number[] | null>
 
 export type OrderListTab = keyof typeof ORDER_LIST_TABS
+
+/** The after-sale request states from which the buyer may appeal (refused by the seller), once. */
+export const APPEAL_FROM: readonly number[] = [-1, 4]
+
+/** What the order screens read to tell which buttons an order offers. */
+export interface OrderFace {
+  state: number
+  /** 1 delivery, 2 pickup */
+  order_type: number
+  aftersale?: { state: number; type: number }
+  /** present once the buyer has appealed */
+  appeal?: unknown
+}
+
+/** The buttons of the buyer's order detail, in their order left to right. */
+export type BuyerButton = 'track' | 'cancel' | 'pay' | 'receive' | 'appeal' | 'comment' | 'apply_express'
+
+/** The buttons of the seller's order detail, in their order left to right. */
+export type SellerButton = 'track' | 'ship' | 'refund' | 'agree_apply' | 'refuse'
+
+/** The parcel can be followed on the order screens while it is on its way (a delivery order, shipped). */
+const tracking = (o: OrderFace) => o.order_type === 1 && o.state === 2 && orderAllows('track', o.state)
+
+/** The buttons the buyer is offered: exactly the actions the server takes from the buyer in this state. */
+export function buyerButtons(o: OrderFace): BuyerButton[] {
+  const open: Record<BuyerButton, boolean> = {
+    track: tracking(o),
+    cancel: orderAllows('cancel', o.state),
+    pay: orderAllows('pay', o.state),
+    receive: orderAllows('receive', o.state),
+    appeal: !!o.aftersale && APPEAL_FROM.includes(o.aftersale.state) && !o.appeal,
+    comment: orderAllows('comment', o.state),
+    apply_express: o.state === 5 && !!o.aftersale && aftersaleAllows('apply_express', o.aftersale),
+  }
+  return (Object.keys(open) as BuyerButton[]).filter((b) => open[b])
+}
+
+/** The buttons the seller is offered: exactly the actions the server takes from the seller in this state. */
+export function sellerButtons(o: OrderFace): SellerButton[] {
+  const a = o.state === 5 ? o.aftersale : undefined
+  const open: Record<SellerButton, boolean> = {
+    track: tracking(o),
+    ship: orderAllows('ship', o.state),
+    refund: !!a && aftersaleAllows('refund', a),
+    agree_apply: !!a && aftersaleAllows('agree_apply', a),
+    refuse: !!a && aftersaleAllows('refuse', a),
+  }
+  return (Object.keys(open) as SellerButton[]).filter((b) => open[b])
+}

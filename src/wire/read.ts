@@ -106,3 +106,8 @@ export function publicUser(v: unknown): PublicUser {
   const u = record(v)
   return { id: id(u.id), nickname: text(u.nickname), avatar: picture(u.avatar) }
 }
+
+/** An amount ("12.50", 12.5) in whole cents, for comparing amounts; one that is no number is 0. */
+export function cents(v: unknown): number {
+  return Math.round(number(v) * 100)
+}

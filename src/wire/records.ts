@@ -510,6 +510,8 @@ export interface Order {
   paytime_text: string
   sendtime_text: string
   receivetime_text: string
+  /** when the buyer reviewed the order, empty before */
+  commenttime_text: string
   aftersale?: Aftersale
   appeal?: OrderAppeal
 }

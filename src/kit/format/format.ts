@@ -34,6 +34,15 @@ export function priceLabel(price: unknown, t: Translate, lang: string, negotiabl
   return p.sign ? `$${p.text}` : p.text
 }
 
+/**
+ * An amount of money that is no listing's price (a shipping fee, a total, a refund): "$" and the
+ * amount grouped as `priceText` groups it, "$0.00" when it is nothing (never "面议").
+ */
+export function amountLabel(amount: unknown, lang: string): string {
+  const s = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : ''
+  return `$${formatAmount(s === '' ? '0.00' : s, lang)}`
+}
+
 /** The struck-through earlier price, without its "$", grouped as `priceText`; empty when there is none to show. */
 export function linePriceText(linePrice: unknown, lang: string = FALLBACK): string {
   if (isBlank(linePrice) || (typeof linePrice !== 'number' && typeof linePrice !== 'string')) return ''

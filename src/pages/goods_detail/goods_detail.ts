@@ -12,6 +12,7 @@ import { createListing, type ListingContext } from '../../components/listing/lis
 import { openChat } from '../../tarvo/chat/openChat'
 import { isBlankText } from '../../wire/text'
 import { withDeadline } from '../../kit/deadline/deadline'
+import { isNegotiablePrice } from '../../kit/format/format'
 
 export type GoodsDetailContext = ListingContext & Pick<ScreenContext, 'checkAuth'>
 
@@ -89,6 +90,8 @@ export function goodsDetail(screen: GoodsDetailContext, entry?: ScreenEntry) {
 
   const contact = computed(() => contactOf(d.product.contact_type, d.product.contact_account))
   const onSale = computed(() => d.product.sale_out_status === 0)
+  /** a fixed-price idle item of someone else can be bought at once; a negotiable one only through the chat */
+  const buyable = computed(() => d.loaded && onSale.value && d.product.product_type === 1 && !isNegotiablePrice(d.product.salesprice) && ctx.getUserinfo()?.id !== d.product.user_id)
 
   function target(): { message?: ListingMessage; reply?: ListingReply } {
     const message = productMessage.value[state.firstIndex]
@@ -112,6 +115,7 @@ export function goodsDetail(screen: GoodsDetailContext, entry?: ScreenEntry) {
     messageList,
     contact,
     onSale,
+    buyable,
     loginText: listing.loginText,
     /** "回复 @昵称" or "说点什么～" */
     replayText: computed(() => {
@@ -208,6 +212,11 @@ export function goodsDetail(screen: GoodsDetailContext, entry?: ScreenEntry) {
         freight_status: p.freight_status, freight_money: p.freight_money,
       }
       ctx.checkAuth(() => ctx.nav.open(routeUrl('pages/public_xianzhi/public_xianzhi')).emit('addProductTransfor', record))
+    },
+    /** "立即购买": the checkout of this listing */
+    bindBuy() {
+      if (!buyable.value || !ctx.getUserinfo(true)) return
+      ctx.nav.open(routeUrl('pages/place_order/place_order', { product_id: d.product.id }))
     },
     /** "我想要": the chat about this listing */
     bindWantProduct() {
