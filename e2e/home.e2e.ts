@@ -212,11 +212,11 @@ test.describe('home screen', () => {
 
 test.describe('screen stack in the address bar', () => {
   test('a shared link opens its screen; back from it leads home', async ({ page }) => {
-    await page.goto('/#/pages/my_buy/my_buy')
-    await expect(page.locator('section.screen[data-route="pages/my_buy/my_buy"]')).toBeVisible()
+    await page.goto('/#/pages/common_problem/common_problem')
+    await expect(page.locator('section.screen[data-route="pages/common_problem/common_problem"]')).toBeVisible()
     await page.reload()
-    await expect(page.locator('section.screen[data-route="pages/my_buy/my_buy"]')).toBeVisible()
-    await page.locator('section.screen[data-route="pages/my_buy/my_buy"] .screen__back').click()
+    await expect(page.locator('section.screen[data-route="pages/common_problem/common_problem"]')).toBeVisible()
+    await page.locator('section.screen[data-route="pages/common_problem/common_problem"] .screen__back').click()
     await expect(page).toHaveURL(/pages\/index\/index/)
     await expect(page.locator('.home__head')).toBeVisible()
   })
