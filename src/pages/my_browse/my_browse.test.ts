@@ -56,6 +56,14 @@ describe('browsing history', () => {
     expect(dayLabel(time, NOW, lang, ports.t)).toBe(label)
   })
 
+  it.each([
+    ['kh', 'ថ្ងៃទី2 ខែ1 ឆ្នាំ2026'],
+    ['en', '2/1/2026'],
+  ])('writes the date by the %s table where the platform cannot, the year ungrouped', (lang, label) => {
+    const { ports } = open({}, lang)
+    expect(dayLabel(at(1, 2), NOW, lang, ports.t, () => false)).toBe(label)
+  })
+
   it('tiles show the price, "面议" for none, and open the listing viewed', async () => {
     const { ports, screen } = open({ 1: [view(1, at(12, 23), '1200.5'), view(2, at(12, 23), '0')] })
     await ports.settle()

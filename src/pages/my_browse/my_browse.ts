@@ -58,14 +58,23 @@ export function groupByDay(tiles: readonly HistoryTile[]): HistoryDay[] {
   return [...days.values()]
 }
 
-/** "今天", "昨天", else the date in the language's own form ("2027年1月2日", "2 January 2027"). */
-export function dayLabel(seconds: number, nowMs: number, lang: string, t: Translate): string {
+/** Whether the platform writes dates in a language (a browser may lack some, e.g. Khmer). */
+const writesDates = (tag: string) => Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0
+
+/**
+ * "今天", "昨天", else the date in the language's own form ("2027年1月2日", "January 2, 2027"); where
+ * the platform cannot write dates in the language, the table's own date form.
+ */
+export function dayLabel(seconds: number, nowMs: number, lang: string, t: Translate, known = writesDates): string {
   const date = new Date(seconds * 1000)
   const today = new Date(nowMs)
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
   if (dayOf(date) === dayOf(today)) return t('今天')
   if (dayOf(date) === dayOf(yesterday)) return t('昨天')
-  return new Intl.DateTimeFormat(languageTag(lang), { year: 'numeric', month: 'long', day: 'numeric' }).format(date)
+  const tag = languageTag(lang)
+  if (known(tag)) return new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long', day: 'numeric' }).format(date)
+  // as texts, so that the year is not grouped as a number
+  return t('{year}年{month}月{day}日', { year: String(date.getFullYear()), month: String(date.getMonth() + 1), day: String(date.getDate()) })
 }
 
 export function myBrowse(ctx: MyBrowseContext) {
