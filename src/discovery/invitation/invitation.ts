@@ -9,10 +9,13 @@ import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createTrendsActions, readPost } from '../../components/Trends/trends'
 import type { Post } from '../../wire/records'
 import { integer } from '../../wire/read'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type InvitationContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'nav' | 'getUserinfo'>
 
-export function invitation(ctx: InvitationContext) {
+export function invitation(screen: InvitationContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const state = reactive({ myId: 0 })
   const posts = createPagedRows<Post, 'zezovavozor.user/home_forum'>(ctx, {
     url: 'zezovavozor.user/home_forum',
@@ -27,6 +30,7 @@ export function invitation(ctx: InvitationContext) {
     state,
     posts,
     list: posts.list,
+    hasRows: posts.hasRows,
     rows: posts.rows,
     trends,
     /** the empty list's way: write the first post */

@@ -10,13 +10,16 @@ import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createToggle } from '../../kit/toggle/toggle'
 import { readTopic } from '../../components/topics/topics'
 import type { Topic } from '../../wire/records'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type MoreTopicContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav' | 'getUserinfo'>
 
 /** the server's limit on the search text */
 export const KEYWORD_MAX = 50
 
-export function moreTopic(ctx: MoreTopicContext) {
+export function moreTopic(screen: MoreTopicContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   // `input` is what is typed, `keyword` what the list shows the topics of
   const state = reactive({ input: '', keyword: '', focused: false })
   const topics = createPagedRows<Topic, 'zezovavozor.topic/lists'>(ctx, {
@@ -44,6 +47,7 @@ export function moreTopic(ctx: MoreTopicContext) {
     state,
     topics,
     list: topics.list,
+    hasRows: topics.hasRows,
     rows: topics.rows,
     join,
     /** the field took the focus: the list stays as it is until the search is asked */

@@ -13,6 +13,7 @@ import { createTrendsActions, readPost } from '../../components/Trends/trends'
 import { readTopicDetail } from '../../components/topics/topics'
 import type { Post, TopicDetail } from '../../wire/records'
 import { id, integer } from '../../wire/read'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type TrendsCircleContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'nav' | 'getUserinfo'>
 
@@ -20,7 +21,9 @@ export type TrendsCircleContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log'
 export const CIRCLE_TABS = [msgKey('最热'), msgKey('推荐'), msgKey('最新')] as const
 type TabPosition = 0 | 1 | 2
 
-export function trendsCircle(ctx: TrendsCircleContext) {
+export function trendsCircle(screen: TrendsCircleContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const state = reactive({ id: 0, topic: null as TopicDetail | null, failed: false, tab: 2 as TabPosition, myId: 0 })
   const signedIn = () => !!ctx.getUserinfo(true)
   const posts = createPagedRows<Post, 'zezovavozor.forum/lists'>(ctx, {
@@ -56,6 +59,7 @@ export function trendsCircle(ctx: TrendsCircleContext) {
     tabs: CIRCLE_TABS,
     posts,
     list: posts.list,
+    hasRows: posts.hasRows,
     rows: posts.rows,
     trends,
     join,

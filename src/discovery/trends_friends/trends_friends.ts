@@ -10,10 +10,13 @@ import { createToggle } from '../../kit/toggle/toggle'
 import { readMember } from '../../components/topics/topics'
 import type { TopicMember } from '../../wire/records'
 import { id, integer, isRecord } from '../../wire/read'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type TrendsFriendsContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav' | 'getUserinfo'>
 
-export function trendsFriends(ctx: TrendsFriendsContext) {
+export function trendsFriends(screen: TrendsFriendsContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const state = reactive({ topicId: 0, total: 0, myId: 0 })
   const members = createPagedRows<TopicMember, 'zezovavozor.topic/topic_users'>(ctx, {
     url: 'zezovavozor.topic/topic_users',
@@ -37,6 +40,7 @@ export function trendsFriends(ctx: TrendsFriendsContext) {
     state,
     members,
     list: members.list,
+    hasRows: members.hasRows,
     rows: members.rows,
     follow,
     /** one's own row has no switch: the server refuses following oneself */

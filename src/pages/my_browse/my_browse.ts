@@ -12,6 +12,7 @@ import { priceText } from '../../kit/format/format'
 import { languageTag } from '../../tarvo/i18n'
 import type { Translate } from '../../kit/ports'
 import { id, integer, isRecord, picture, record } from '../../wire/read'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type MyBrowseContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav' | 'i18n'>
 
@@ -77,12 +78,15 @@ export function dayLabel(seconds: number, nowMs: number, lang: string, t: Transl
   return t('{year}年{month}月{day}日', { year: String(date.getFullYear()), month: String(date.getMonth() + 1), day: String(date.getDate()) })
 }
 
-export function myBrowse(ctx: MyBrowseContext) {
+export function myBrowse(screen: MyBrowseContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const views = createPagedRows<HistoryTile, 'zezovavozor.user/footer_view'>(ctx, { url: 'zezovavozor.user/footer_view', sizeKey: 'pageSize', size: 20, row: readHistoryTile, emptyView: false })
   const days = computed(() => groupByDay(views.rows.value))
   return {
     views,
     list: views.list,
+    hasRows: views.hasRows,
     days,
     label: (day: HistoryDay) => dayLabel(day.time, ctx.timers.now(), ctx.i18n.lang.value, ctx.t),
     price: (tile: HistoryTile) => priceText(tile.salesprice, ctx.t, ctx.i18n.lang.value),

@@ -11,12 +11,15 @@ import { readCardEntry, type Entry } from '../../components/goodslist/cards'
 import { createTrendsActions, readPost } from '../../components/Trends/trends'
 import type { Post } from '../../wire/records'
 import { integer } from '../../wire/read'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type MyCollectionContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'nav' | 'getUserinfo'>
 
 export const COLLECTION_TABS = [msgKey('闲置'), msgKey('帖子')] as const
 
-export function myCollection(ctx: MyCollectionContext) {
+export function myCollection(screen: MyCollectionContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const state = reactive({ tab: 0, myId: 0, opened: [false, false] })
   const listings = createPagedRows<Entry, 'zezovavozor.product/user_collection'>(ctx, { url: 'zezovavozor.product/user_collection', sizeKey: 'pageSize', size: 10, row: readCardEntry, emptyView: false })
   const posts = createPagedRows<Post, 'zezovavozor.forum/user_collection'>(ctx, { url: 'zezovavozor.forum/user_collection', sizeKey: 'pageSize', size: 10, row: readPost, emptyView: false })

@@ -7,10 +7,13 @@ import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createToggle } from '../../kit/toggle/toggle'
 import { readFollowUser } from '../../components/people/people'
 import type { FollowUser } from '../../wire/records'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type MyFansContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav'>
 
-export function myFans(ctx: MyFansContext) {
+export function myFans(screen: MyFansContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const fans = createPagedRows<FollowUser, 'zezovavozor.forum/user_fans'>(ctx, { url: 'zezovavozor.forum/user_fans', sizeKey: 'pageSize', size: 10, row: readFollowUser, emptyView: false })
   const follow = createToggle<FollowUser, 'zezovavozor.forum/toggle_focus'>(ctx, {
     action: 'zezovavozor.forum/toggle_focus',
@@ -21,6 +24,7 @@ export function myFans(ctx: MyFansContext) {
   return {
     fans,
     list: fans.list,
+    hasRows: fans.hasRows,
     rows: fans.rows,
     follow,
     openUser: (user: FollowUser) => ctx.nav.open(routeUrl('pages/home_page/home_page', { id: user.id })),

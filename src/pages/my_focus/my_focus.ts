@@ -7,10 +7,13 @@ import { createPagedRows } from '../../kit/paged-list/pagedList'
 import { createConfirm } from '../../kit/confirm/confirm'
 import { readFollowUser } from '../../components/people/people'
 import type { FollowUser } from '../../wire/records'
+import { withDeadline } from '../../kit/deadline/deadline'
 
 export type MyFocusContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'timers' | 'nav'>
 
-export function myFocus(ctx: MyFocusContext) {
+export function myFocus(screen: MyFocusContext) {
+  // every call gives up in time: no switch or header stays on its way for ever
+  const ctx = withDeadline(screen)
   const people = createPagedRows<FollowUser, 'zezovavozor.forum/user_focus'>(ctx, { url: 'zezovavozor.forum/user_focus', sizeKey: 'pageSize', size: 10, row: readFollowUser, emptyView: false })
   const confirm = createConfirm(ctx)
 
@@ -29,6 +32,7 @@ export function myFocus(ctx: MyFocusContext) {
   return {
     people,
     list: people.list,
+    hasRows: people.hasRows,
     rows: people.rows,
     confirm,
     unfollow,
