@@ -7,8 +7,8 @@ const LIST = 'zezovavozor.forum/user_focus'
 const FOCUS = 'zezovavozor.forum/toggle_focus'
 const user = (id: number) => ({ id, nickname: `卖家${id}`, avatar: `/a/${id}.png`, bio: '', fans_count: id, is_focus_count: 1 })
 
-function open(rows: unknown[], focus: Script = { data: { is_focus_count: 0 } }) {
-  const ports = testPorts({ [LIST]: { data: { data: rows, last_page: 1 } }, [FOCUS]: focus })
+function open(rows: unknown[], focus: Script = { data: { is_focus_count: 0 } }, last_page = 1) {
+  const ports = testPorts({ [LIST]: { data: { data: rows, last_page } }, [FOCUS]: focus })
   ports.nav.relaunch(routeUrl('pages/my_focus/my_focus'))
   const screen = myFocus(ports)
   screen.list.resetUpScroll()
@@ -34,6 +34,18 @@ describe('the users one follows', () => {
     expect(ports.platform.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确认取消关注？'], ['提示', '确认取消关注？']])
     expect(ports.api.sent(FOCUS)[0].fields).toEqual({ user_id: 1 })
     expect([ids(), ports.api.sent(LIST).length]).toEqual([[2], 1])
+  })
+
+  it('with pages still to come, the list is asked again from page 1, so that no user is passed by', async () => {
+    const { ports, screen, ids } = open([user(1), user(2)], { data: { is_focus_count: 0 } }, 3)
+    await ports.settle()
+    ports.api.hold(LIST)
+    ports.platform.modalAnswers.push(true)
+    await screen.unfollow(screen.rows.value[0])
+    expect([ids(), ports.api.sent(LIST).map((c) => c.fields.page)]).toEqual([[2], [1, 1]])
+    ports.api.held[0].release({ data: { data: [user(2), user(3)], last_page: 3 } })
+    await ports.settle()
+    expect(ids()).toEqual([2, 3])
   })
 
   it('a refused unfollow keeps the user in the list', async () => {

@@ -1,5 +1,5 @@
 // The users the signed-in user follows: a paged list, each with "已关注", which asks before it
-// unfollows and then takes the user out of the list without a reload.
+// unfollows and then takes the user out of the list at once.
 
 import type { ScreenContext } from '../../kit/context'
 import { routeUrl } from '../../routes'
@@ -23,8 +23,10 @@ export function myFocus(screen: MyFocusContext) {
       act: () => ctx.api('zezovavozor.forum/toggle_focus', { user_id: user.id }, { method: 'POST' }),
       done: () => {
         people.rows.value = people.rows.value.filter((u) => u.id !== user.id)
-        // the list was shown whole: the users behind it moved up a place, so page 1 is asked again
-        if (!people.rows.value.length) people.list.resetUpScroll()
+        // with pages still to come, the users behind moved up a place on the server and the next
+        // page would pass one by: the list is asked again from page 1 (its rows stay until then);
+        // a list shown whole needs nothing more, unless it is empty now
+        if (!people.list.state.finished || !people.rows.value.length) people.list.resetUpScroll()
       },
     })
   }
