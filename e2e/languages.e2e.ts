@@ -33,6 +33,15 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'recovery_detail', url: '/#/pages/recovery_detail/recovery_detail?id=172', ready: '.rd__content' },
   { name: 'change_city', url: '/#/pages/change_city/change_city', ready: '.cc__chip' },
   { name: 'home_page', url: '/#/pages/home_page/home_page?id=2&tab=forum', ready: '.post, .paged-list__empty' },
+  { name: 'more_topic', url: '/#/discovery/more_topic/more_topic', ready: '[data-test=topic-row]' },
+  { name: 'trends_circle', url: '/#/discovery/trends_circle/trends_circle?id=1', ready: '.circle__topic' },
+  { name: 'trends_friends', url: '/#/discovery/trends_friends/trends_friends?topic_id=1', ready: '[data-test=person]' },
+  { name: 'invitation', url: '/#/discovery/invitation/invitation', ready: '[data-test=post], [data-test=empty-hint]', login: SELLER },
+  { name: 'my_collection', url: '/#/pages/my_collection/my_collection', ready: '.card-grid .card, [data-test=empty-hint]', login: '85510000001' },
+  { name: 'my_focus', url: '/#/pages/my_focus/my_focus', ready: '[data-test=person], [data-test=empty-hint]', login: '85510000001' },
+  { name: 'my_fans', url: '/#/pages/my_fans/my_fans', ready: '[data-test=person], [data-test=empty-hint]', login: SELLER },
+  { name: 'my_browse', url: '/#/pages/my_browse/my_browse', ready: '[data-test=history-day]', login: '85510000001' },
+  { name: 'my_browse-empty', url: '/#/pages/my_browse/my_browse', ready: '[data-test=empty-hint]', login: '85510000004' },
 ]
 
 interface Fault {

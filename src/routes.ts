@@ -61,7 +61,7 @@ export const ROUTES = [
   { path: 'pages/my_fans/my_fans', title: '粉丝', titleKey: '粉丝', barColor: 'yellow' },
   { path: 'pages/my_browse/my_browse', title: '我的浏览', titleKey: '我的浏览', barColor: 'yellow' },
   { path: 'pages/my_focus/my_focus', title: '关注', titleKey: '关注', barColor: 'yellow' },
-  { path: 'pages/my_collection/my_collection', title: '二手闲置', customNav: true },
+  { path: 'pages/my_collection/my_collection', title: '二手闲置', customNav: true, barColor: 'yellow' },
   { path: 'pages/base_info/base_info', title: '基本信息', titleKey: '基本信息', barColor: 'yellow' },
   { path: 'pages/mine/mine', title: '二手闲置', customNav: true },
   { path: 'pages/mine/set', title: '设置', titleKey: '设置', barColor: 'yellow' },
@@ -117,6 +117,10 @@ type RouteQueries = ByRoute<{
   'pages/recovery_detail/recovery_detail': { id: Id }
   'pages/problem_detail/problem_detail': { id: Id }
   'discovery/trends_detail/trends_detail': { id: Id }
+  /** a topic's page (without `id`, topic 0, which the server refuses) */
+  'discovery/trends_circle/trends_circle': { id?: Id }
+  /** the members of a topic */
+  'discovery/trends_friends/trends_friends': { topic_id: Id }
   /** a user's page (without `id`, the signed-in user's own), on its listings or its posts */
   'pages/home_page/home_page': { id?: Id; tab?: 'product' | 'forum' }
   /** the listings of a category, or of a search */
