@@ -42,6 +42,10 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'my_fans', url: '/#/pages/my_fans/my_fans', ready: '[data-test=person], [data-test=empty-hint]', login: SELLER },
   { name: 'my_browse', url: '/#/pages/my_browse/my_browse', ready: '[data-test=history-day]', login: '85510000001' },
   { name: 'my_browse-empty', url: '/#/pages/my_browse/my_browse', ready: '[data-test=empty-hint]', login: '85510000004' },
+  { name: 'message', url: '/#/pages/message/message', ready: '[data-test=session]', login: SELLER },
+  { name: 'message-signed-out', url: '/#/pages/message/message', ready: '.mc__guest' },
+  { name: 'chat', url: '/#/pages/chat/chat?receive_user_id=2&product_id=1', ready: '.chat__card', login: '85510000001' },
+  { name: 'notification', url: '/#/pages/notification/notification', ready: '[data-test=notice]', login: SELLER },
 ]
 
 interface Fault {
