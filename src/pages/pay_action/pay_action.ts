@@ -15,7 +15,7 @@ import { cents, id, isRecord, text } from '../../wire/read'
 import type { Order } from '../../wire/records'
 import { readOrder } from '../../components/order/order'
 import { createCountdown } from '../../components/order/countdown'
-import { ALIPAY_REFUSED, PAY_TYPES, payType, type PayType } from '../place_order/pay_types'
+import { ALIPAY_REFUSED, PAY_TYPES, payType, type PayType } from '../../components/order/pay_types'
 
 export type PayActionContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav' | 'timers' | 'i18n'>
 
