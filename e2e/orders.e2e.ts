@@ -66,7 +66,7 @@ async function checkout(page: Page, productId: number): Promise<number> {
   await page.locator('[data-test=buy]').click()
   await expect(page).toHaveURL(/place_order/)
   await expect(page.locator('[data-test=total]')).toHaveText(/\$/)
-  await page.locator('[data-test=buy]').click()
+  await page.locator('[data-test=place]').click()
   await expect(page).toHaveURL(/pay_action\/pay_action\?paytype=1&order_id=\d+/)
   await expect(page.locator('[data-test=amount]')).toHaveText(/\$\d/)
   return Number(/order_id=(\d+)/.exec(page.url())![1])
@@ -78,6 +78,9 @@ let seller: Login
 test.beforeAll(async ({ request }) => {
   buyer = await login(request, BUYER)
   seller = await login(request, SELLER)
+  // the demo buyer starts with unpaid orders of its own; an account holds only two at a time
+  const unpaid = (await (await request.get('/api/zezovavozor.order/lists', { params: { state: 1, page: 1, pageSize: 50 }, headers: { token: buyer.token } })).json()).data.data
+  for (const o of unpaid as { id: number }[]) await api(request, buyer, 'zezovavozor.order/cancel', { order_id: o.id })
 })
 
 test('the buyer adds an address and makes it the default', async ({ page }) => {
@@ -159,7 +162,9 @@ test('an unpaid order is cancelled from the bought list', async ({ page, request
   await expect(card.locator('[data-test=deadline]')).toBeVisible()
   await card.locator('[data-test=cancel]').click()
   await confirmDialog(page, '确认取消订单')
-  await expect(card).toHaveCount(0)
+  // the card shows the order as the server answered it, without its buttons
+  await expect(card.locator('[data-test=state]')).toHaveText('已取消')
+  await expect(card.locator('[data-test=pay]')).toHaveCount(0)
   expect((await api(request, buyer, 'zezovavozor.order/order_detail', { order_id: orderId })).data.state).toBe(-1)
 })
 
