@@ -44,7 +44,7 @@ export const ENTRY_ROUTE = 'pages/index/index' satisfies RoutePath
 export const ROUTES = [
   { path: 'pages/index/index', title: '首页', titleKey: '首页', customNav: true, isQuit: true },
   { path: 'pages/classify/classify', title: '分类', titleKey: '分类', barColor: 'yellow' },
-  { path: 'pages/buy_order_detail/buy_order_detail', title: '二手闲置', customNav: true },
+  { path: 'pages/buy_order_detail/buy_order_detail', title: '二手闲置', customNav: true, barColor: 'yellow' },
   { path: 'pages/my_buy/my_buy', title: '我买到的', titleKey: '我买到的', barColor: 'yellow' },
   { path: 'pages/refund/refund', title: '申请退款', titleKey: '申请退款', barColor: 'white' },
   { path: 'pages/appeal/appeal', title: '申诉', titleKey: '申诉', barColor: 'white' },
@@ -54,7 +54,7 @@ export const ROUTES = [
   { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true, barColor: 'clear' },
   { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true, barColor: 'clear' },
   { path: 'pages/my_income/my_income', title: '二手闲置', customNav: true },
-  { path: 'pages/order_detail/order_detail', title: '二手闲置', customNav: true },
+  { path: 'pages/order_detail/order_detail', title: '二手闲置', customNav: true, barColor: 'yellow' },
   { path: 'pages/my_sale/my_sale', title: '我卖出的', titleKey: '我卖出的', barColor: 'yellow' },
   { path: 'pages/my_unused/my_unused', title: '我闲置的', titleKey: '我闲置的', barColor: 'yellow' },
   { path: 'pages/my_recovery/my_recovery', title: '二手闲置', customNav: true, barColor: 'yellow' },

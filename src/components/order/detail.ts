@@ -8,7 +8,7 @@ import type { Order } from '../../wire/records'
 import { readOrder } from './order'
 import { createCountdown } from './countdown'
 
-export type OrderDetailContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav' | 'timers' | 'i18n'>
+export type OrderDetailContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav' | 'timers' | 'i18n' | 'media'>
 
 export function createOrderDetail(ctx: OrderDetailContext, action: 'zezovavozor.order/order_detail' | 'zezovavozor.order/seller_detail', screen?: ScreenEntry) {
   const ports = withDeadline(ctx)

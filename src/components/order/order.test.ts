@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buyerButtons, sellerButtons, type OrderFace } from '../../wire/orders'
-import { countdownText, inTab, orderSteps, readOrder, secondsLeft } from './order'
+import { countdownText, orderSteps, readOrder, secondsLeft } from './order'
 import { orderFixture } from './fixtures'
 import { createCountdown } from './countdown'
 import { testPorts } from '../../kit/testing'
@@ -47,9 +47,6 @@ describe('order records', () => {
     ])
   })
 
-  it.each([
-    [0, 5, true], [1, 0, true], [1, 1, false], [5, 4, true], [6, 5, true], [6, 6, false],
-  ])('tab %i shows state %i: %s', (tab, state, shown) => expect(inTab(tab, state)).toBe(shown))
 })
 
 describe('the countdown of an unpaid order', () => {

@@ -8,7 +8,7 @@ import { routeUrl, type ScreenContext } from '../../kit/context'
 import { createConfirm, type Confirm } from '../../kit/confirm/confirm'
 import { id, integer, isRecord, list, picture, pictures, publicUser, record, text } from '../../wire/read'
 import type { Address, Aftersale, AreaNames, Order, OrderAddress, OrderProduct } from '../../wire/records'
-import { buyerButtons, ORDER_LIST_TABS, type BuyerButton, type OrderListTab } from '../../wire/orders'
+import { buyerButtons, type BuyerButton } from '../../wire/orders'
 
 const areaNames = (v: unknown): AreaNames => {
   const a = record(v)
@@ -240,8 +240,3 @@ export function contactParty(nav: Pick<ScreenContext['nav'], 'open'>, o: Order, 
 /** The seven tabs of both order lists; a tab's index is the filter id it sends as `state`. */
 export const ORDER_TABS = [msgKey('全部'), msgKey('待付款'), msgKey('待发货'), msgKey('待收货'), msgKey('待评价'), msgKey('已完成'), msgKey('退款中')]
 
-/** Whether an order in `state` belongs under list tab `tab`. */
-export function inTab(tab: number, state: number): boolean {
-  const states: readonly number[] | null = ORDER_LIST_TABS[tab as OrderListTab] ?? null
-  return states === null || states.includes(state)
-}

@@ -51,6 +51,7 @@ export function createShipping(ctx: ShippingContext, hooks: ShippingHooks) {
     },
   })
 
+  /** closes the open form and forgets what was typed in it */
   function clear() {
     state.open = null
     state.express_company_id = 0
@@ -117,7 +118,9 @@ export function createShipping(ctx: ShippingContext, hooks: ShippingHooks) {
     state,
     picker,
     start,
-    close: clear,
+    /** the close mark, a tap outside, the system back: what was typed stays for the next time */
+    close: () => void (state.open = null),
+    clear,
     submitFreight: freight.submit,
     submitPickup: pickup.submit,
     busy: () => freight.state.busy || pickup.state.busy,

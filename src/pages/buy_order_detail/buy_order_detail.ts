@@ -51,6 +51,8 @@ export function buyOrderDetail(ctx: OrderDetailContext, screen?: ScreenEntry) {
     steps: () => (order() ? orderSteps(order()!) : []),
     refundable: () => REFUND_STATES.includes(order()?.state ?? -9),
     fetchDetail: detail.fetchDetail,
+    /** the request's proof pictures, full screen from the one tapped */
+    previewPics: (i: number) => ctx.media.previewImage(order()?.aftersale?.images_text ?? [], i),
     bindProduct: (productId: number) => ctx.nav.open(routeUrl('pages/goods_detail/goods_detail', { id: productId })),
     bindContact: () => order() && contactParty(ctx.nav, order()!, 'buyer'),
     onLoad(q: Query) {

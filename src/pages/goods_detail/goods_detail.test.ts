@@ -239,6 +239,20 @@ describe('item detail', () => {
     ])
   })
 
+  it.each([
+    ['a fixed-price item of another user', {}, 1, true],
+    ['a negotiable item', { salesprice: '0.00' }, 1, false],
+    ['one\'s own item', {}, 2, false],
+  ])('"立即购买" for %s: %s', async (_n, change, me, offered) => {
+    const { app, s } = open({ 'zezovavozor.product/detail': ok({ ...product(), ...change }) }, false)
+    app.setUserinfo({ id: me, token: 'tk' })
+    await app.settle()
+    expect(s.buyable.value).toBe(offered)
+    s.bindBuy()
+    if (offered) expect(app.nav.top()).toMatchObject({ route: 'pages/place_order/place_order', query: { product_id: '7' } })
+    else expect(app.nav.top()?.route).not.toBe('pages/place_order/place_order')
+  })
+
   it('without a session follow, "卖同款" and "我想要" lead to the login screen and send nothing', async () => {
     const { app, s } = open({}, false)
     await app.settle()

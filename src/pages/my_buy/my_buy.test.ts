@@ -56,15 +56,16 @@ describe('bought orders', () => {
     expect(ports.api.sent(LISTS)).toHaveLength(1)
   })
 
-  it('under "待付款" a cancelled order leaves the tab', async () => {
+  it('under "待付款" a cancelled order shows its new state, and the other tabs load again when shown', async () => {
     const { ports, screen } = open()
     await ports.settle()
     screen.bindTab(1)
     await ports.settle()
     await screen.actions.run('cancel', screen.orders.rows.value[0])
+    expect(screen.orders.rows.value.map((o) => [o.id, o.state])).toEqual([[7, -1]])
+    screen.bindTab(0)
     await ports.settle()
-    // the tab left empty asks the server again
-    expect(ports.api.sent(LISTS).filter((c) => c.fields.state === 1)).toHaveLength(2)
+    expect(ports.api.sent(LISTS).map((c) => c.fields.state)).toEqual([0, 1, 0])
   })
 
   it('a refused receipt changes nothing', async () => {

@@ -1,6 +1,6 @@
 // "我买到的": the buyer's orders in seven tabs by state, paged. A card's buttons are those the
 // server takes from the buyer in the order's state; cancel and receipt put the order the server
-// answers in the card's place (or take the card out of a tab it no longer belongs to), and a
+// answers in the card's place, and a
 // payment ("paySuccess") starts the list again from page 1.
 
 import { routeUrl, type ScreenContext } from '../../kit/context'
@@ -8,7 +8,7 @@ import { withDeadline } from '../../kit/deadline/deadline'
 import { createTabbedList } from '../../kit/tabbed-list/tabbedList'
 import type { OrderListTab } from '../../wire/orders'
 import type { Order } from '../../wire/records'
-import { BUYER_LABELS, buyerCardButtons, createBuyerActions, inTab, ORDER_TABS, readOrder } from '../../components/order/order'
+import { BUYER_LABELS, buyerCardButtons, createBuyerActions, ORDER_TABS, readOrder } from '../../components/order/order'
 
 export type OrderListContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav' | 'timers'>
 
@@ -22,10 +22,13 @@ export function orderTabs(ctx: OrderListContext, action: 'zezovavozor.order/list
     size: 10,
     row: readOrder,
   })
-  /** the server's order in the card's place, or out of a tab it no longer belongs to */
+  /**
+   * The server's order in the card's place, so the user sees what the action did; under a tab it
+   * no longer belongs to it stays until the tab is loaded again (the other tabs load again when
+   * shown).
+   */
   function changed(o: Order) {
-    if (inTab(orders.state.current, o.state)) orders.replaceRow(o.id, o)
-    else orders.dropRow(o.id)
+    orders.replaceRow(o.id, o)
   }
   return { orders, changed }
 }

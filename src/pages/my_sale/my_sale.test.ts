@@ -82,6 +82,16 @@ describe('sold orders', () => {
     expect(row(7).state).toBe(1)
   })
 
+  it('closing the form keeps what was typed for the next time', async () => {
+    const { ports, screen, row } = open()
+    await ports.settle()
+    await screen.bindShip(row(7))
+    screen.shipping.state.express_no = 'JT77'
+    screen.shipping.close()
+    await screen.bindShip(row(7))
+    expect(screen.shipping.state).toMatchObject({ open: 'freight', express_no: 'JT77' })
+  })
+
   it('the carrier form does not open when the carriers do not come', async () => {
     const { ports, screen, row } = open({ [CARRIERS]: { error: { kind: 'network', msg: '网络错误' } } })
     await ports.settle()

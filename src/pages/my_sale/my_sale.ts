@@ -11,7 +11,7 @@ import { orderTabs, type OrderListContext } from '../my_buy/my_buy'
 
 export function mySale(ctx: OrderListContext) {
   const { orders, changed } = orderTabs(ctx, 'zezovavozor.order/sale_lists')
-  const shipping = createShipping(ctx, { shipped: changed, refused: () => shipping.close() })
+  const shipping = createShipping(ctx, { shipped: changed, refused: () => shipping.clear() })
   return {
     orders,
     shipping,

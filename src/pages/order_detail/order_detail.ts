@@ -112,6 +112,8 @@ export function orderDetail(ctx: OrderDetailContext, screen?: ScreenEntry) {
     label: (b: SellerButton) => (order() ? sellerLabel(b, order()!) : ''),
     run: (b: SellerButton) => run[b](),
     closeReject: () => (state.refusing = false),
+    /** the request's proof pictures, full screen from the one tapped */
+    previewPics: (i: number) => ctx.media.previewImage(order()?.aftersale?.images_text ?? [], i),
     submitReject: rejection.submit,
     fetchDetail: detail.fetchDetail,
     bindContact: () => order() && contactParty(ctx.nav, order()!, 'seller'),

@@ -84,6 +84,15 @@ describe('cashier', () => {
     expect(ports.api.sent(PAY)).toHaveLength(0)
   })
 
+  it('without the network offers to load the cashier again', async () => {
+    const { ports, screen } = open({ [PRE]: { error: { kind: 'network', msg: '网络错误' } } })
+    await ports.settle()
+    expect(screen.state).toMatchObject({ failed: true, order: null, closed: null })
+    ports.api.answer(PRE, { data: { ...orderFixture(), balance: '100.00' } })
+    await screen.fetchCashier()
+    expect(screen.state).toMatchObject({ failed: false, order: { pay_price: '55.00' } })
+  })
+
   it('when the deadline passes, shows the order as the server closed it', async () => {
     const { ports, screen } = open({ [DETAIL]: { data: orderFixture({ state: -1 }) } })
     await ports.settle()

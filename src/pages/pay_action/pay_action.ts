@@ -15,7 +15,7 @@ import { cents, id, isRecord, text } from '../../wire/read'
 import type { Order } from '../../wire/records'
 import { readOrder } from '../../components/order/order'
 import { createCountdown } from '../../components/order/countdown'
-import { ALIPAY_REFUSED, PAY_TYPES, payType, type PayType } from '../place_order/pay_types'
+import { ALIPAY_REFUSED, PAY_TYPES, payType, type PayType } from '../../components/order/pay_types'
 
 export type PayActionContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav' | 'timers' | 'i18n'>
 
@@ -33,6 +33,8 @@ export function payAction(ctx: PayActionContext, screen?: ScreenEntry) {
     closed: null as Order | null,
     paying: false,
     paid: false,
+    /** the cashier did not come (no network): the screen offers to load it again */
+    failed: false,
   })
   const countdown = createCountdown(ctx.timers, () => fetchOrder())
 
@@ -52,6 +54,7 @@ export function payAction(ctx: PayActionContext, screen?: ScreenEntry) {
   }
 
   async function fetchCashier() {
+    state.failed = false
     try {
       const res = await ports.api('zezovavozor.pay/pre_pay_order', { order_id: state.orderId }, { method: 'POST' })
       const o = readOrder(res.data)
@@ -61,6 +64,7 @@ export function payAction(ctx: PayActionContext, screen?: ScreenEntry) {
     } catch (err) {
       // paid, closed or sold meanwhile: show the order as it is
       if (isApiError(err) && err.kind === 'refused') await fetchOrder()
+      else state.failed = true
     }
   }
 
@@ -106,6 +110,7 @@ export function payAction(ctx: PayActionContext, screen?: ScreenEntry) {
     closedText: () => (state.closed?.state === -1 && state.closed.close_reason === SOLD ? SOLD : (state.closed?.state_text ?? '')),
     bindPayType: (code: PayType) => (state.payType = payType(code)),
     bindPay,
+    fetchCashier,
     bindDetail: () => ctx.nav.replace(routeUrl('pages/buy_order_detail/buy_order_detail', { id: state.orderId })),
     onLoad(q: Query) {
       state.orderId = id(q.order_id)

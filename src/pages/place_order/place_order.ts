@@ -11,7 +11,7 @@ import { isApiError } from '../../kit/ports'
 import { id, integer, isRecord, list, picture, text } from '../../wire/read'
 import type { OrderPreview } from '../../wire/records'
 import { addressLine, readAddress, readOrder } from '../../components/order/order'
-import { ALIPAY_REFUSED, PAY_TYPES, payType, type PayType } from './pay_types'
+import { ALIPAY_REFUSED, PAY_TYPES, payType, type PayType } from '../../components/order/pay_types'
 
 export type PlaceOrderContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav' | 'timers' | 'i18n'>
 
