@@ -46,6 +46,10 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'message-signed-out', url: '/#/pages/message/message', ready: '.mc__guest' },
   { name: 'chat', url: '/#/pages/chat/chat?receive_user_id=2&product_id=1', ready: '.chat__card', login: '85510000001' },
   { name: 'notification', url: '/#/pages/notification/notification', ready: '[data-test=notice]', login: SELLER },
+  { name: 'my_buy', url: '/#/pages/my_buy/my_buy', ready: '[data-test=order], .paged-list__empty', login: '85510000001' },
+  { name: 'my_sale', url: '/#/pages/my_sale/my_sale', ready: '[data-test=order], .paged-list__empty', login: SELLER },
+  { name: 'address_list', url: '/#/pages/address_list/address_list', ready: '[data-test=new]', login: '85510000001' },
+  { name: 'address_new', url: '/#/pages/address_new/address_new', ready: '[data-test=name]', login: '85510000001' },
 ]
 
 interface Fault {
