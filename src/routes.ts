@@ -117,6 +117,8 @@ type RouteQueries = ByRoute<{
   'pages/recovery_detail/recovery_detail': { id: Id }
   'pages/problem_detail/problem_detail': { id: Id }
   'discovery/trends_detail/trends_detail': { id: Id }
+  /** a topic's page (the topic 0 without `id`) */
+  'discovery/trends_circle/trends_circle': { id?: Id }
   /** a user's page (without `id`, the signed-in user's own), on its listings or its posts */
   'pages/home_page/home_page': { id?: Id; tab?: 'product' | 'forum' }
   /** the listings of a category, or of a search */
