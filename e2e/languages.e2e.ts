@@ -33,6 +33,10 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'recovery_detail', url: '/#/pages/recovery_detail/recovery_detail?id=172', ready: '.rd__content' },
   { name: 'change_city', url: '/#/pages/change_city/change_city', ready: '.cc__chip' },
   { name: 'home_page', url: '/#/pages/home_page/home_page?id=2&tab=forum', ready: '.post, .paged-list__empty' },
+  { name: 'find', url: '/#/discovery/find/find', ready: '.post' },
+  { name: 'trends_detail', url: '/#/discovery/trends_detail/trends_detail?id=1', ready: '.cm' },
+  { name: 'public_tiezi', url: '/#/discovery/public_tiezi/public_tiezi', ready: '[data-test=submit]', login: SELLER },
+  { name: 'my_trends', url: '/#/discovery/my_trends/my_trends', ready: '[data-test=circle]', login: '85510000001' },
 ]
 
 interface Fault {
