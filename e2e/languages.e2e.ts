@@ -50,6 +50,10 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'my_sale', url: '/#/pages/my_sale/my_sale', ready: '[data-test=order], .paged-list__empty', login: SELLER },
   { name: 'address_list', url: '/#/pages/address_list/address_list', ready: '[data-test=new]', login: '85510000001' },
   { name: 'address_new', url: '/#/pages/address_new/address_new', ready: '[data-test=name]', login: '85510000001' },
+  { name: 'find', url: '/#/discovery/find/find', ready: '.post' },
+  { name: 'trends_detail', url: '/#/discovery/trends_detail/trends_detail?id=1', ready: '.cm' },
+  { name: 'public_tiezi', url: '/#/discovery/public_tiezi/public_tiezi', ready: '[data-test=submit]', login: SELLER },
+  { name: 'my_trends', url: '/#/discovery/my_trends/my_trends', ready: '[data-test=circle]', login: '85510000001' },
 ]
 
 interface Fault {

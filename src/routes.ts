@@ -90,7 +90,7 @@ export const ROUTES = [
   { path: 'pages/logistics/logistics', title: '二手闲置', customNav: true },
   { path: 'pages/change_city/change_city', title: '城市', titleKey: '城市', barColor: 'yellow', noScroll: true },
   { path: 'pages/pay_success/pay_success', title: '提示', titleKey: '提示', barColor: 'white' },
-  { path: 'discovery/find/find', title: '发现', titleKey: '发现', barColor: 'yellow' },
+  { path: 'discovery/find/find', title: '发现', titleKey: '发现', customNav: true, barColor: 'yellow' },
   { path: 'discovery/public_tiezi/public_tiezi', title: '发布帖子', titleKey: '发布帖子', barColor: 'yellow' },
   { path: 'discovery/my_trends/my_trends', title: '圈子', titleKey: '圈子', barColor: 'yellow' },
   { path: 'discovery/more_topic/more_topic', title: '更多话题', titleKey: '更多话题', customNav: true },

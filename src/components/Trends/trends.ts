@@ -40,7 +40,7 @@ export interface TrendsPorts extends Pick<KitPorts, 'api' | 'ui' | 't' | 'log' |
   signedIn(): boolean
 }
 
-export function createTrendsActions(ports: TrendsPorts, posts: Ref<Post[]>, o: { onDeleted?(): void } = {}) {
+export function createTrendsActions(ports: TrendsPorts, posts: Readonly<Ref<readonly Post[]>>, o: { onDeleted?(): void } = {}) {
   const allowed = () => ports.signedIn()
   // collect and like answer the post as it now is, which takes the card's place
   const markOf = (action: 'zezovavozor.forum/toggle_collection' | 'zezovavozor.forum/toggle_fav', field: 'is_collection_count' | 'is_fav_count') =>
