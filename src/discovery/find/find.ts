@@ -13,7 +13,7 @@ import { AppEvent } from '../../tarvo/config'
 import { createTabbedList } from '../../kit/tabbed-list/tabbedList'
 import { withDeadline } from '../../kit/deadline/deadline'
 import { createTrendsActions, readPost } from '../../components/Trends/trends'
-import { readTopic } from '../../components/Trends/topic'
+import { readTopic } from '../../components/topics/topics'
 
 export type FindContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'nav' | 'getUserinfo' | 'listen' | 'chat' | 'config' | 'unread'>
 

@@ -14,7 +14,7 @@ import type { RuleRecord } from '../../tarvo/validate'
 import { createUploadGrid } from '../../kit/upload/upload'
 import { createSubmit, rulesCheck } from '../../kit/submit/submit'
 import { withDeadline } from '../../kit/deadline/deadline'
-import { readTopic } from '../../components/Trends/topic'
+import { readTopic } from '../../components/topics/topics'
 
 export type PublicTieziContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'media' | 'timers' | 'upload' | 'nav'>
 
