@@ -44,7 +44,8 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'my_browse-empty', url: '/#/pages/my_browse/my_browse', ready: '[data-test=empty-hint]', login: '85510000004' },
   { name: 'message', url: '/#/pages/message/message', ready: '[data-test=session]', login: SELLER },
   { name: 'message-signed-out', url: '/#/pages/message/message', ready: '.mc__guest' },
-  { name: 'chat', url: '/#/pages/chat/chat?receive_user_id=2&product_id=1', ready: '.chat__card', login: '85510000001' },
+  // the seller's side: the buyer's seeded unread message stays unread for the session journey
+  { name: 'chat', url: '/#/pages/chat/chat?receive_user_id=1&product_id=1', ready: '.chat__card', login: SELLER },
   { name: 'notification', url: '/#/pages/notification/notification', ready: '[data-test=notice]', login: SELLER },
   { name: 'my_buy', url: '/#/pages/my_buy/my_buy', ready: '[data-test=order], .paged-list__empty', login: '85510000001' },
   { name: 'my_sale', url: '/#/pages/my_sale/my_sale', ready: '[data-test=order], .paged-list__empty', login: SELLER },

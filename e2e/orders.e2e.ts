@@ -83,6 +83,8 @@ test.beforeAll(async ({ request }) => {
   for (const o of unpaid as { id: number }[]) await api(request, buyer, 'zezovavozor.order/cancel', { order_id: o.id })
 })
 
+test.use({ actionTimeout: 8000 })
+
 test('the buyer adds an address and makes it the default', async ({ page }) => {
   await signIn(page, buyer)
   await visit(page, 'pages/address_list/address_list')
