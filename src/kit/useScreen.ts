@@ -26,28 +26,19 @@ export function useContext(): ScreenContext {
   return screenContext(useApp(), useScreenEntry())
 }
 
-function mount<T extends object>(make: (app: App, screen: ScreenEntry) => T): T {
-  const app = useApp()
-  const screen = useScreenEntry()
-  if (!screen) throw new Error('useScreen outside a screen')
-  const model = make(app, screen)
-  // a screen without lifecycle hooks of its own (a plain form, a list) is attached all the same
-  app.nav.attach(screen.id, model as ScreenHooks)
-  // the splash stays until the first screen has been drawn
-  onMounted(() => document.getElementById('splash')?.remove())
-  return model
-}
-
 /**
  * Creates the model of the screen being rendered on its context and hands its lifecycle hooks to
  * the screen stack, which then runs onLoad with the route's query, onShow and onReady.
  */
 export function useScreen<T extends object>(model: (ctx: ScreenContext, screen: ScreenEntry) => T): ShallowUnwrapRef<T> {
+  const app = useApp()
+  const screen = useScreenEntry()
+  if (!screen) throw new Error('useScreen outside a screen')
+  const made = model(screenContext(app, screen), screen)
+  // a screen without lifecycle hooks of its own (a plain form, a list) is attached all the same
+  app.nav.attach(screen.id, made as ScreenHooks)
+  // the splash stays until the first screen has been drawn
+  onMounted(() => document.getElementById('splash')?.remove())
   // the view reads the model's refs without `.value`
-  return proxyRefs(mount((app, screen) => model(screenContext(app, screen), screen)))
-}
-
-/** The same for a model that still takes the whole app. */
-export function useAppScreen<T extends object>(factory: (app: App, screen: ScreenEntry) => T): T {
-  return mount(factory)
+  return proxyRefs(made)
 }
