@@ -49,6 +49,9 @@ let seller: Login
 test.beforeAll(async ({ request }) => {
   buyer = await login(request, BUYER)
   seller = await login(request, SELLER)
+  // the demo buyer starts with unpaid orders of its own; an account holds only two at a time
+  const unpaid = (await (await request.get('/api/zezovavozor.order/lists', { params: { state: 1, page: 1, pageSize: 50 }, headers: { token: buyer.token } })).json()).data.data
+  for (const o of unpaid as { id: number }[]) await api(request, buyer, 'zezovavozor.order/cancel', { order_id: o.id })
 })
 
 test.use({ actionTimeout: 8000 })
@@ -146,7 +149,7 @@ test('a refund asked with a picture is refused by the seller, and the buyer appe
   await sellerPhone.ctx.close()
 
   await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
-  await expect(page.locator('[data-test=aftersale]')).toContainText('商品已打包，不同意')
+  await expect(page.locator('[data-test=aftersale-state]')).toHaveText('卖家已拒绝')
   await page.locator('[data-test=appeal]').click()
   await expect(page).toHaveURL(/appeal\/appeal/)
   await expect(page.locator('[data-test=goods]')).toBeVisible()
@@ -197,7 +200,7 @@ test('a shipped order\'s tracking screen shows its entries', async ({ page, requ
   await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
   await page.locator('.ord-foot [data-test=track]').click()
   await expect(page).toHaveURL(new RegExp(`logistics\\?order_id=${orderId}`))
-  await expect(page.locator('.nav-bar')).toContainText('查看物流')
+  await expect(page.locator('.nav-bar').filter({ hasText: '查看物流' })).toBeVisible()
   await expect(page.locator('[data-test=tracking-no]')).toHaveText(`SF${orderId}0001`)
   await expect(page.locator('[data-test=step]').first()).toContainText('已揽收')
   await expect(page.locator('[data-test=step]').first()).toContainText(/\d{4}-\d{2}-\d{2}/)
