@@ -3,7 +3,8 @@ import { sessionOf, visit } from './helpers'
 
 // After-sales as the buyer and the seller would go through them, each in a browser of their own:
 // a refund asked with a picture, refused by the seller and appealed; another refund approved; a
-// review with stars, text and a picture; the tracking of a shipped order. The orders are bought,
+// review with stars, text and a picture; the tracking of a shipped order; the parcel of an
+// approved return sent back. The orders are bought,
 // paid and moved on through the server's actions, the screens under test through their taps.
 
 const BUYER = '85510000001'
@@ -110,7 +111,7 @@ async function choose(page: Page, row: string, name: string) {
 }
 
 /** from the buyer's detail through the refund form */
-async function askRefund(page: Page, orderId: number, withPicture: boolean) {
+async function askRefund(page: Page, orderId: number, withPicture: boolean, kind = { type: '仅退款', goods: '未收到货' }) {
   await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
   await page.locator('[data-test=refund]').click()
   await expect(page).toHaveURL(new RegExp(`refund/refund\\?id=${orderId}`))
@@ -118,8 +119,8 @@ async function askRefund(page: Page, orderId: number, withPicture: boolean) {
   // the checks speak in their order
   await page.locator('[data-test=submit]').click()
   await expect(page.locator('.van-toast').filter({ hasText: '请选择售后类型' })).toBeVisible()
-  await choose(page, 'pick-type', '仅退款')
-  await choose(page, 'pick-express_type', '未收到货')
+  await choose(page, 'pick-type', kind.type)
+  await choose(page, 'pick-express_type', kind.goods)
   await choose(page, 'pick-reason', '不想要了')
   await page.locator('[data-test=submit]').click()
   await expect(page.locator('.van-toast').filter({ hasText: '请填写申请说明' })).toBeVisible()
@@ -204,4 +205,30 @@ test('a shipped order\'s tracking screen shows its entries', async ({ page, requ
   await expect(page.locator('[data-test=tracking-no]')).toHaveText(`SF${orderId}0001`)
   await expect(page.locator('[data-test=step]').first()).toContainText('已揽收')
   await expect(page.locator('[data-test=step]').first()).toContainText(/\d{4}-\d{2}-\d{2}/)
+})
+
+test('after an approved return the buyer sends the parcel back with its carrier and number', async ({ page, request }) => {
+  await signIn(page, buyer)
+  const orderId = await order(request, 3)
+  await askRefund(page, orderId, false, { type: '退货退款', goods: '已收到货' })
+  const asked = await api(request, buyer, 'zezovavozor.order/order_detail', { order_id: orderId })
+  await api(request, seller, 'zezovavozor.aftersale/agree_apply', { aftersale_id: asked.aftersale.id })
+
+  await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
+  await page.locator('.ord-foot [data-test=apply_express]').click()
+  await expect(page).toHaveURL(/fill_in_order/)
+  await page.locator('[data-test=submit]').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请选择物流公司' })).toBeVisible()
+  await page.locator('[data-test=company] .kit-cascade').click()
+  const pick = page.locator('.van-picker__confirm:visible')
+  await pick.click()
+  await expect(pick).toBeHidden()
+  await page.locator('[data-test=express-no] input').fill('RT0098765')
+  await page.locator('[data-test=submit]').click()
+  await confirmDialog(page, '确认提交物流')
+  await expect(page).toHaveURL(new RegExp(`buy_order_detail\\?id=${orderId}`))
+  await expect(page.locator('.van-toast').filter({ hasText: '物流提交成功' })).toBeVisible()
+  await expect(page.locator('.ord-foot [data-test=apply_express]')).toHaveCount(0)
+  const sent = await api(request, buyer, 'zezovavozor.order/order_detail', { order_id: orderId })
+  expect([sent.aftersale.state, sent.aftersale.express_no]).toEqual([2, 'RT0098765'])
 })
