@@ -4,8 +4,8 @@ import { sessionOf, visit } from './helpers'
 // After-sales as the buyer and the seller would go through them, each in a browser of their own:
 // a refund asked with a picture, refused by the seller and appealed; another refund approved; a
 // review with stars, text and a picture; the tracking of a shipped order; the parcel of an
-// approved return sent back. The orders are bought,
-// paid and moved on through the server's actions, the screens under test through their taps.
+// approved return sent back. The orders are bought, paid and moved on through the server's
+// actions, the screens under test through their taps.
 
 const BUYER = '85510000001'
 const SELLER = '85510000002'
