@@ -151,6 +151,7 @@ test('a refund asked with a picture is refused by the seller, and the buyer appe
 
   await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
   await expect(page.locator('[data-test=aftersale-state]')).toHaveText('卖家已拒绝')
+  await expect(page.locator('[data-test=refuse-content]')).toHaveText('商品已打包，不同意')
   await page.locator('[data-test=appeal]').click()
   await expect(page).toHaveURL(/appeal\/appeal/)
   await expect(page.locator('[data-test=goods]')).toBeVisible()
