@@ -55,6 +55,11 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'trends_detail', url: '/#/discovery/trends_detail/trends_detail?id=1', ready: '.cm' },
   { name: 'public_tiezi', url: '/#/discovery/public_tiezi/public_tiezi', ready: '[data-test=submit]', login: SELLER },
   { name: 'my_trends', url: '/#/discovery/my_trends/my_trends', ready: '[data-test=circle]', login: '85510000001' },
+  { name: 'refund', url: '/#/pages/refund/refund?id=4', ready: '[data-test=pick-reason]', login: '85510000001' },
+  { name: 'comment_now', url: '/#/pages/comment_now/comment_now', ready: '[data-test=star]', login: '85510000001' },
+  { name: 'logistics', url: '/#/pages/logistics/logistics?order_id=6', ready: '[data-test=shipment], [data-test=load-failed]', login: '85510000001' },
+  { name: 'fill_in_order', url: '/#/pages/fill_in_order/fill_in_order', ready: '[data-test=return-form]', login: '85510000001' },
+  { name: 'appeal', url: '/#/pages/appeal/appeal', ready: '[data-test=pick-reason]', login: '85510000001' },
 ]
 
 interface Fault {

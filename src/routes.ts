@@ -87,7 +87,7 @@ export const ROUTES = [
   { path: 'pages/fill_in_order/fill_in_order', title: '填写单号', titleKey: '填写单号', barColor: 'yellow' },
   { path: 'pages/comment_now/comment_now', title: '立即评价', titleKey: '立即评价', barColor: 'yellow' },
   { path: 'pages/withdraw/withdraw', title: '', barColor: 'white' },
-  { path: 'pages/logistics/logistics', title: '二手闲置', customNav: true },
+  { path: 'pages/logistics/logistics', title: '查看物流', titleKey: '查看物流', customNav: true, barColor: 'yellow' },
   { path: 'pages/change_city/change_city', title: '城市', titleKey: '城市', barColor: 'yellow', noScroll: true },
   { path: 'pages/pay_success/pay_success', title: '提示', titleKey: '提示', barColor: 'white' },
   { path: 'discovery/find/find', title: '发现', titleKey: '发现', customNav: true, barColor: 'yellow' },

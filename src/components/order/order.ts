@@ -36,7 +36,8 @@ function readOrderAddress(v: unknown): OrderAddress | null {
   return { Area: areaNames(v.Area), address_detail: text(v.address_detail), name: text(v.name), mobile: text(v.mobile) }
 }
 
-function readProduct(v: unknown): OrderProduct | null {
+/** A product row of an order, or null when the row is no record. */
+export function readProduct(v: unknown): OrderProduct | null {
   if (!isRecord(v)) return null
   return {
     id: id(v.id),

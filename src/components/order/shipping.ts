@@ -25,6 +25,11 @@ const PICKUP_RULES: RuleRecord[] = [
   { name: 'address', rules: ['require'], errorMsg: { require: '请填写自提地址' } },
 ]
 
+/** The carriers of an answer of "zezovavozor.order/express_company": those with an id and a name. */
+export function readCarriers(data: unknown): Carrier[] {
+  return Array.isArray(data) ? data.filter((c): c is Carrier => typeof c?.id === 'number' && typeof c?.name === 'string') : []
+}
+
 export interface ShippingHooks {
   /** the server answered the shipped order */
   shipped(order: Order): void
@@ -69,7 +74,7 @@ export function createShipping(ctx: ShippingContext, hooks: ShippingHooks) {
     }
     try {
       const res = await ctx.api('zezovavozor.order/express_company', {}, { method: 'POST' })
-      carriers = Array.isArray(res.data) ? res.data.filter((c): c is Carrier => typeof c?.id === 'number' && typeof c?.name === 'string') : []
+      carriers = readCarriers(res.data)
     } catch {
       // the request layer has told why; the form does not open
       return
