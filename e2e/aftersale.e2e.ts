@@ -62,6 +62,8 @@ const used = new Set<number>()
 async function order(request: APIRequestContext, to: 1 | 2 | 3): Promise<number> {
   const r = await (await request.get('/api/zezovavozor.user/home_product', { params: { user_id: seller.id, page: 1, pageSize: 50 } })).json()
   const rows = r.data.data as { id: number; salesprice: string; freight_status: number; sale_out_status: number; product_type: number }[]
+  // the cheapest first: the other journeys spend the demo buyer's balance too
+  rows.sort((a, b) => Number(a.salesprice) - Number(b.salesprice))
   const row = rows.find((x) => !used.has(x.id) && x.product_type === 1 && x.sale_out_status === 0 && Number(x.salesprice) > 0 && x.freight_status !== 3)
   expect(row, 'a listing of the seller for this journey').toBeTruthy()
   used.add(row!.id)
