@@ -5,7 +5,7 @@
 // shown in a dialog without cancel, then the screen does what it does after one (`refused`).
 
 import { reactive } from 'vue'
-import { isApiError } from '../../kit/ports'
+import { isApiError, type KitPorts } from '../../kit/ports'
 import type { ScreenContext } from '../../kit/context'
 import { createCascade } from '../../kit/picker/cascade'
 import { createSubmit, rulesCheck, type Submit } from '../../kit/submit/submit'
@@ -24,6 +24,28 @@ const PICKUP_RULES: RuleRecord[] = [
   { name: 'order_id', rules: ['require', 'gt:0'], errorMsg: { require: '订单错误', gt: '订单错误' } },
   { name: 'address', rules: ['require'], errorMsg: { require: '请填写自提地址' } },
 ]
+
+/** The carrier picker of a shipping form: one column of the carriers `show` was last given; a pick names the form's carrier. */
+export function createCarrierPicker(ports: Pick<KitPorts, 't' | 'log'>, form: { express_company_id: number; express_name: string }) {
+  let carriers: Carrier[] = []
+  const picker = createCascade<Carrier>(ports, {
+    load: () => Promise.resolve(carriers),
+    depth: 1,
+    onPick: ([c]) => {
+      form.express_company_id = c?.id ?? 0
+      form.express_name = c?.name ?? ''
+    },
+  })
+  return {
+    picker,
+    /** loads the picker with these carriers */
+    show(list: Carrier[]) {
+      carriers = list
+      picker.state.status = 'idle'
+      return picker.load()
+    },
+  }
+}
 
 /** The carriers of an answer of "zezovavozor.order/express_company": those with an id and a name. */
 export function readCarriers(data: unknown): Carrier[] {
@@ -46,15 +68,8 @@ export function createShipping(ctx: ShippingContext, hooks: ShippingHooks) {
     express_no: '',
     address: '',
   })
-  let carriers: Carrier[] = []
-  const picker = createCascade<Carrier>(ctx, {
-    load: () => Promise.resolve(carriers),
-    depth: 1,
-    onPick: ([c]) => {
-      state.express_company_id = c?.id ?? 0
-      state.express_name = c?.name ?? ''
-    },
-  })
+  const carrier = createCarrierPicker(ctx, state)
+  const picker = carrier.picker
 
   /** closes the open form and forgets what was typed in it */
   function clear() {
@@ -72,15 +87,14 @@ export function createShipping(ctx: ShippingContext, hooks: ShippingHooks) {
       state.open = 'pickup'
       return
     }
+    let list: Carrier[]
     try {
-      const res = await ctx.api('zezovavozor.order/express_company', {}, { method: 'POST' })
-      carriers = readCarriers(res.data)
+      list = readCarriers((await ctx.api('zezovavozor.order/express_company', {}, { method: 'POST' })).data)
     } catch {
       // the request layer has told why; the form does not open
       return
     }
-    picker.state.status = 'idle'
-    await picker.load()
+    await carrier.show(list)
     state.order = o
     state.open = 'freight'
   }

@@ -6,12 +6,11 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext, ScreenEntry } from '../../kit/context'
 import { isApiError } from '../../kit/ports'
-import { createCascade } from '../../kit/picker/cascade'
 import { createSubmit, rulesCheck } from '../../kit/submit/submit'
 import type { RuleRecord } from '../../tarvo/validate'
-import type { Carrier, Order } from '../../wire/records'
+import type { Order } from '../../wire/records'
 import { readOrder } from '../../components/order/order'
-import { readCarriers } from '../../components/order/shipping'
+import { createCarrierPicker, readCarriers } from '../../components/order/shipping'
 
 export type FillInOrderContext = Pick<ScreenContext, 'api' | 't' | 'ui' | 'log' | 'nav'>
 
@@ -31,15 +30,8 @@ export function fillInOrder(ctx: FillInOrderContext, entry?: ScreenEntry) {
     express_no: '',
     asking: false,
   })
-  let carriers: Carrier[] = []
-  const picker = createCascade<Carrier>(ctx, {
-    load: () => Promise.resolve(carriers),
-    depth: 1,
-    onPick: ([c]) => {
-      state.express_company_id = c?.id ?? 0
-      state.express_name = c?.name ?? ''
-    },
-  })
+  const carrier = createCarrierPicker(ctx, state)
+  const picker = carrier.picker
 
   const fields = (): ReturnShipment => ({ aftersale_id: state.order?.aftersale?.id ?? 0, express_company_id: state.express_company_id, express_no: state.express_no.trim() })
   const check = rulesCheck<ReturnShipment>(RETURN_RULES)
@@ -87,10 +79,7 @@ export function fillInOrder(ctx: FillInOrderContext, entry?: ScreenEntry) {
         state.order = readOrder(o)
       })
       ctx.api('zezovavozor.order/express_company', {}, { method: 'POST', loading: false }).then(
-        async (res) => {
-          carriers = readCarriers(res.data)
-          await picker.load()
-        },
+        (res) => carrier.show(readCarriers(res.data)),
         // told by the request layer: the picker stays empty and the carrier check says why
         () => undefined,
       )
