@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
-import { sessionOf, visit } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { confirmDialog, loginOf, otherPhone, signInAs, visit, type Login } from './helpers'
 
 // After-sales as the buyer and the seller would go through them, each in a browser of their own:
 // a refund asked with a picture, refused by the seller and appealed; another refund approved; a
@@ -10,33 +10,9 @@ import { sessionOf, visit } from './helpers'
 const BUYER = '85510000001'
 const SELLER = '85510000002'
 
-type Login = { token: string; id: number; userinfo: unknown }
 
-async function login(request: APIRequestContext, phone: string): Promise<Login> {
-  const { userinfo } = await sessionOf(request, phone)
-  return { token: userinfo.token, id: userinfo.id, userinfo }
-}
 
-async function signIn(page: Page, who: Login) {
-  await page.addInitScript((userinfo) => {
-    localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
-    localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
-  }, who.userinfo)
-}
 
-async function otherPhone(browser: Browser, baseURL: string | undefined, who: Login) {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const page = await ctx.newPage()
-  await signIn(page, who)
-  return { ctx, page }
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
 
 const api = async (request: APIRequestContext, who: Login, action: string, data: Record<string, unknown>) => {
   const r = await (await request.post(`/api/${action}`, { data, headers: { token: who.token } })).json()
@@ -48,8 +24,8 @@ let buyer: Login
 let seller: Login
 
 test.beforeAll(async ({ request }) => {
-  buyer = await login(request, BUYER)
-  seller = await login(request, SELLER)
+  buyer = await loginOf(request, BUYER)
+  seller = await loginOf(request, SELLER)
   // the demo buyer starts with unpaid orders of its own; an account holds only two at a time
   const unpaid = (await (await request.get('/api/zezovavozor.order/lists', { params: { state: 1, page: 1, pageSize: 50 }, headers: { token: buyer.token } })).json()).data.data
   for (const o of unpaid as { id: number }[]) await api(request, buyer, 'zezovavozor.order/cancel', { order_id: o.id })
@@ -135,7 +111,7 @@ async function askRefund(page: Page, orderId: number, withPicture: boolean, kind
 }
 
 test('a refund asked with a picture is refused by the seller, and the buyer appeals', async ({ page, request, browser, baseURL }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const orderId = await order(request, 1)
   await askRefund(page, orderId, true)
   const sent = await api(request, buyer, 'zezovavozor.order/order_detail', { order_id: orderId })
@@ -165,7 +141,7 @@ test('a refund asked with a picture is refused by the seller, and the buyer appe
 })
 
 test('another order\'s refund is approved by the seller and shows so', async ({ page, request, browser, baseURL }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const orderId = await order(request, 1)
   await askRefund(page, orderId, false)
 
@@ -182,7 +158,7 @@ test('another order\'s refund is approved by the seller and shows so', async ({ 
 })
 
 test('the buyer reviews a received order with stars, text and a picture', async ({ page, request }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const orderId = await order(request, 3)
   await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
   await page.locator('.ord-foot [data-test=comment]').click()
@@ -199,7 +175,7 @@ test('the buyer reviews a received order with stars, text and a picture', async 
 })
 
 test('a shipped order\'s tracking screen shows its entries', async ({ page, request }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const orderId = await order(request, 2)
   await visit(page, `pages/buy_order_detail/buy_order_detail?id=${orderId}`)
   await page.locator('.ord-foot [data-test=track]').click()
@@ -211,7 +187,7 @@ test('a shipped order\'s tracking screen shows its entries', async ({ page, requ
 })
 
 test('after an approved return the buyer sends the parcel back with its carrier and number', async ({ page, request }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const orderId = await order(request, 3)
   await askRefund(page, orderId, false, { type: '退货退款', goods: '已收到货' })
   const asked = await api(request, buyer, 'zezovavozor.order/order_detail', { order_id: orderId })

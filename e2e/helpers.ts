@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 
 // What the journeys share: the demo accounts' password, a session put on the phone as the login
 // screen would keep it, and a fresh load of a screen.
@@ -25,4 +25,36 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
 export async function visit(page: Page, route: string) {
   await page.goto('about:blank')
   await page.goto(`/#/${route}`)
+}
+
+/** a demo account signed in through the action, for calls of its own and a phone of its own */
+export type Login = { token: string; id: number; userinfo: unknown }
+
+export async function loginOf(request: APIRequestContext, phone: string): Promise<Login> {
+  const { userinfo } = await sessionOf(request, phone)
+  return { token: userinfo.token, id: userinfo.id, userinfo }
+}
+
+/** the page opens signed in as `who`, in Chinese */
+export async function signInAs(page: Page, who: Login) {
+  await page.addInitScript((userinfo) => {
+    localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
+    localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
+  }, who.userinfo)
+}
+
+/** a browser of its own for the other party, at the phone's size */
+export async function otherPhone(browser: Browser, baseURL: string | undefined, who: Login) {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  await signInAs(page, who)
+  return { ctx, page }
+}
+
+/** answers the dialog that says `text` with its confirm button */
+export async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toBeHidden()
 }

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { confirmDialog, loginOf, otherPhone, signInAs, visit, type Login } from './helpers'
 
 // Orders as a buyer and a seller would go through them, each in a browser of their own: the
 // address book, checkout from a fixed-price listing, the cashier paying from the balance, the
@@ -7,42 +8,10 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 
 const BUYER = '85510000001'
 const SELLER = '85510000002'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
-type Login = { token: string; id: number; userinfo: unknown }
 
-async function login(request: APIRequestContext, phone: string): Promise<Login> {
-  const r = await (await request.post('/api/zezovavozor.user/login', { data: { account: phone, password: PASSWORD } })).json()
-  expect(r.code).toBe(1)
-  return { token: r.data.userinfo.token, id: r.data.userinfo.id, userinfo: r.data.userinfo }
-}
 
-async function signIn(page: Page, who: Login) {
-  await page.addInitScript((userinfo) => {
-    localStorage.setItem('userinfo', JSON.stringify({ expire: 0, value: userinfo }))
-    localStorage.setItem('APP_LANG', JSON.stringify('zh-Hans'))
-  }, who.userinfo)
-}
 
-/** a browser of its own for the other party, at the phone's size */
-async function otherPhone(browser: Browser, baseURL: string | undefined, who: Login) {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const page = await ctx.newPage()
-  await signIn(page, who)
-  return { ctx, page }
-}
-
-async function visit(page: Page, route: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
 
 const api = async (request: APIRequestContext, who: Login, action: string, data: Record<string, unknown>) =>
   (await request.post(`/api/${action}`, { data, headers: { token: who.token } })).json()
@@ -78,8 +47,8 @@ let buyer: Login
 let seller: Login
 
 test.beforeAll(async ({ request }) => {
-  buyer = await login(request, BUYER)
-  seller = await login(request, SELLER)
+  buyer = await loginOf(request, BUYER)
+  seller = await loginOf(request, SELLER)
   // the demo buyer starts with unpaid orders of its own; an account holds only two at a time
   const unpaid = (await (await request.get('/api/zezovavozor.order/lists', { params: { state: 1, page: 1, pageSize: 50 }, headers: { token: buyer.token } })).json()).data.data
   for (const o of unpaid as { id: number }[]) await api(request, buyer, 'zezovavozor.order/cancel', { order_id: o.id })
@@ -88,7 +57,7 @@ test.beforeAll(async ({ request }) => {
 test.use({ actionTimeout: 8000 })
 
 test('the buyer adds an address and makes it the default', async ({ page }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   await visit(page, 'pages/address_list/address_list')
   await page.locator('[data-test=new]').click()
   await expect(page).toHaveURL(/address_new/)
@@ -110,7 +79,7 @@ test('the buyer adds an address and makes it the default', async ({ page }) => {
 })
 
 test('a fixed-price listing is bought through checkout and the cashier, shipped by the seller and received', async ({ page, request, browser, baseURL }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const item = await listing(request, seller)
   const orderId = await checkout(page, item.id)
   await page.locator('[data-test=pay-3]').click()
@@ -156,7 +125,7 @@ async function orderNo(request: APIRequestContext, orderId: number): Promise<str
 }
 
 test('an unpaid order is cancelled from the bought list', async ({ page, request }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const item = await listing(request, seller)
   const orderId = await checkout(page, item.id)
   await visit(page, 'pages/my_buy/my_buy')
@@ -173,7 +142,7 @@ test('an unpaid order is cancelled from the bought list', async ({ page, request
 })
 
 test('a negotiable listing offers no purchase', async ({ page, request }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const item = await listing(request, seller, { negotiable: true })
   await visit(page, `pages/goods_detail/goods_detail?id=${item.id}`)
   await expect(page.locator('[data-test=want]')).toBeVisible()
@@ -184,7 +153,7 @@ test('a negotiable listing offers no purchase', async ({ page, request }) => {
 })
 
 test('paying twice, by a double tap and by going back to the cashier, pays once', async ({ page, request }) => {
-  await signIn(page, buyer)
+  await signInAs(page, buyer)
   const before = (await api(request, buyer, 'zezovavozor.user/my_income', {})).data.money
   const item = await listing(request, seller)
   const orderId = await checkout(page, item.id)

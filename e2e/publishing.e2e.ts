@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn, visit } from './helpers'
+import { confirmDialog, signIn, visit } from './helpers'
 
 // Publishing as a new user would: the menu's gates, the idle-item form with pictures, category,
 // area, price and shipping, the listing in "我闲置的" through review and the owner's operations,
@@ -45,12 +45,6 @@ async function pickFirst(page: Page, field: string) {
   await expect(confirm).toBeHidden()
 }
 
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
 
 const tab = (page: Page, label: string) => page.locator('.van-tab').filter({ hasText: new RegExp(`^${label}$`) })
 const rowOf = (page: Page, title: string) => page.locator('[data-test=row]').filter({ hasText: title })
