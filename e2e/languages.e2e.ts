@@ -23,6 +23,8 @@ const SCREENS: Array<{ name: string; url: string; ready: string; login?: string 
   { name: 'publish-menu', url: '/#/pages/want_public/want_public', ready: '.tile' },
   { name: 'publish-idle', url: '/#/pages/public_xianzhi/public_xianzhi', ready: '[data-test=submit]', login: SELLER },
   { name: 'publish-recovery', url: '/#/pages/public_huishou/public_huishou', ready: '[data-test=submit]', login: SELLER },
+  { name: 'my_income', url: '/#/pages/my_income/my_income', ready: '[data-test=summary]', login: SELLER },
+  { name: 'withdraw', url: '/#/pages/withdraw/withdraw', ready: '[data-test=submit]', login: SELLER },
   { name: 'my-idle', url: '/#/pages/my_unused/my_unused', ready: '[data-test=row]', login: SELLER },
   { name: 'my-recovery', url: '/#/pages/my_recovery/my_recovery', ready: '.mine-list__tab', login: SELLER },
   { name: 'classify', url: '/#/pages/classify/classify', ready: '.cl__sub' },

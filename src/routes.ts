@@ -53,7 +53,7 @@ export const ROUTES = [
   { path: 'pages/login/login', title: '登录', titleKey: '登录', customNav: true },
   { path: 'pages/login/reg', title: '注册', titleKey: '注册', customNav: true, barColor: 'clear' },
   { path: 'pages/login/forget', title: '忘记密码', titleKey: '忘记密码', customNav: true, barColor: 'clear' },
-  { path: 'pages/my_income/my_income', title: '二手闲置', customNav: true },
+  { path: 'pages/my_income/my_income', title: '我的收入', titleKey: '我的收入', customNav: true, barColor: 'yellow' },
   { path: 'pages/order_detail/order_detail', title: '二手闲置', customNav: true, barColor: 'yellow' },
   { path: 'pages/my_sale/my_sale', title: '我卖出的', titleKey: '我卖出的', barColor: 'yellow' },
   { path: 'pages/my_unused/my_unused', title: '我闲置的', titleKey: '我闲置的', barColor: 'yellow' },

@@ -6,7 +6,7 @@ import type { EventBus } from '../platform/events'
 import type { ScreenEntry, ScreenStack } from '../platform/stack'
 import type { RouteUrl } from '../routes'
 import type { City } from '../wire/api'
-import type { Address, AuthRecord, ListingCard, Order, OrderProduct } from '../wire/records'
+import type { Address, AuthRecord, ListingCard, Order, OrderProduct, WithdrawAnswer } from '../wire/records'
 import type { ChatOpening, MsgListPayload, NewMsgPayload, SessionListPayload } from './chat/types'
 import { AppEvent } from './config'
 
@@ -81,6 +81,8 @@ export interface ChannelEvents {
   freightTransfor: Order
   appealSuccess: Nothing
   freightSuccess: Nothing
+  /** from the withdrawal form to the wallet: the request the server took */
+  withdrawSuccess: WithdrawAnswer
 }
 
 export type AppBus = EventBus<BusEvents>
