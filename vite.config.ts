@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -53,8 +54,9 @@ function filesBeyondEntry(bundle: Rollup.OutputBundle, module: string): string[]
   }
   const entry = new Set<string>()
   for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
-  const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
-  if (!chunk) throw new Error(`no chunk of its own for ${module}`)
+  // the module's own chunk, or the chunk of the group it was put in
+  const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+  if (!chunk) throw new Error(`no chunk holds ${module}`)
   const scripts = new Set<string>()
   closure(chunk.fileName, scripts)
   const styles: string[] = []
@@ -128,6 +130,51 @@ function firstSteps(): Plugin {
   }
 }
 
+// Vant's controls, each imported from its own folder rather than from the package's index: the
+// bundle then knows exactly which of Vant's modules a screen uses (the index names them all).
+function vantResolver(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
+// How the screens' scripts and styles are cut into files. What the first screen needs stays in
+// the entry. A shared link opens a listing screen on a cold cache: everything those screens import
+// comes as one script and one stylesheet, so the page asks for two files after the entry, not
+// thirty. What several other screens share (Vant's controls and the kit's pieces) comes as one more;
+// each screen keeps only its own code. Small files cost a round trip each on a slow link, and the
+// browser's six connections to the server queue them.
+type ChunkContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+function chunkGroups() {
+  let listing: Set<string> | undefined
+  const inListing = (id: string, ctx: ChunkContext) => {
+    if (!listing) {
+      const found = new Set<string>()
+      const stack = LISTING_ROUTES.map((route) => join(root, 'src', `${route}.vue`))
+      for (let m = stack.pop(); m !== undefined; m = stack.pop()) {
+        if (found.has(m)) continue
+        found.add(m)
+        stack.push(...(ctx.getModuleInfo(m)?.importedIds ?? []))
+      }
+      listing = found
+    }
+    return listing.has(id)
+  }
+  // the language tables are chunks of their own: each page takes one
+  const table = (id: string) => APP_TABLE.test(id) || VANT_TABLE.test(id)
+  return [
+    { name: 'index', tags: ['$initial' as const], priority: 30 },
+    { name: (id: string, ctx: ChunkContext) => (table(id) || !inListing(id, ctx) ? null : 'listing'), priority: 20 },
+    { name: (id: string) => (table(id) ? null : 'shared'), minShareCount: 3, priority: 10 },
+  ]
+}
+
 // Each script of the app is compiled whole, as it comes down: a browser otherwise compiles a
 // function the first time it runs, on the main thread, and most of a script's functions run as the
 // page or its screen starts. The hint asks for all of them at once, on a thread of its own while the
@@ -187,6 +234,27 @@ function keptShell(): Plugin {
   }
 }
 
+// Vant's icon font comes inside its stylesheet as base64, with an outside address as the fallback:
+// every screen that draws an icon would carry it again, and the fallback leaves the app. Taken out
+// as a file of its own, named by its content, the browser fetches it once and keeps it.
+const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("woff"\))?/
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      let file = ''
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
+        const m = ICON_FONT.exec(asset.source)
+        if (!m) continue
+        file ||= this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') }))
+        asset.source = asset.source.replace(ICON_FONT, `url(${JSON.stringify(file.slice(file.lastIndexOf('/') + 1))}) format("woff2")`)
+      }
+    },
+  }
+}
+
 // Text files travel precompressed at the best levels; the server sends the form a browser accepts.
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -210,13 +278,13 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, firstSteps(), compileWhole(), keptShell(), precompress()],
+  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }) as Plugin, iconFontFile(), firstSteps(), compileWhole(), keptShell(), precompress()],
   resolve: { alias: { '@': join(root, 'src') } },
   css: { postcss: { plugins: [rpx()] } },
   // setup-only components everywhere (ours and Vant's): the Options API can go
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // pictures stay files: cached by the browser, and not inside the scripts the first screen waits for
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 300, manifest: true, assetsInlineLimit: 0 },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 300, manifest: true, assetsInlineLimit: 0, rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } } },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/seed': 'http://127.0.0.1:8080' },
   },

@@ -1,68 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { SCREENS } from './screens'
 
 // Every language at the narrow phone width: no text box whose content overflows or is clipped
 // (a line that must stay single ends in an ellipsis), and no Chinese on screen in another
 // language. What users wrote (listing titles, nicknames) is marked `data-user-text` and left out.
 
 const LANGS = ['zh-Hans', 'en', 'vn', 'th', 'kh', 'la', 'ms']
-
-const SELLER = '85510000002'
-/** The screens this journey looks at, each with what shows that it has drawn; `login`: the demo account whose session it needs. */
-const SCREENS: Array<{ name: string; url: string; ready: string; login?: string }> = [
-  { name: 'home', url: '/#/pages/index/index', ready: '.card-grid .card' },
-  { name: 'login', url: '/#/pages/login/login', ready: '.login__card' },
-  { name: 'reg', url: '/#/pages/login/reg', ready: '.account__card' },
-  { name: 'forget', url: '/#/pages/login/forget', ready: '.account__card' },
-  { name: 'mine', url: '/#/pages/mine/mine', ready: '.mine__name[data-user-text]', login: '85510000001' },
-  { name: 'set', url: '/#/pages/mine/set', ready: '.set .van-cell', login: '85510000001' },
-  { name: 'base_info', url: '/#/pages/base_info/base_info', ready: '.base-info__form', login: '85510000001' },
-  { name: 'base_info-verified', url: '/#/pages/base_info/base_info', ready: '.base-info__state', login: '85510000003' },
-  { name: 'certificate_info', url: '/#/pages/certificate_info/certificate_info', ready: '.cert__sides', login: '85510000001' },
-  { name: 'common_problem', url: '/#/pages/common_problem/common_problem', ready: '.problem' },
-  { name: 'problem_detail', url: '/#/pages/problem_detail/problem_detail?id=1', ready: '.problem-detail__name' },
-  { name: 'publish-menu', url: '/#/pages/want_public/want_public', ready: '.tile' },
-  { name: 'publish-idle', url: '/#/pages/public_xianzhi/public_xianzhi', ready: '[data-test=submit]', login: SELLER },
-  { name: 'publish-recovery', url: '/#/pages/public_huishou/public_huishou', ready: '[data-test=submit]', login: SELLER },
-  { name: 'my_income', url: '/#/pages/my_income/my_income', ready: '[data-test=summary]', login: SELLER },
-  { name: 'withdraw', url: '/#/pages/withdraw/withdraw', ready: '[data-test=submit]', login: SELLER },
-  { name: 'my-idle', url: '/#/pages/my_unused/my_unused', ready: '[data-test=row]', login: SELLER },
-  { name: 'my-recovery', url: '/#/pages/my_recovery/my_recovery', ready: '.mine-list__tab', login: SELLER },
-  { name: 'classify', url: '/#/pages/classify/classify', ready: '.cl__sub' },
-  { name: 'goods_list', url: '/#/pages/goods_list/goods_list?category_id=1', ready: '.card-grid .card' },
-  { name: 'search_result', url: '/#/pages/search_result/search_result', ready: '.sr__history' },
-  { name: 'recovery_list', url: '/#/pages/recovery_list/recovery_list', ready: '.card-grid .card' },
-  { name: 'goods_detail', url: '/#/pages/goods_detail/goods_detail?id=1', ready: '.msg, .gd__none' },
-  { name: 'recovery_detail', url: '/#/pages/recovery_detail/recovery_detail?id=172', ready: '.rd__content' },
-  { name: 'change_city', url: '/#/pages/change_city/change_city', ready: '.cc__chip' },
-  { name: 'home_page', url: '/#/pages/home_page/home_page?id=2&tab=forum', ready: '.post, .paged-list__empty' },
-  { name: 'more_topic', url: '/#/discovery/more_topic/more_topic', ready: '[data-test=topic-row]' },
-  { name: 'trends_circle', url: '/#/discovery/trends_circle/trends_circle?id=1', ready: '.circle__topic' },
-  { name: 'trends_friends', url: '/#/discovery/trends_friends/trends_friends?topic_id=1', ready: '[data-test=person]' },
-  { name: 'invitation', url: '/#/discovery/invitation/invitation', ready: '[data-test=post], [data-test=empty-hint]', login: SELLER },
-  { name: 'my_collection', url: '/#/pages/my_collection/my_collection', ready: '.card-grid .card, [data-test=empty-hint]', login: '85510000001' },
-  { name: 'my_focus', url: '/#/pages/my_focus/my_focus', ready: '[data-test=person], [data-test=empty-hint]', login: '85510000001' },
-  { name: 'my_fans', url: '/#/pages/my_fans/my_fans', ready: '[data-test=person], [data-test=empty-hint]', login: SELLER },
-  { name: 'my_browse', url: '/#/pages/my_browse/my_browse', ready: '[data-test=history-day]', login: '85510000001' },
-  { name: 'my_browse-empty', url: '/#/pages/my_browse/my_browse', ready: '[data-test=empty-hint]', login: '85510000004' },
-  { name: 'message', url: '/#/pages/message/message', ready: '[data-test=session]', login: SELLER },
-  { name: 'message-signed-out', url: '/#/pages/message/message', ready: '.mc__guest' },
-  // the seller's side: the buyer's seeded unread message stays unread for the session journey
-  { name: 'chat', url: '/#/pages/chat/chat?receive_user_id=1&product_id=1', ready: '.chat__card', login: SELLER },
-  { name: 'notification', url: '/#/pages/notification/notification', ready: '[data-test=notice]', login: SELLER },
-  { name: 'my_buy', url: '/#/pages/my_buy/my_buy', ready: '[data-test=order], .paged-list__empty', login: '85510000001' },
-  { name: 'my_sale', url: '/#/pages/my_sale/my_sale', ready: '[data-test=order], .paged-list__empty', login: SELLER },
-  { name: 'address_list', url: '/#/pages/address_list/address_list', ready: '[data-test=new]', login: '85510000001' },
-  { name: 'address_new', url: '/#/pages/address_new/address_new', ready: '[data-test=name]', login: '85510000001' },
-  { name: 'find', url: '/#/discovery/find/find', ready: '.post' },
-  { name: 'trends_detail', url: '/#/discovery/trends_detail/trends_detail?id=1', ready: '.cm' },
-  { name: 'public_tiezi', url: '/#/discovery/public_tiezi/public_tiezi', ready: '[data-test=submit]', login: SELLER },
-  { name: 'my_trends', url: '/#/discovery/my_trends/my_trends', ready: '[data-test=circle]', login: '85510000001' },
-  { name: 'refund', url: '/#/pages/refund/refund?id=4', ready: '[data-test=pick-reason]', login: '85510000001' },
-  { name: 'comment_now', url: '/#/pages/comment_now/comment_now', ready: '[data-test=star]', login: '85510000001' },
-  { name: 'logistics', url: '/#/pages/logistics/logistics?order_id=6', ready: '[data-test=shipment], [data-test=load-failed]', login: '85510000001' },
-  { name: 'fill_in_order', url: '/#/pages/fill_in_order/fill_in_order', ready: '[data-test=return-form]', login: '85510000001' },
-  { name: 'appeal', url: '/#/pages/appeal/appeal', ready: '[data-test=pick-reason]', login: '85510000001' },
-]
 
 interface Fault {
   text: string

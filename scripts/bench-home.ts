@@ -10,46 +10,28 @@
 //   npm run build && npm run bench
 //   BENCH_RUNS=5 (runs of each page), BENCH_ONLY=scroll|load (the scroll or the loads alone), BENCH_LIGHTHOUSE=0
 //   (without Lighthouse), BENCH_TRACE=file.json (a Chromium trace of the scroll, to find its costs)
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { buildFloorPage, dist, kib, median, pct, root, slowPhone, VIEWPORT } from './bench-kit'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
 import { runLighthouse } from './lighthouse'
 import { startServer } from './server-process'
 
-const root = process.cwd()
-const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = 8097
 const LIGHTHOUSE_VERSION = (JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }).version
 const FLOOR = '__floor'
-const VIEWPORT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' }
-
-function pct(xs: number[], p: number) {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
-}
-const median = (xs: number[]) => pct(xs, 50)
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
 // ---------------------------------------------------------------- the floor page
 
-/** Builds the floor page into dist/__floor: Vant's card on demand, one feed call, 10 cards. */
-async function buildFloor() {
-  // inside the project, so that Vue and Vant resolve from its node_modules
-  const src = mkdtempSync(join(root, '.bench-floor-'))
-  writeFileSync(join(src, 'index.html'), `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`)
-  writeFileSync(join(src, 'main.ts'), `import { createApp } from 'vue'\nimport Floor from './Floor.vue'\ncreateApp(Floor).mount('#app')\n`)
-  // #scroll: the long scroll's floor, the same 1000 cards drawn the plain way (all in the page, two
-  // to a row, pictures lazy)
-  writeFileSync(join(src, 'Floor.vue'), `<script setup lang="ts">
+/** Builds the floor page into dist/__floor: Vant's card on demand, one feed call, 10 cards. The
+ * long scroll's floor (#scroll) draws the same 1000 cards the plain way (all in the page, two to a
+ * row, pictures lazy). */
+const buildFloor = () => buildFloorPage(FLOOR, `<script setup lang="ts">
 import { ref } from 'vue'
 const scroll = location.hash === '#scroll'
 const rows = ref<Array<{ id: number; name: string; salesprice: string; thumb_image_text: string }>>([])
@@ -77,40 +59,8 @@ fetch('/api/zezovavozor.product/lists?category_id=0&page=1&pageSize=' + (scroll 
 .floor-price { color: #ee0a24; font-size: 16px; }
 </style>
 `)
-  await build({
-    root: src,
-    base: `/${FLOOR}/`,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    build: { outDir: join(dist, FLOOR), emptyOutDir: true, target: 'es2020' },
-  })
-  precompressDir(join(dist, FLOOR))
-  rmSync(src, { recursive: true, force: true })
-}
-
-/** the same precompression the app's build gives its files */
-function precompressDir(dir: string) {
-  const walk = (d: string): string[] => readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)]))
-  for (const file of walk(dir)) {
-    if (!/\.(js|css|html)$/.test(file)) continue
-    const buf = readFileSync(file)
-    if (buf.length < 1024) continue
-    writeFileSync(`${file}.br`, brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-    writeFileSync(`${file}.gz`, gzipSync(buf, { level: 9 }))
-  }
-}
 
 // ---------------------------------------------------------------- the phone
-
-async function slowPhone(page: Page, cache: boolean) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
-}
 
 // The in-page observer: the first card counts once its box is on the screen and its picture is
 // decoded; it also sums the layout shifts and keeps the largest paint. Passed as text so that the

@@ -1,17 +1,18 @@
 // What the page runs before the app's scripts have come (the build writes it into the page, see
-// vite.config.ts; main.ts is the app): it asks for the chosen language's table and for the first
-// screen's calls (home's, or a shared listing's with its scripts), and makes the language's number
-// formats and finds the fonts' faces while the network is busy; on home, once it has loaded, it
-// readies the screens home's cards open.
+// vite.config.ts; main.ts is the app): first the opened screen's own calls (home's, or a shared
+// listing's), then the chosen language's table, whose address only the bundle knows, and a shared
+// listing's scripts; it does nothing that only saves the first screen's drawing a moment, so the
+// page is free to parse. On home, once it has loaded and gone quiet, it readies the screens home's
+// cards open, and the faces and number formats they draw with.
 import { askHomeEarly, opensHome } from './pages/index/early'
 import { askListingEarly } from './components/listing/early'
 import { openedScreen } from './tarvo/earlyCalls'
 import { buildSettings } from './tarvo/settings'
-import { FALLBACK, startLanguage, warmFormats } from './tarvo/i18n'
+import { FALLBACK, startLanguage } from './tarvo/i18n'
 import { StoreKey } from './tarvo/config'
 import { appLocale } from './platform/locale'
 import { localStore } from './platform/local-storage'
-import { warmBoldChinese, warmFaces } from './platform/faces'
+import { warmBoldChinese } from './platform/faces'
 import { pageLoaded, whenIdle } from './platform/quiet'
 
 /** the address of each language's table, as the bundle named it */
@@ -73,6 +74,10 @@ function join(href: string): void {
   link.href = href
   document.head.appendChild(link)
 }
+// the screen's data first: its answer and then its pictures are what the screen waits for longest
+const settings = buildSettings(location)
+askHomeEarly(window, settings)
+askListingEarly(window, settings)
 if (table) preload(table)
 const home = opensHome(location.hash)
 const { files, screens, toasts } = __SCREEN_FILES__
@@ -132,36 +137,3 @@ if (home && !saveData) {
   // drawn its cards
   void pageLoaded().then(() => setTimeout(() => whenStill(next), WARM_AFTER_LOAD_MS))
 }
-
-const settings = buildSettings(location)
-askHomeEarly(window, settings)
-askListingEarly(window, settings)
-
-// the first number format of a page loads the language's data, a long pause on a slow phone:
-// better spent now, while the answers and the scripts are on their way
-setTimeout(() => {
-  try {
-    warmFormats(lang)
-  } catch {
-    // the screens make their formats themselves
-  }
-}, 0)
-
-// the first frame comes once the stylesheet is in, so that the probe has the app's font stack
-requestAnimationFrame(() => {
-  try {
-    warmFaces(document, lang)
-  } catch {
-    // the first screen finds the faces itself
-  }
-  // the other screens draw bold Chinese titles at once: that face too, on a task of its own
-  // (home draws no bold Chinese before its first cards)
-  if (!home)
-    setTimeout(() => {
-      try {
-        warmBoldChinese(document)
-      } catch {
-        // the first screen finds it itself
-      }
-    }, 0)
-})

@@ -43,9 +43,8 @@ export function pageHeaders(settings: Pick<Settings, 'cspConnect'>, chatPort: nu
     "style-src 'self' 'unsafe-inline'",
     // listing pictures may live on any http(s) host; picked pictures are blob: and data: addresses
     "img-src 'self' data: blob: http: https:",
-    // Vant's icon font is embedded; its stylesheet names a copy on Vant's CDN after it, which the
-    // browser may ask for
-    "font-src 'self' data: http://at.alicdn.com https://at.alicdn.com",
+    // the icon font is a file of the build's own
+    "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
     // banner targets open inside the app, in a frame
     'frame-src http: https:',
