@@ -54,24 +54,31 @@ img { display: block; width: 100%; height: auto; }
 </style>
 `
 
-// The in-page observer: done once the wanted text is in the page and the wanted picture is on the
+/** what shows that a listing is drawn: its title in the page, and one of its pictures on screen */
+interface Want {
+  text: string
+  pictures: string[]
+  /** the screen's element they must be in (the screen under it may show the same) */
+  within?: string
+}
+
+// The in-page observer: done once the wanted text is in the page and a wanted picture is on the
 // screen and decoded, at the frame after. It also keeps the long tasks since it started. Passed as
 // text so that the bundler's helpers stay out of the page.
-const OBSERVER = `(() => {
-  const m = { drawn: 0, long: [], want: null }
+const observer = (want?: Want) => `(() => {
+  const m = { drawn: 0, long: [], want: ${JSON.stringify(want ?? null)}, pending: false }
   window.__bench = m
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.long.push(Math.round(e.duration)) }).observe({ type: 'longtask', buffered: true })
-  let pending = false
   const check = () => {
     const want = m.want
-    if (!want || m.drawn || pending) return
-    if (!(document.body && document.body.textContent.includes(want.text))) return
-    const img = [...document.images].find((i) => i.currentSrc === want.picture && i.complete && i.naturalWidth > 0)
+    if (!want || m.drawn || m.pending) return
+    const root = want.within ? document.querySelector(want.within) : document.body
+    if (!(root && root.textContent.includes(want.text))) return
+    const onScreen = (i) => { const r = i.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 }
+    const img = [...root.querySelectorAll('img')].find((i) => want.pictures.includes(i.currentSrc) && i.complete && i.naturalWidth > 0 && onScreen(i))
     if (!img) return
-    const r = img.getBoundingClientRect()
-    if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0)) return
-    pending = true
-    img.decode().then(() => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => { m.drawn = performance.now() }; c.port2.postMessage(0) }), () => { pending = false })
+    m.pending = true
+    img.decode().then(() => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => { m.drawn = performance.now() }; c.port2.postMessage(0) }), () => { m.pending = false })
   }
   m.check = check
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -112,7 +119,7 @@ interface Load {
   detailAt: number
 }
 
-async function loadOnce(page: Page, url: string, want: Listing): Promise<Load> {
+async function loadOnce(page: Page, url: string): Promise<Load> {
   const urls: string[] = []
   const sizes: Array<Promise<number>> = []
   let counting = true
@@ -125,7 +132,6 @@ async function loadOnce(page: Page, url: string, want: Listing): Promise<Load> {
   page.on('request', onRequest)
   page.on('requestfinished', onDone)
   await page.goto(url)
-  await page.evaluate(`window.__bench.want = ${JSON.stringify({ text: want.name, picture: want.picture })}; window.__bench.check()`)
   await until(page, '!!(window.__bench && window.__bench.drawn > 0)', `item on ${url}`)
   counting = false
   page.off('request', onRequest)
@@ -140,13 +146,14 @@ async function itemByLink(browser: Browser, want: Listing) {
   const floor = { cold: [] as Load[], warm: [] as Load[] }
   const pair = async (url: string, into: typeof app) => {
     const ctx = await browser.newContext(VIEWPORT)
-    await ctx.addInitScript(OBSERVER)
+    // what to wait for is known before the page starts
+    await ctx.addInitScript(observer({ text: want.name, pictures: [want.picture] }))
     const page = await ctx.newPage()
     await slowPhone(page, true)
-    into.cold.push(await loadOnce(page, url, want))
+    into.cold.push(await loadOnce(page, url))
     // the same phone opening the link again: the cache holds what the first visit left
     await page.goto('about:blank')
-    into.warm.push(await loadOnce(page, url, want))
+    into.warm.push(await loadOnce(page, url))
     await ctx.close()
   }
   for (let i = 0; i < RUNS; i++) {
@@ -169,8 +176,14 @@ async function itemByLink(browser: Browser, want: Listing) {
 // ---------------------------------------------------------------- taps on home's cards
 
 async function taps(browser: Browser) {
+  // the listings home shows first, as its feed gives them: their titles and first pictures
+  const firstPictures = new Map<string, string[]>()
+  for (let page = 1; page <= 4; page++) {
+    const b = (await (await fetch(`${BASE}/api/zezovavozor.product/lists?category_id=0&page=${page}&pageSize=10`)).json()) as { data: { data: Array<{ name: string; images_text?: string[] }> } }
+    for (const row of b.data.data) firstPictures.set(row.name, [...(firstPictures.get(row.name) ?? []), ...(row.images_text ?? []).slice(0, 1)])
+  }
   const ctx = await browser.newContext(VIEWPORT)
-  await ctx.addInitScript(OBSERVER)
+  await ctx.addInitScript(observer())
   const page = await ctx.newPage()
   await page.goto(`${BASE}/`)
   await page.locator('.card-grid .card').first().waitFor({ timeout: 60_000 })
@@ -183,27 +196,51 @@ async function taps(browser: Browser) {
   const longIn: number[] = []
   const longBack: number[] = []
   const floor: number[] = []
+  // the listings' cards of home's feed (an advert opens no item screen), found by scrolling the
+  // feed to its end; home draws only the rows near the screen
+  const listings: number[] = []
+  for (let tries = 0, last = -1; tries < 200 && listings.length < TAPS; tries++) {
+    const found = (await page.evaluate("[...document.querySelectorAll('.card-grid .card:not(.ad)')].map((c) => Number(c.getAttribute('aria-posinset')))")) as number[]
+    for (const at of found) if (!listings.includes(at)) listings.push(at)
+    const top = (await page.evaluate("(() => { const l = document.querySelector('.home__list'); l.scrollBy(0, 300); return l.scrollTop })()")) as number
+    if (top === last) break
+    last = top
+    await page.waitForTimeout(400)
+  }
+  listings.sort((a, b) => a - b)
+  await page.evaluate("document.querySelector('.home__list').scrollTo(0, 0)")
   for (let i = 0; i < TAPS; i++) {
-    const card = page.locator('.card-grid .card').nth(i)
+    // each card in turn, again from the first when the feed has fewer cards than taps
+    const pos = listings[i % listings.length]
+    const card = page.locator(`.card-grid .card[aria-posinset="${pos}"]`)
+    for (let tries = 0; !(await card.count()) && tries < 50; tries++) {
+      await page.evaluate(`document.querySelector('.home__list').scrollBy(0, ${pos > 2 ? 300 : -300})`)
+      await page.waitForTimeout(200)
+    }
     await card.scrollIntoViewIfNeeded()
     await page.waitForTimeout(1200)
-    const want = (await card.evaluate((el) => ({ text: el.querySelector('.title')?.textContent?.trim() ?? '', picture: el.querySelector('img')?.currentSrc ?? '' }))) as { text: string; picture: string }
+    const shown = (await card.evaluate((el) => ({ text: el.querySelector('.title')?.textContent?.trim() ?? '', picture: el.querySelector('img')?.currentSrc ?? '' }))) as { text: string; picture: string }
+    // the item screen draws the card's picture at once, then the listing's own first picture
+    const want: Want = { text: shown.text, pictures: [shown.picture, ...(firstPictures.get(shown.text) ?? [])], within: '.gd' }
     // the tap's own floor: the same title and picture put on a plain page of the same document, in one frame
     floor.push(
       (await page.evaluate(`new Promise((done) => {
         const t0 = performance.now()
         const d = document.createElement('div')
         d.style.cssText = 'position:fixed;inset:0;background:#fff;z-index:99999'
-        const img = new Image(); img.src = ${JSON.stringify(want.picture)}; img.style.cssText = 'width:100%;height:375px;object-fit:cover'
-        const h = document.createElement('h1'); h.textContent = ${JSON.stringify(want.text)}
+        const img = new Image(); img.src = ${JSON.stringify(shown.picture)}; img.style.cssText = 'width:100%;height:375px;object-fit:cover'
+        const h = document.createElement('h1'); h.textContent = ${JSON.stringify(shown.text)}
         d.append(img, h); document.body.append(d)
         img.decode().then(() => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => { d.remove(); done(performance.now() - t0) }; c.port2.postMessage(0) }))
       })`)) as number,
     )
     await page.waitForTimeout(500)
-    await page.evaluate(`(() => { const m = window.__bench; m.drawn = 0; m.long = []; m.want = ${JSON.stringify(want)}; m.tapAt = 0; document.addEventListener('click', (e) => { m.tapAt = e.timeStamp }, { capture: true, once: true }) })()`)
+    await page.evaluate(`(() => { const m = window.__bench; m.drawn = 0; m.pending = false; m.long = []; m.want = ${JSON.stringify(want)}; m.tapAt = 0; document.addEventListener('click', (e) => { m.tapAt = e.timeStamp }, { capture: true, once: true }) })()`)
     await card.tap()
-    await until(page, '!!(window.__bench.drawn > 0 && window.__bench.tapAt > 0)', `item after tap ${i + 1}`, 30_000)
+    await until(page, '!!(window.__bench.drawn > 0 && window.__bench.tapAt > 0)', `item after tap ${i + 1}`, 30_000).catch(async (e: unknown) => {
+      console.error(await page.evaluate('JSON.stringify({ hash: location.hash, want: window.__bench.want, tapAt: window.__bench.tapAt, text: document.body.textContent.includes(window.__bench.want.text), imgs: [...document.images].filter((i) => window.__bench.want.pictures.includes(i.currentSrc)).map((i) => [i.complete, i.naturalWidth, JSON.stringify(i.getBoundingClientRect()), i.closest("[class]").className]) })'))
+      throw e
+    })
     // the rest of the screen comes in the tasks after: they count too
     await page.waitForTimeout(1500)
     const inn = (await page.evaluate('({ ms: window.__bench.drawn - window.__bench.tapAt, long: window.__bench.long })')) as { ms: number; long: number[] }
@@ -218,7 +255,7 @@ async function taps(browser: Browser) {
     longBack.push(...out.long)
   }
   await ctx.close()
-  console.log(`taps on home's cards (4x CPU, warm, ${TAPS} distinct cards):`)
+  console.log(`taps on home's cards (4x CPU, warm; ${TAPS} taps on its ${listings.length} listings' cards in turn):`)
   console.log(`  tap to the item's title and picture drawn: ${spread(tapIn)}; the floor (a plain page of the same, in the same document): ${spread(floor)}`)
   console.log(`  long tasks on the way in: ${longIn.length}, longest ${Math.max(0, ...longIn)} ms; on the way back: ${longBack.length}, longest ${Math.max(0, ...longBack)} ms`)
   console.log(`  back to home's cards on screen (polled, so within 50 ms): ${spread(back)}`)
