@@ -77,11 +77,9 @@ export default defineSeed({
       `INSERT INTO user_auth (user_id, username, idcard_type, idcard_no, idcard_face_image, idcard_back_image, check_status, check_reason, createtime, updatetime)
        VALUES (?, ?, 1, ?, ?, ?, ?, '', ?, ?)`,
     )
-    // one hash for the one demo password: scrypt is slow by design, and every account shares it
-    const hash = hashPasswordSync(settings.demoPassword)
     ALL_USERS.forEach((u, i) => {
       const avatar = picture(`avatar/${i + 1}.png`, { color: u.color, shape: 'face', size: 80 })
-      const id = Number(insertUser.run(u.nickname, u.nickname, u.mobile, hash, avatar, u.bio, t - 86400 * 90, t).lastInsertRowid)
+      const id = Number(insertUser.run(u.nickname, u.nickname, u.mobile, hashPasswordSync(settings.demoPassword), avatar, u.bio, t - 86400 * 90, t).lastInsertRowid)
       if (u.auth !== undefined) {
         const face = picture('idcard/face.png', { color: '#dfe6e9', shape: 'face', accent: '#636e72' })
         const back = picture('idcard/back.png', { color: '#dfe6e9', shape: 'diamond', accent: '#d63031' })
