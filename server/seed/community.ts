@@ -159,7 +159,8 @@ export default defineSeed({
         const w = writers[li % writers.length]
         if (!w) return
         const city = cityOf(w.city)
-        const at = now - Math.floor(words() * 20 * 86400) - 900
+        // the newest posts of the feeds: the region speaks first
+        const at = now - Math.floor(words() * 4 * 86400) - 900
         const images = Array.from({ length: 1 + Math.floor(words() * 3) }, (_, j) => picture(`forum/${(li % TOPICS.length) + 1}-${(li + j) % 6}.png`, { color: PALETTE[(li + j) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(li + j) % 3], size: 200 }))
         const postId = Number(insertPost.run(w.id, topicId, line, images.join(','), 1, '', city?.id ?? 0, city?.pid ?? 0, at, at).lastInsertRowid)
         const talkers = people.filter((u) => u.tongue === topic.tongue && u.id !== w.id)
