@@ -18,6 +18,7 @@ import './lib/review-kinds'
 import { sessionOf, type Session } from './lib/auth'
 import { publicPic } from './lib/pictures'
 import { runSeeds } from './seed/run'
+import { articleLang } from './lib/lang'
 import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
 import { sizeText, upload } from './actions/base'
@@ -155,6 +156,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
         user,
         session,
         cityId,
+        lang: articleLang(header(req, 'accept-language')),
         input,
         raw,
         ip: req.ip,

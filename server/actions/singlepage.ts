@@ -1,5 +1,6 @@
-// Agreement pages, kept in the `config` table (names user_agreement, privacy_agreement) so an
-// operator changes them without a release.
+// Agreement pages. Their Chinese is kept in the `config` table (names user_agreement,
+// privacy_agreement) so an operator changes them without a release; their other languages are
+// rows of page_text. A language without a row reads the Chinese.
 
 import { action, controller } from '../lib/registry'
 import type { Agreements } from '../../src/wire/records'
@@ -15,9 +16,10 @@ export const config_page = action({
   method: 'POST',
   login: false,
   input: {},
-  handler({ db }) {
-    const get = db.prepare('SELECT value FROM config WHERE name = ?').pluck()
-    const page = (name: string) => ({ content: (get.get(name) as string | undefined) ?? DEFAULTS[name] })
+  handler({ db, lang }) {
+    const translated = db.prepare('SELECT content FROM page_text WHERE name = ? AND lang = ?').pluck()
+    const chinese = db.prepare('SELECT value FROM config WHERE name = ?').pluck()
+    const page = (name: string) => ({ content: ((translated.get(name, lang) ?? chinese.get(name)) as string | undefined) ?? DEFAULTS[name] })
     return { user_agreement: page('user_agreement'), privacy_agreement: page('privacy_agreement') } satisfies Agreements
   },
 })

@@ -8,6 +8,7 @@ import type { Page } from '../../src/wire/api'
 import { parseInput, type Infer, type Schema } from './validate'
 import type { Review } from './review'
 import type { Session } from './auth'
+import type { ArticleLang } from './lang'
 
 export interface UserRow {
   id: number
@@ -49,6 +50,8 @@ export interface Ctx<I, U extends UserRow | null = UserRow | null> {
   session: U extends UserRow ? Session : Session | null
   /** the `cityid` header: 0 = all cities */
   cityId: number
+  /** the language of the articles answered, from the Accept-Language header */
+  lang: ArticleLang
   input: I
   /** the raw request fields, for the rare action whose fields are open-ended */
   raw: Record<string, unknown>

@@ -1,6 +1,6 @@
 // The demo accounts' own area: notifications, follows, collections, browsing history (so the mine
-// screen, the message centre and the personal lists show something on a fresh start) and the
-// help articles.
+// screen, the message centre and the personal lists show something on a fresh start). The help
+// articles are articles.ts.
 
 import { defineSeed } from './types'
 
@@ -19,21 +19,6 @@ const PERSONAL: Record<number, [string, string][]> = {
   ],
   3: [['实名认证已提交', '你的实名认证资料已提交，正在审核中，请耐心等待。']],
 }
-
-const FAQ: [string, string][] = [
-  ['如何发布闲置物品？', '<p>点击底部“我要发布”，选择“发布闲置”，上传图片、填写标题、描述和价格后提交即可。发布内容审核通过后会自动上架。</p>'],
-  ['为什么需要实名认证？', '<p>为了保障交易安全，发布闲置和回收需求前需完成实名认证。认证资料仅用于身份核验，不会公开展示。</p>'],
-  ['实名认证多久能通过？', '<p>一般在提交后 1 个工作日内完成审核。审核未通过时，可在“基本信息”中查看原因并重新申请。</p>'],
-  ['商品审核未通过怎么办？', '<p>在“我闲置的”中的“未通过”里可以看到原因，修改商品后重新提交即可再次审核。</p>'],
-  ['如何下架或删除商品？', '<p>进入“我的”-“我闲置的”，在“在售”中点击“下架”；下架后的商品可以编辑、重新上架或删除。</p>'],
-  ['什么是“面议”？', '<p>价格设为面议时商品不显示具体金额，买家可以通过聊天与你协商价格。</p>'],
-  ['什么是高价回收？', '<p>回收需求是你想收购某类物品的信息，填写分类、回收区域和期望价格后发布，卖家会主动联系你。</p>'],
-  ['如何联系卖家？', '<p>在商品详情页点击“我想要”即可与卖家聊天，也可以在留言区公开提问。</p>'],
-  ['下单后如何付款？', '<p>确认订单后进入收银台，选择支付方式完成付款。付款成功后卖家会尽快发货。</p>'],
-  ['如何申请退款？', '<p>在“我买到的”订单详情中点击“申请退款”，填写原因并上传凭证，卖家同意后款项原路退回。</p>'],
-  ['收入如何提现？', '<p>进入“我的收入”，点击“提现”，选择 ABA 账户、银行卡或 USDT 钱包并填写信息后提交。</p>'],
-  ['如何切换语言？', '<p>在“我的”页面右上角点击语言图标，选择需要的语言即可，支持七种语言。</p>'],
-]
 
 export default defineSeed({
   name: 'account',
@@ -88,8 +73,5 @@ export default defineSeed({
 
     // the seller has read the interactions of more than two days ago
     db.prepare('INSERT OR REPLACE INTO interaction_read (user_id, read_at) VALUES (?, ?)').run(seller, t - 2 * day)
-
-    const article = db.prepare('INSERT INTO help_article (name, content, weigh, status, createtime) VALUES (?, ?, ?, 1, ?)')
-    FAQ.forEach(([name, content], i) => article.run(name, content, FAQ.length - i, t - 30 * day))
   },
 })

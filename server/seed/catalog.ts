@@ -1,8 +1,11 @@
 // Categories (server/seed/data/categories.json) with a generated picture each, banners of the
-// three groups, the chat emoji and the advertisement entries of the product feeds.
+// three groups, the chat emoji and the advertisement entries of the product feeds. Banners and
+// adverts open screens of the app (route addresses of src/routes.ts): a category's list, the
+// recycling list, the publish menu, a help article.
 
 import { defineSeed } from './types'
 import categories from './data/categories.json'
+import { SAFETY_ARTICLE } from './articles'
 
 export const PALETTE = ['#e74c3c', '#e67e22', '#f1c40f', '#2ecc71', '#1abc9c', '#3498db', '#9b59b6', '#34495e', '#e84393', '#00b894']
 const SHAPES = ['circle', 'square', 'diamond', 'stripe'] as const
@@ -26,14 +29,18 @@ export default defineSeed({
       })
     })
 
+    const catId = (name: string) => db.prepare('SELECT id FROM category WHERE pid <> 0 AND name = ?').pluck().get(name) as number | undefined
+    const list = (name: string) => `pages/goods_list/goods_list?category_id=${catId(name) ?? ''}`
+    const safety = db.prepare('SELECT id FROM help_article WHERE name = ?').pluck().get(SAFETY_ARTICLE) as number | undefined
+    const help = safety ? `pages/problem_detail/problem_detail?id=${safety}` : 'pages/common_problem/common_problem'
     const insertBanner = db.prepare('INSERT INTO banner (grp, title, image, minapp_url, weigh) VALUES (?, ?, ?, ?, ?)')
     const wide = (file: string, color: string, shape: 'circle' | 'diamond' | 'stripe') => picture(file, { color, shape, size: 160 })
-    insertBanner.run('index', '二手好物节', wide('banner/index-1.png', '#f9c022', 'stripe'), 'https://example.com/promo/spring', 0)
-    insertBanner.run('index', '安全交易指南', wide('banner/index-2.png', '#3498db', 'circle'), 'https://example.com/help/safety', 1)
-    insertBanner.run('index', '高价回收', wide('banner/index-3.png', '#2ecc71', 'diamond'), 'https://example.com/promo/recycle', 2)
+    insertBanner.run('index', '二手好物节', wide('banner/index-1.png', '#f9c022', 'stripe'), 'pages/goods_list/goods_list', 0)
+    insertBanner.run('index', '安全交易指南', wide('banner/index-2.png', '#3498db', 'circle'), help, 1)
+    insertBanner.run('index', '高价回收', wide('banner/index-3.png', '#2ecc71', 'diamond'), 'pages/recovery_list/recovery_list', 2)
     insertBanner.run('index2', '高价回收', wide('banner/index2-1.png', '#ffce42', 'circle'), '/pages/recovery_list/recovery_list', 0)
     insertBanner.run('index2', '二手闲置', wide('banner/index2-2.png', '#f9c022', 'diamond'), '/pages/goods_list/goods_list', 1)
-    insertBanner.run('category_index', '分类精选', wide('banner/category-1.png', '#9b59b6', 'stripe'), 'https://example.com/promo/category', 0)
+    insertBanner.run('category_index', '分类精选', wide('banner/category-1.png', '#9b59b6', 'stripe'), list('手机'), 0)
 
     const emo = EMOJI.map((name, i) => ({ name, image: picture(`emo/${i + 1}.png`, { color: PALETTE[i % PALETTE.length], shape: 'face', accent: '#fff7d6', size: 48 }) }))
     db.prepare("INSERT OR REPLACE INTO config (name, value) VALUES ('emo', ?)").run(JSON.stringify(emo))
@@ -41,8 +48,8 @@ export default defineSeed({
     picture('poster/qrcode.png', { color: '#ffffff', accent: '#000000', shape: 'qr', size: 200 })
 
     const insertAd = db.prepare('INSERT INTO advert (title, price, shangjianame, thumb_image, user_image, dump_url, city_id, weigh) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-    insertAd.run('专业手机维修 换屏换电池', '15.00', '金边快修', picture('ad/1.png', { color: '#0984e3', shape: 'square' }), picture('ad/1-logo.png', { color: '#0984e3', shape: 'circle', size: 48 }), 'https://example.com/ads/repair', 0)
-    insertAd.run('搬家打包 一站式服务', '0.00', '安心搬家', picture('ad/2.png', { color: '#00b894', shape: 'diamond' }), picture('ad/2-logo.png', { color: '#00b894', shape: 'circle', size: 48 }), 'https://example.com/ads/moving', 1)
-    insertAd.run('二手车免费估价', '0.00', '诚信车行', picture('ad/3.png', { color: '#d63031', shape: 'stripe' }), picture('ad/3-logo.png', { color: '#d63031', shape: 'circle', size: 48 }), 'https://example.com/ads/cars', 2)
+    insertAd.run('专业手机维修 换屏换电池', '15.00', '金边快修', picture('ad/1.png', { color: '#0984e3', shape: 'square' }), picture('ad/1-logo.png', { color: '#0984e3', shape: 'circle', size: 48 }), list('手机'), 0)
+    insertAd.run('搬家打包 一站式服务', '0.00', '安心搬家', picture('ad/2.png', { color: '#00b894', shape: 'diamond' }), picture('ad/2-logo.png', { color: '#00b894', shape: 'circle', size: 48 }), 'pages/want_public/want_public', 1)
+    insertAd.run('二手车免费估价', '0.00', '诚信车行', picture('ad/3.png', { color: '#d63031', shape: 'stripe' }), picture('ad/3-logo.png', { color: '#d63031', shape: 'circle', size: 48 }), list('汽车'), 2)
   },
 })

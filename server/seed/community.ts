@@ -1,10 +1,14 @@
 // Community demo data: topics with pictures, posts by the demo users in their cities (a few under
 // review or turned down), comments with replies (one thread long enough to page), likes,
 // collections, topic members and a few follows so that the buyer's "关注" feed is not empty.
+// The demo accounts write Chinese as they always have, drawn from the seed's `random`; the
+// region's people write in their own language (from the `words` source), and the region's
+// topics of each country gather posts of the sellers who live there.
 
 import { defineSeed } from './types'
 import { PALETTE } from './catalog'
-import { DEMO_USERS } from './users'
+import { ALL_USERS, DEMO_USERS, REGION_SELLERS } from './users'
+import { BOOKS, pickWith, type Tongue } from './wording'
 
 const TOPICS: { name: string; intro: string; hot: boolean }[] = [
   { name: '二手好物分享', intro: '晒出你淘到的宝贝，分享二手交易的快乐。', hot: true },
@@ -28,6 +32,15 @@ const LINES: string[][] = [
   ['家里猫咪的猫爬架闲置了，送给有缘人。', '领养了一只小狗，分享新手养狗要准备的东西。', '宠物航空箱转让，适合中小型犬。'],
 ]
 
+/** The region's topics, each of a country: written in its language, after the topics above. */
+const LOCAL_TOPICS: { name: string; intro: string; tongue: Tongue }[] = [
+  { name: 'ផ្សារមួយទឹក ភ្នំពេញ', intro: 'ទិញលក់របស់មួយទឹកនៅភ្នំពេញ ចែករំលែកបទពិសោធន៍។', tongue: 'km' },
+  { name: 'ตลาดมือสองกรุงเทพ', intro: 'ซื้อขายของมือสองในกรุงเทพฯ แชร์ประสบการณ์กัน', tongue: 'th' },
+  { name: 'Chợ đồ cũ Sài Gòn', intro: 'Mua bán đồ cũ ở Sài Gòn, chia sẻ kinh nghiệm.', tongue: 'vi' },
+  { name: 'ຕະຫຼາດມືສອງ ວຽງຈັນ', intro: 'ຊື້ຂາຍເຄື່ອງມືສອງໃນວຽງຈັນ ແບ່ງປັນປະສົບການ', tongue: 'lo' },
+  { name: 'Preloved KL & Penang', intro: 'Jual beli barang preloved sekitar KL dan Penang.', tongue: 'ms' },
+]
+
 const COMMENTS = ['好物！请问还在吗？', '成色看起来不错', '价格可以再便宜点吗？', '同城可以自提吗', '感谢分享，学到了', '已私信你', '我也想要一个', '太实用了，收藏了', '请问在哪个区？', '支持一下']
 const REPLIES = ['还在的，欢迎私聊', '可以自提', '价格可以小刀', '谢谢支持', '在市中心附近', '已回复你私信', '好的没问题']
 
@@ -38,7 +51,7 @@ const AUTHORS = [0, 1, 3, 4, 5, 6, 7, 8]
 export default defineSeed({
   name: 'community',
   order: 80,
-  run({ db, picture, random }) {
+  run({ db, picture, random, words }) {
     const now = Math.floor(Date.now() / 1000)
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
     const userIds = DEMO_USERS.map((u) => db.prepare('SELECT id FROM user WHERE mobile = ?').pluck().get(u.mobile) as number | undefined)
@@ -47,9 +60,13 @@ export default defineSeed({
     const cityOf = (name: string) => db.prepare('SELECT id, pid FROM area WHERE level = 2 AND name = ?').get(name) as { id: number; pid: number } | undefined
 
     const insertTopic = db.prepare('INSERT INTO topic (user_id, name, image, intro, is_hot, weigh, status, createtime) VALUES (0, ?, ?, ?, ?, ?, 1, ?)')
-    const topics = TOPICS.map((t, i) =>
-      Number(insertTopic.run(t.name, picture(`topic/${i + 1}.png`, { color: PALETTE[(i * 3) % PALETTE.length], shape: (['circle', 'diamond', 'square', 'stripe'] as const)[i % 4], size: 160 }), t.intro, t.hot ? 1 : 0, TOPICS.length - i, now - 86400 * 60).lastInsertRowid),
+    const everyTopic = [...TOPICS, ...LOCAL_TOPICS.map((t) => ({ ...t, hot: false }))]
+    const allTopics = everyTopic.map((t, i) =>
+      Number(insertTopic.run(t.name, picture(`topic/${i + 1}.png`, { color: PALETTE[(i * 3) % PALETTE.length], shape: (['circle', 'diamond', 'square', 'stripe'] as const)[i % 4], size: 160 }), t.intro, t.hot ? 1 : 0, Math.max(0, TOPICS.length - i), now - 86400 * 60).lastInsertRowid),
     )
+    const topics = allTopics.slice(0, TOPICS.length)
+    // what a person writes: the demo accounts Chinese (as drawn), the region's people their own language
+    const tongueOf = (ui: number): Tongue | undefined => (ui >= 4 ? DEMO_USERS[ui]?.home?.tongue : undefined)
 
     const insertPost = db.prepare(`INSERT INTO forum (user_id, topic_id, content, images, check_status, check_reason, city_id, province_id, createtime, updatetime)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -65,7 +82,9 @@ export default defineSeed({
             picture(`forum/${ti + 1}-${(n + k) % 6}.png`, { color: PALETTE[(ti + n + k) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(n + k) % 3], size: 200 }),
           )
           const at = now - Math.floor(random() * 30 * 86400) - 600
-          const content = copy === 0 ? line : `${line}\n${pick(['欢迎交流～', '有问题评论区见。', '感兴趣的朋友可以私聊。'])}`
+          const drawn = copy === 0 ? line : `${line}\n${pick(['欢迎交流～', '有问题评论区见。', '感兴趣的朋友可以私聊。'])}`
+          const tongue = n === 5 || n === 11 ? undefined : tongueOf(ui)
+          const content = tongue ? BOOKS[tongue].posts[ti] : drawn
           // the second demo account has one post under review and one turned down, to show on its own page
           const [status, reason] = n === 5 ? [0, ''] : n === 11 ? [2, '内容与话题无关'] : [1, '']
           const author = n === 5 || n === 11 ? users[1] : users[ui]
@@ -78,6 +97,10 @@ export default defineSeed({
       }
     })
 
+    const said = (userId: number, drawn: string, kind: 'comments' | 'replies') => {
+      const tongue = tongueOf(users.indexOf(userId))
+      return tongue ? pickWith(words, BOOKS[tongue][kind]) : drawn
+    }
     const insertComment = db.prepare('INSERT INTO forum_comment (forum_id, user_id, pid, content, createtime) VALUES (?, ?, ?, ?, ?)')
     const setChildren = db.prepare('UPDATE forum_comment SET childlist_count = ? WHERE id = ?')
     const insertMark = (table: 'forum_fav' | 'forum_collection') => db.prepare(`INSERT OR IGNORE INTO ${table} (user_id, forum_id, createtime) VALUES (?, ?, ?)`)
@@ -88,9 +111,15 @@ export default defineSeed({
       const firsts = pi === 0 ? 3 : Math.floor(random() * 5)
       for (let c = 0; c < firsts; c++) {
         const at = Math.min(now - 60, p.at + 600 + Math.floor(random() * 86400))
-        const cid = Number(insertComment.run(p.id, pick(users), 0, pick(COMMENTS), at).lastInsertRowid)
+        const by = pick(users)
+        const drawn = pick(COMMENTS)
+        const cid = Number(insertComment.run(p.id, by, 0, said(by, drawn, 'comments'), at).lastInsertRowid)
         const replies = pi === 0 && c === 0 ? 12 : random() < 0.4 ? 1 + Math.floor(random() * 3) : 0
-        for (let r = 0; r < replies; r++) insertComment.run(p.id, r % 2 === 0 ? p.author : pick(users), cid, pick(REPLIES), Math.min(now - 30, at + 60 * (r + 1)))
+        for (let r = 0; r < replies; r++) {
+          const who = r % 2 === 0 ? p.author : pick(users)
+          const reply = pick(REPLIES)
+          insertComment.run(p.id, who, cid, said(who, reply, 'replies'), Math.min(now - 30, at + 60 * (r + 1)))
+        }
         setChildren.run(replies, cid)
       }
       for (const u of users) {
@@ -115,5 +144,39 @@ export default defineSeed({
     const follow = db.prepare('INSERT OR IGNORE INTO user_focus (user_id, focus_user_id, createtime) VALUES (?, ?, ?)')
     for (const k of [4, 6, 8]) follow.run(users[0], users[k], now - 86400 * 10)
     follow.run(users[1], users[0], now - 86400 * 9)
+
+    // the region's topics: the sellers of each country join theirs and post in it, and comment on
+    // each other's posts in their language
+    const idOf = db.prepare('SELECT id FROM user WHERE mobile = ?').pluck()
+    const region = REGION_SELLERS.map((u) => ({ id: idOf.get(u.mobile) as number | undefined, ...u.home! })).filter((u): u is { id: number; city: string; tongue: Tongue } => u.id !== undefined)
+    const people = ALL_USERS.filter((u) => u.home).map((u) => ({ id: idOf.get(u.mobile) as number | undefined, tongue: u.home!.tongue })).filter((u): u is { id: number; tongue: Tongue } => u.id !== undefined)
+    LOCAL_TOPICS.forEach((topic, k) => {
+      const topicId = allTopics[TOPICS.length + k]
+      const book = BOOKS[topic.tongue]
+      const writers = region.filter((u) => u.tongue === topic.tongue)
+      writers.forEach((w, wi) => join.run(topicId, w.id, now - 86400 * (30 - wi)))
+      book.posts.forEach((line, li) => {
+        const w = writers[li % writers.length]
+        if (!w) return
+        const city = cityOf(w.city)
+        // the newest posts of the feeds: the region speaks first
+        const at = now - Math.floor(words() * 4 * 86400) - 900
+        const images = Array.from({ length: 1 + Math.floor(words() * 3) }, (_, j) => picture(`forum/${(li % TOPICS.length) + 1}-${(li + j) % 6}.png`, { color: PALETTE[(li + j) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(li + j) % 3], size: 200 }))
+        const postId = Number(insertPost.run(w.id, topicId, line, images.join(','), 1, '', city?.id ?? 0, city?.pid ?? 0, at, at).lastInsertRowid)
+        const talkers = people.filter((u) => u.tongue === topic.tongue && u.id !== w.id)
+        for (let c = 0; c < Math.floor(words() * 3) && talkers.length; c++) {
+          const by = pickWith(words, talkers)
+          const cid = Number(insertComment.run(postId, by.id, 0, pickWith(words, book.comments), Math.min(now - 60, at + 900 * (c + 1))).lastInsertRowid)
+          if (words() < 0.5) {
+            insertComment.run(postId, w.id, cid, pickWith(words, book.replies), Math.min(now - 30, at + 900 * (c + 1) + 300))
+            setChildren.run(1, cid)
+          }
+        }
+        for (const u of talkers) if (words() < 0.4) fav.run(u.id, postId, at + 300)
+      })
+    })
+    db.prepare(`UPDATE forum SET
+      comment_count = (SELECT COUNT(*) FROM forum_comment c WHERE c.forum_id = forum.id AND c.deletetime IS NULL),
+      fav_count = (SELECT COUNT(*) FROM forum_fav x WHERE x.forum_id = forum.id) WHERE topic_id IN (${LOCAL_TOPICS.map(() => '?').join(', ')})`).run(...allTopics.slice(TOPICS.length))
   },
 })

@@ -1,9 +1,18 @@
 // Listings: idle items and recycling requests across the seeded cities, with generated pictures.
 // SEED_LISTINGS sets how many; everything goes through prepared statements in the seed's one
 // transaction, so 100000 listings take seconds.
+//
+// The demo accounts' listings (the journeys read their ids, titles, prices and shipping) come from
+// the seed's `random` draw for draw as they always have. Every other listing is drawn in the same
+// place and then written again by a seller of its country, in the language written there (with a
+// share of English and Chinese), from the `words` source: its sub-category, city, price and text.
+// The first of those that reach the public feed fill the hot sub-categories of every city, so no
+// city's hot categories stand empty.
 
 import { defineSeed } from './types'
 import { PALETTE } from './catalog'
+import { ALL_USERS, DEMO_USERS } from './users'
+import { BOOKS, COUNTRIES, PLACES, pickWith, tongueOf, writeListing, writeWanted } from './wording'
 
 const ITEMS: Record<string, string[]> = {
   手机: ['iPhone 13 128G', '三星 Galaxy S22', '小米 12 Pro', 'OPPO Reno8', 'vivo X80'],
@@ -48,6 +57,13 @@ const ITEMS: Record<string, string[]> = {
   收藏品: ['老邮票一册', '纪念币套装', '手办 限定版'],
 }
 
+/** A contact account of a seller for the contact kind of its country. */
+function contactOf(kind: string, mobile: string): string {
+  if (kind === 'zalo') return `0${mobile.slice(2)}`
+  if (kind === 'line') return `line${mobile.slice(-6)}`
+  return `+${mobile}`
+}
+
 const CONDITIONS = ['九成新', '95新', '全新未拆封', '自用', '低价转让', '搬家急出', '成色好']
 const CONTACTS = [
   ['telegram', '@market_demo'],
@@ -59,16 +75,37 @@ const CONTACTS = [
 export default defineSeed({
   name: 'listings',
   order: 40,
-  run({ db, settings, picture, random }) {
-    const cats = db.prepare('SELECT c.id, c.pid, c.name, p.weigh AS top FROM category c JOIN category p ON p.id = c.pid ORDER BY c.pid, c.weigh').all() as {
+  run({ db, settings, picture, random, words }) {
+    const cats = db.prepare('SELECT c.id, c.pid, c.name, p.weigh AS top, c.is_hot FROM category c JOIN category p ON p.id = c.pid ORDER BY c.pid, c.weigh').all() as {
       id: number
       pid: number
       name: string
       top: number
+      is_hot: number
     }[]
-    const cities = db.prepare('SELECT id, pid, lat, lng, is_hot FROM area WHERE level = 2 ORDER BY id').all() as { id: number; pid: number; lat: number; lng: number; is_hot: number }[]
+    const cities = db.prepare('SELECT c.id, c.pid, c.name, c.lat, c.lng, c.is_hot, p.name AS country FROM area c JOIN area p ON p.id = c.pid WHERE c.level = 2 ORDER BY c.id').all() as {
+      id: number
+      pid: number
+      name: string
+      lat: number
+      lng: number
+      is_hot: number
+      country: string
+    }[]
     const districts = db.prepare('SELECT id, pid FROM area WHERE level = 3').all() as { id: number; pid: number }[]
-    const sellers = db.prepare("SELECT id FROM user WHERE mobile <> '85510000001' ORDER BY id").pluck().all() as number[]
+    // the accounts listings were always drawn among (all demo accounts but the buyer), of which
+    // the second, third and fourth keep their listings
+    const userIdOf = new Map((db.prepare('SELECT id, mobile FROM user').all() as { id: number; mobile: string }[]).map((u) => [u.mobile, u.id]))
+    const sellers = DEMO_USERS.slice(1).map((u) => userIdOf.get(u.mobile)).filter((id): id is number => id !== undefined)
+    const kept = new Set(DEMO_USERS.slice(1, 4).map((u) => userIdOf.get(u.mobile)))
+    // the sellers of each country, with their home city and language
+    const regional = ALL_USERS.filter((u) => u.home && userIdOf.has(u.mobile)).map((u) => ({ id: userIdOf.get(u.mobile)!, mobile: u.mobile, ...u.home! }))
+    const countryOf = new Map(cities.map((c) => [c.name, c.country]))
+    const hotCats = cats.filter((c) => c.is_hot)
+    // the hot sub-categories of every city, in the order they are filled
+    const wanted = cities.flatMap((city) => hotCats.map((cat) => ({ city, cat })))
+    const covered = new Set<string>()
+    let gapAt = 0
     const districtsOf = new Map<number, number[]>()
     for (const d of districts) districtsOf.set(d.pid, [...(districtsOf.get(d.pid) ?? []), d.id])
     // three pictures per sub-category, shared by its listings
@@ -90,30 +127,66 @@ export default defineSeed({
     const hotCities = cities.filter((x) => x.is_hot)
     const reject = db.prepare("UPDATE product SET refuse_reason = '图片与描述不符' WHERE id = ?")
     for (let n = 0; n < settings.seedListings; n++) {
-      const c = cats[Math.floor(random() * cats.length)]
-      const city = n < 12 ? phnomPenh : random() < 0.35 ? pick(hotCities) : pick(cities)
-      const userId = n < 12 ? sellers[0] : pick(sellers)
+      let c = cats[Math.floor(random() * cats.length)]
+      let city = n < 12 ? phnomPenh : random() < 0.35 ? pick(hotCities) : pick(cities)
+      let userId = n < 12 ? sellers[0] : pick(sellers)
       const recycling = n % 7 === 3
       const title = pick(ITEMS[c.name] ?? [c.name])
-      const price = random() < 0.12 ? 0 : Math.round((5 + random() * (c.name === '汽车' ? 15000 : 600)) * 100) / 100
-      const line = !recycling && price > 0 && random() < 0.45 ? Math.round(price * (1.2 + random()) * 100) / 100 : 0
+      let price = random() < 0.12 ? 0 : Math.round((5 + random() * (c.name === '汽车' ? 15000 : 600)) * 100) / 100
+      let line = !recycling && price > 0 && random() < 0.45 ? Math.round(price * (1.2 + random()) * 100) / 100 : 0
       const cp = pics.get(c.id)!
-      const images = cp.slice(0, 1 + Math.floor(random() * 3))
-      const [contactType, contactAccount] = pick(CONTACTS)
+      let images = cp.slice(0, 1 + Math.floor(random() * 3))
+      let [contactType, contactAccount]: readonly string[] = pick(CONTACTS)
       const t = now - Math.floor(random() * 60 * 86400) - 60
       const r = random()
       // most listings are public; some sold, a few pending, rejected or off the shelf
       const check = r < 0.03 ? 1 : r < 0.04 ? 3 : 2
       const shelf = check === 2 && r > 0.98 ? 0 : check === 2 ? 2 : 0
       const sold = !recycling && check === 2 && r > 0.06 && r < 0.14 ? 2 : 0
-      const region = pick(districtsOf.get(city.id) ?? [city.id])
-      const lat = city.lat + (random() - 0.5) * 0.1
-      const lng = city.lng + (random() - 0.5) * 0.1
-      const name = recycling ? `高价回收 ${title}` : `${title} ${pick(CONDITIONS)}`
-      const content = recycling
+      let region = pick(districtsOf.get(city.id) ?? [city.id])
+      let lat = city.lat + (random() - 0.5) * 0.1
+      let lng = city.lng + (random() - 0.5) * 0.1
+      let name = recycling ? `高价回收 ${title}` : `${title} ${pick(CONDITIONS)}`
+      let content = recycling
         ? `<p>长期高价回收<b>${c.name}</b>，${title}等均可。</p><p>上门估价，现金结算，欢迎联系。</p>`
         : `${title}，${pick(CONDITIONS)}，功能正常，无拆修。\n${price === 0 ? '价格可议，' : ''}支持当面验货，${pick(['可小刀', '不议价', '同城优先'])}。`
-      const coverArea = recycling ? (random() < 0.5 ? [city.id] : [city.id, pick(cities).id, pick(cities).id].filter((v, i, a) => a.indexOf(v) === i)) : []
+      let coverArea = recycling ? (random() < 0.5 ? [city.id] : [city.id, pick(cities).id, pick(cities).id].filter((v, i, a) => a.indexOf(v) === i)) : []
+      const freight = recycling ? 3 : pick([1, 2, 3])
+      const freightMoney = recycling ? '0.00' : pick(['0.00', '3.00', '5.00'])
+      let address = recycling ? '' : pick(['市中心', '近中央市场', '大学附近', '商场旁'])
+      const wants = Math.floor(random() * 30)
+      const scans = Math.floor(random() * 500)
+      if (!kept.has(userId)) {
+        // a listing of the region: the first public ones fill the hot sub-categories still empty
+        const inFeed = !recycling && check === 2 && shelf === 2 && sold === 0
+        while (gapAt < wanted.length && covered.has(`${wanted[gapAt].city.id}:${wanted[gapAt].cat.id}`)) gapAt++
+        const gap = inFeed ? wanted[gapAt] : undefined
+        if (gap) [city, c] = [gap.city, gap.cat]
+        const country = countryOf.get(city.name) ?? ''
+        const tongue = tongueOf(country, words)
+        const ofCountry = regional.filter((u) => countryOf.get(u.city) === country)
+        const ofTongue = ofCountry.filter((u) => u.tongue === tongue)
+        const pool = ofTongue.length ? ofTongue : ofCountry.length ? ofCountry : regional
+        const nearby = pool.filter((u) => u.city === city.name)
+        const who = pickWith(words, nearby.length && words() < 0.7 ? nearby : pool)
+        userId = who.id
+        const place = pickWith(words, PLACES[city.name] ?? [city.name])
+        const book = BOOKS[tongue]
+        const written = recycling ? writeWanted(book, c.name, country, words) : writeListing(book, c.name, country, place, words)
+        ;({ name, content, price, line } = written)
+        if (recycling) {
+          coverArea = words() < 0.5 ? [city.id] : [city.id, ...cities.filter((x) => x.country === country && x.id !== city.id).slice(0, 2).map((x) => x.id)]
+        } else address = place
+        images = pics.get(c.id)!.slice(0, images.length)
+        region = pickWith(words, districtsOf.get(city.id) ?? [city.id])
+        lat = city.lat + (words() - 0.5) * 0.08
+        lng = city.lng + (words() - 0.5) * 0.08
+        if (contactType) {
+          contactType = COUNTRIES[country]?.contact ?? 'telegram'
+          contactAccount = contactOf(contactType, who.mobile)
+        }
+      }
+      if (!recycling && check === 2 && shelf === 2 && sold === 0) covered.add(`${city.id}:${c.id}`)
       const id = Number(
         insert.run(
           userId,
@@ -127,19 +200,19 @@ export default defineSeed({
           images[0],
           price.toFixed(2),
           line.toFixed(2),
-          recycling ? 3 : pick([1, 2, 3]),
-          recycling ? '0.00' : pick(['0.00', '3.00', '5.00']),
+          freight,
+          freightMoney,
           recycling ? 0 : city.pid,
           recycling ? 0 : city.id,
           recycling ? 0 : region,
           coverArea.join(','),
-          recycling ? '' : pick(['市中心', '近中央市场', '大学附近', '商场旁']),
+          address,
           lat,
           lng,
           contactType,
           contactAccount,
-          Math.floor(random() * 30),
-          Math.floor(random() * 500),
+          wants,
+          scans,
           check,
           shelf,
           sold,

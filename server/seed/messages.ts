@@ -1,7 +1,11 @@
 // Public messages with replies on the first listings, and one chat between the demo buyer and the
-// demo seller, so the detail and the message centre show something on a fresh start.
+// demo seller, so the detail and the message centre show something on a fresh start. The demo
+// accounts ask and answer in Chinese as they always have; between the region's sellers a question
+// and its answer are in the language of the listing's seller.
 
 import { defineSeed } from './types'
+import { ALL_USERS, DEMO_USERS } from './users'
+import { BOOKS, pickWith } from './wording'
 
 const ASKS = ['还在吗？可以便宜点吗？', '请问可以当面交易吗？', '有发票吗？', '成色怎么样，有划痕吗？', '支持送货上门吗？']
 const ANSWERS = ['在的，可以小刀', '可以，周末都有空', '有的，包装齐全', '几乎没有划痕', '同城可以送']
@@ -9,9 +13,13 @@ const ANSWERS = ['在的，可以小刀', '可以，周末都有空', '有的，
 export default defineSeed({
   name: 'messages',
   order: 50,
-  run({ db, random }) {
+  run({ db, random, words }) {
     const products = db.prepare('SELECT id, user_id FROM product WHERE check_status = 2 AND status = 2 AND product_type = 1 ORDER BY id LIMIT 30').all() as { id: number; user_id: number }[]
-    const users = db.prepare('SELECT id FROM user ORDER BY id').pluck().all() as number[]
+    const idOf = db.prepare('SELECT id FROM user WHERE mobile = ?').pluck()
+    // the askers are drawn among the demo accounts as always
+    const users = DEMO_USERS.map((u) => idOf.get(u.mobile) as number | undefined).filter((id): id is number => id !== undefined)
+    const demo = new Set(users.slice(0, 4))
+    const tongueOf = new Map(ALL_USERS.filter((u) => u.home).map((u) => [idOf.get(u.mobile) as number, u.home!.tongue]))
     const insert = db.prepare('INSERT INTO product_message (product_id, user_id, pid, root_id, content, createtime) VALUES (?, ?, ?, ?, ?, ?)')
     const now = Math.floor(Date.now() / 1000)
     for (const p of products) {
@@ -20,14 +28,17 @@ export default defineSeed({
         const asker = users.filter((u) => u !== p.user_id)[Math.floor(random() * (users.length - 1))]
         const t = now - Math.floor(random() * 5 * 86400) - 3600
         const i = Math.floor(random() * ASKS.length)
-        const root = Number(insert.run(p.id, asker, 0, 0, ASKS[i], t).lastInsertRowid)
-        if (random() < 0.7) insert.run(p.id, p.user_id, root, root, ANSWERS[i], t + 600)
-        if (random() < 0.3) insert.run(p.id, asker, root, root, '好的，谢谢', t + 1200)
+        // a talk between two of the region's people, in the seller's language
+        const tongue = demo.has(asker) || demo.has(p.user_id) ? undefined : tongueOf.get(p.user_id)
+        const book = tongue ? BOOKS[tongue] : undefined
+        const [ask, answer] = book ? pickWith(words, book.asks) : [ASKS[i], ANSWERS[i]]
+        const root = Number(insert.run(p.id, asker, 0, 0, ask, t).lastInsertRowid)
+        if (random() < 0.7) insert.run(p.id, p.user_id, root, root, answer, t + 600)
+        if (random() < 0.3) insert.run(p.id, asker, root, root, book ? book.replies[0] : '好的，谢谢', t + 1200)
       }
     }
 
-    const buyer = users[0]
-    const seller = users[1]
+    const [buyer, seller] = users
     const item = db.prepare('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 ORDER BY id LIMIT 1').pluck().get(seller) as number | undefined
     if (!item) return
     const msg = db.prepare('INSERT INTO chat_message (send_user_id, receive_user_id, product_id, chat_type, content, is_read, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -1,5 +1,6 @@
 // One line per seed module (see server/README.md).
 export { default as areas } from './areas'
+export { default as articles } from './articles'
 export { default as catalog } from './catalog'
 export { default as users } from './users'
 export { default as listings } from './listings'

@@ -20,14 +20,18 @@ export function seededRandom(seed: number): () => number {
   }
 }
 
-export function runSeeds(db: DB, settings: Settings, log: SeedCtx['log']): string[] {
+/** The seed number of the demo data: the same number gives the same data. */
+export const DEMO_SEED = 20240501
+
+export function runSeeds(db: DB, settings: Settings, log: SeedCtx['log'], seed = DEMO_SEED): string[] {
   const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[])
   const ctx: SeedCtx = {
     db,
     settings,
     log,
     picture: (file, look) => writePicture(settings.seedPictureDir, file, look),
-    random: seededRandom(20240501),
+    random: seededRandom(seed),
+    words: seededRandom(seed ^ 0x5eed7e47),
   }
   const ran: string[] = []
   for (const m of [...allSeeds()].sort((a, b) => a.order - b.order)) {

@@ -9,6 +9,11 @@ export interface SeedCtx {
   picture(file: string, look: { color: string; shape?: import('../lib/png').Shape; accent?: string; size?: number }): string
   /** a deterministic random source, so a seed gives the same data every time */
   random(): number
+  /**
+   * a second source from the same seed number, for the region's texts: the demo accounts' data
+   * keeps coming from `random` alone, draw for draw, whatever the texts take
+   */
+  words(): number
 }
 
 export interface SeedModule {

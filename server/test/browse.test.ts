@@ -21,7 +21,7 @@ describe('feeds', () => {
     const items = all.data.data.filter((e: { name?: string }) => e.name)
     const ads = all.data.data.filter((e: { name?: string }) => !e.name)
     expect(ads).toHaveLength(1)
-    expect(ads[0]).toMatchObject({ shangjianame: expect.any(String), dump_url: expect.stringMatching(/^https:/), thumb_image_text: expect.stringMatching(/^http/) })
+    expect(ads[0]).toMatchObject({ shangjianame: expect.any(String), dump_url: expect.stringMatching(/^pages\//), thumb_image_text: expect.stringMatching(/^http/) })
     expect(items.length).toBe(10)
     for (const e of items) expect(e).toMatchObject({ city_id: phnomPenh, product_type: 1, sale_out_status: 0, check_status: 2, status: 2 })
     const expected = s.one(`SELECT COUNT(*) FROM product WHERE city_id = ? AND ${PUBLIC_IDLE}`, phnomPenh)
@@ -81,7 +81,10 @@ describe('feeds', () => {
     const r = await s.get('zezovavozor.product/lists', { q: word, page: 1, pageSize: 50 })
     expect(r.data.data.length).toBeGreaterThan(0)
     for (const e of r.data.data) expect(e.name).toContain(word)
-    expect((await s.get('zezovavozor.product/lists', { q: '%', page: 1, pageSize: 10 })).data.total).toBe(0)
+    // a wildcard of LIKE finds the names that hold it ("95%"), no more
+    const percent = await s.get('zezovavozor.product/lists', { q: '%', page: 1, pageSize: 50 })
+    expect(percent.data.total).toBe(s.one(`SELECT COUNT(*) FROM product WHERE ${PUBLIC_IDLE} AND instr(name, '%') > 0`))
+    for (const e of percent.data.data) expect(e.name).toContain('%')
   })
 
   it('lists recycling requests that cover the current city', async () => {

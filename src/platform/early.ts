@@ -65,11 +65,16 @@ export function queryString(data: Record<string, unknown> = {}): string {
   return s ? `?${s}` : ''
 }
 
-/** The same call whatever the order of its fields and headers, and the case of header names. */
+/**
+ * The same call whatever the order of its fields and headers, and the case of header names. The
+ * language the app adds is left out: the page asks before it knows it, and the lists it asks for
+ * read the same in every language.
+ */
 export function earlyKey(r: EarlyRequest): string {
   const q = new URLSearchParams(queryString(r.data))
   q.sort()
   const h = Object.entries(r.header ?? {})
+    .filter(([k]) => k.toLowerCase() !== 'accept-language')
     .map(([k, v]) => `${k.toLowerCase()}:${v}`)
     .sort()
   return `${r.url}?${q.toString()}\n${h.join('\n')}`

@@ -78,7 +78,7 @@ export function createApp(o: AppOptions): App {
     onError: (err) => log('platform/stack', err),
   })
 
-  const core = createCore({ platform, globalData, bus, nav, t: i18n.coreT })
+  const core = createCore({ platform, globalData, bus, nav, t: i18n.coreT, lang: () => i18n.lang.value })
   const unread = ref(0)
   const chat = o.chatSocket({
     sockets: platform.sockets,

@@ -26,7 +26,16 @@ describe('request layer', () => {
     const app = testApp({ 'x/y': ok() })
     app.get({ url: 'x/y' })
     await app.settle()
-    expect(app.platform.requests[0].header).toEqual({ cityid: '0' })
+    expect(app.platform.requests[0].header).toEqual({ cityid: '0', 'Accept-Language': 'zh-Hans' })
+  })
+
+  it('says the language the app speaks, as its tag, unless the call names one itself', async () => {
+    const app = testApp({ 'x/y': ok() })
+    await app.i18n.choose('kh')
+    app.get({ url: 'x/y' })
+    app.get({ url: 'x/y', header: { 'accept-language': 'en' } })
+    await app.settle()
+    expect(app.platform.requests.map((r) => r.header?.['Accept-Language'] ?? r.header?.['accept-language'])).toEqual(['km', 'en'])
   })
 
   it('keeps the indicator up until the last counted call completes; uncounted calls never touch it', async () => {
@@ -173,8 +182,7 @@ describe('request layer', () => {
     const app = testApp({ 'a/b': ok() }, { setup: (p) => { for (const [k, v] of Object.entries(stored)) p.store.set(k, v) } })
     app.get({ url: 'a/b', header: { 'x-note': '金边' } })
     await app.settle()
-    expect(app.platform.requests[0].header).toEqual({ ...header, 'x-note': encodeURIComponent('金边') })
-    expect(Object.keys(header).length + 0).toBe(Object.keys(app.platform.requests[0].header!).length - 1)
+    expect(app.platform.requests[0].header).toEqual({ ...header, 'x-note': encodeURIComponent('金边'), 'Accept-Language': 'zh-Hans' })
     if (!('token' in header)) expect(app.platform.store.has('userinfo')).toBe(false)
     if (header.cityid === '0') expect(app.platform.store.has('current_city')).toBe(false)
   })
@@ -186,7 +194,7 @@ describe('request layer', () => {
     app.get({ url: 'a/b' })
     await app.settle()
     expect(app.getCurrentCity()).toEqual({ id: 0, name: '全部' })
-    expect(app.sent('a/b')[0].header).toEqual({ cityid: '0' })
+    expect(app.sent('a/b')[0].header).toEqual({ cityid: '0', 'Accept-Language': 'zh-Hans' })
   })
 
   it('a handler that throws on a malformed answer is contained', async () => {
@@ -231,7 +239,7 @@ describe('store and session', () => {
     await app.i18n.choose('th')
     app.get({ url: 'a/b' })
     await app.settle()
-    expect(app.sent('a/b')[0].header).toEqual({ cityid: '9', token: 'tk' })
+    expect(app.sent('a/b')[0].header).toEqual({ cityid: '9', token: 'tk', 'Accept-Language': 'th' })
     expect(app.getCache('current_city')).toEqual({ id: 9, name: '曼谷' })
     expect([app.i18n.lang.value, app.i18n.coreT('网络错误')]).toEqual(['th', app.i18n.t('网络错误')])
     app.logout()

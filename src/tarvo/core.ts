@@ -8,7 +8,7 @@ import { createCity, type CityService } from './city'
 import type { GlobalData } from './config'
 import type { AppBus, AppStack } from './events'
 import { createIdentityGate, type IdentityGate } from './identity'
-import type { Params } from './i18n'
+import { languageTag, type Params } from './i18n'
 import { createRequestLayer, type RequestLayer } from './request'
 import { sessionHeaders } from './kept'
 import { createSession, openLoginOver, type SessionService } from './session'
@@ -30,9 +30,11 @@ export interface CoreDeps {
   nav: AppStack
   /** the core message lookup */
   t(key: string, params?: Params): string
+  /** the language code the app speaks now */
+  lang(): string
 }
 
-export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Core {
+export function createCore({ platform, globalData, bus, nav, t, lang }: CoreDeps): Core {
   const log = (...args: unknown[]) => platform.log('tarvo/core', ...args)
   const store = createStore({ storage: platform.storage, timers: platform.timers, log }, globalData.appid)
   const session = createSession(store, nav)
@@ -46,6 +48,7 @@ export function createCore({ platform, globalData, bus, nav, t }: CoreDeps): Cor
     {
       apiBaseUri: () => globalData.apiBaseUri,
       headers: () => sessionHeaders(city.city.value.id, token()),
+      language: () => languageTag(lang()),
       t,
       onUnauthorized() {
         session.logout()

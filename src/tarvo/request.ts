@@ -1,5 +1,5 @@
 // The request layer: every server call goes through here. It joins action paths to the API base,
-// adds the session token and the current city as headers, keeps one shared loading indicator up
+// adds the session token, the current city and the app's language as headers, keeps one shared loading indicator up
 // while counted calls are open, unwraps the envelope, hands a 401 to the session's end, and turns
 // failures into a translated toast unless the caller's failure handler returns false.
 //
@@ -116,6 +116,8 @@ export interface RequestDeps {
   apiBaseUri(): string
   /** `cityid` always, `token` while a session is stored; values already fit for a header */
   headers(): Record<string, string>
+  /** the BCP 47 tag of the language the app speaks, sent as Accept-Language (the server's articles follow it) */
+  language(): string
   /** the core message lookup, for toasts */
   t(key: string): string
   /** a 401 answer: the session ends and the login screen opens */
@@ -204,6 +206,7 @@ export function createRequestLayer({ http, timers, ui, log }: RequestPorts, d: R
 
   function send(opts: RequestOptions): void {
     const header = { ...safeHeaders(opts.header), ...d.headers() }
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'accept-language')) header['Accept-Language'] = d.language()
     let counted = opts.loading !== false
     if (counted) showLoading()
     const done = () => {

@@ -76,6 +76,7 @@ describe('taps', () => {
     ['advertisement with an app link', { shangjianame: '商家', dump_url: 'tg://resolve?domain=shop' }, 'goods', ['tg://resolve?domain=shop'], undefined],
     ['advertisement with a script address', { id: 9, shangjianame: '商家', dump_url: 'javascript:alert(1)' }, 'goods', [], undefined],
     ['advertisement without a link', { id: 9, shangjianame: '商家' }, 'goods', [], undefined],
+    ['advertisement naming a screen of the app', { id: 9, shangjianame: '商家', dump_url: 'pages/goods_list/goods_list?category_id=3' }, 'goods', [], 'pages/goods_list/goods_list?category_id=3'],
     ['entry without id', { name: '自行车' }, 'goods', [], undefined],
     ['id that would add query keys', { id: '7&x=1', name: 'a' }, 'goods', [], 'pages/goods_detail/goods_detail?id=7%26x%3D1'],
     ['recycling request', { id: 5, name: '回收', shangjianame: 'x' }, 'recovery', [], 'pages/recovery_detail/recovery_detail?id=5'],

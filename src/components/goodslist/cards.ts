@@ -11,7 +11,7 @@ import { fill } from '../../tarvo/i18n'
 import { formatPublishTime } from '../../kit/format/format'
 import type { KitPorts, Translate } from '../../kit/ports'
 import type { Advert, ListingCard } from '../../wire/records'
-import { routeUrl } from '../../routes'
+import { routeAddress, routeUrl } from '../../routes'
 import { listingPreview } from '../listing/preview'
 
 /**
@@ -151,8 +151,11 @@ export function bindDetail(ports: TapPorts, entry: Entry, kind: CardKind = 'good
   if (!isRecord(entry)) return
   if (kind === 'goods' && !isBlank(entry.shangjianame)) {
     const url = typeof entry.dump_url === 'string' ? entry.dump_url.trim() : ''
-    // an advertisement never falls through to the detail screen, even without a usable link
-    if (url && !UNSAFE_SCHEME.test(url)) ports.media.openExternal(url)
+    // an advertisement never falls through to the detail screen, even without a usable link; one
+    // that names a screen of the app opens it
+    const screen = url ? routeAddress(url) : undefined
+    if (screen) ports.nav.open(screen)
+    else if (url && !UNSAFE_SCHEME.test(url)) ports.media.openExternal(url)
     return
   }
   // without an id there is no detail to load

@@ -26,6 +26,14 @@ function open(drawnAfter = 0) {
 }
 
 describe('category screen', () => {
+  it('its banner opens the screen its address names', async () => {
+    const { app, s } = open()
+    await app.settle()
+    s.bindBanner({ id: 1, title: '', thumb_image: 'a.png', thumb_image_text: 'a.png', minapp_url: 'pages/goods_list/goods_list?category_id=10' })
+    expect(app.nav.routes().at(-1)).toBe('pages/goods_list/goods_list')
+    expect(app.platform.opened.webview).toEqual([])
+  })
+
   it.each([
     ['banners', ok([{ thumb_image: 'a.png' }])],
     ['no banners', ok([])],

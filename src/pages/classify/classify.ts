@@ -7,9 +7,9 @@ import type { Banner, CategoryNode } from '../../wire/records'
 import type { ScreenContext } from '../../kit/context'
 import { routeUrl } from '../../routes'
 import { loadCategoryTree } from '../../kit/categories/categories'
-import { readBanners } from '../index/panels'
+import { openBanner, readBanners } from '../index/panels'
 
-export type ClassifyContext = Pick<ScreenContext, 'api' | 'log' | 'layout' | 'timers' | 'nav' | 'getCache' | 'setCache'>
+export type ClassifyContext = Pick<ScreenContext, 'api' | 'log' | 'layout' | 'timers' | 'nav' | 'media' | 'getCache' | 'setCache'>
 
 /** The ids of the scroll areas and the selectors of what is measured. */
 export const MENU_ID = 'classify-menu'
@@ -104,6 +104,10 @@ export function classify(ctx: ClassifyContext) {
     onLoad: load,
     /** the failure's retry */
     retry: load,
+    /** the banner opens its screen (or its outside page) */
+    bindBanner(banner: Banner) {
+      openBanner(ctx, banner)
+    },
     onReady() {
       ready = true
       measure()

@@ -233,11 +233,19 @@ describe('home screen', () => {
     expect(s.bannerLabel({ id: 1, title, thumb_image: 'b.png', thumb_image_text: 'b.png', minapp_url: '' })).toBe(expected)
   })
 
-  it('a banner opens its address inside the app', async () => {
+  it.each([
+    ['an outside https address in the web view', 'https://x.test', [], ['https://x.test']],
+    ['a route of the app as its screen', 'pages/goods_list/goods_list?category_id=3', ['pages/index/index', 'pages/goods_list/goods_list'], []],
+    ['a route with a leading slash as its screen', '/pages/recovery_list/recovery_list', ['pages/index/index', 'pages/recovery_list/recovery_list'], []],
+    ['no unknown route nor plain http', 'pages/nowhere/nowhere', [], []],
+    ['no plain http', 'http://x.test', [], []],
+  ])('a banner opens %s', async (_, url, routes, webview) => {
     const { app, s } = home()
     await app.settle()
-    s.bindBanner(s.state.bannerList[0])
-    expect(app.platform.opened.webview).toEqual(['https://x.test'])
+    const before = app.nav.routes()
+    s.bindBanner({ id: 1, title: '', thumb_image: 'b.png', thumb_image_text: 'b.png', minapp_url: url })
+    expect(app.nav.routes()).toEqual(routes.length ? routes : before)
+    expect(app.platform.opened.webview).toEqual(webview)
   })
 
   it('choosing a language stores it and starts over at home, also for the current language', async () => {

@@ -13,7 +13,7 @@ import { createLangSwitch } from '../../kit/lang/langSwitch'
 import { createCityName } from '../../components/ListHead/cityName'
 import { routeAddress, routeUrl, type RouteUrl } from '../../routes'
 import { FEED_ACTION, FEED_SIZE, FEED_SIZE_KEY, TABS_ACTION, TABS_FIELDS, tabCategory, usableTabs, type Tab } from './first'
-import { readBanners, readHotCategories } from './panels'
+import { openBanner, readBanners, readHotCategories } from './panels'
 import { keepHome, readHomeKept, type HomeKept } from './kept'
 import { isApiError } from '../../kit/ports'
 
@@ -210,7 +210,7 @@ export function index(ctx: HomeContext, screen?: ScreenEntry) {
       return named && (named !== b.title || ctx.i18n.lang.value === FALLBACK) ? named : ctx.t('查看详情')
     },
     bindBanner(item: Banner) {
-      if (item.minapp_url) ctx.media.openWebView(item.minapp_url)
+      openBanner(ctx, item)
     },
   }
 }

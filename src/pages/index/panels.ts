@@ -4,6 +4,8 @@
 
 import type { Banner, HotCategory } from '../../wire/records'
 import { id, integer, isRecord, list, picture, text } from '../../wire/read'
+import type { ScreenContext } from '../../kit/context'
+import { routeAddress } from '../../routes'
 
 export function readBanner(raw: unknown): Banner | null {
   if (!isRecord(raw)) return null
@@ -19,3 +21,14 @@ export function readHotCategory(raw: unknown): HotCategory | null {
 /** The banners of an answer. */
 export const readBanners = (data: unknown): Banner[] => list(data, readBanner)
 export const readHotCategories = (data: unknown): HotCategory[] => list(data, readHotCategory)
+
+/**
+ * Where a tap on a banner leads: a screen of the app when its address names a route, a page in
+ * the web view when it is an outside https address, nowhere otherwise.
+ */
+export function openBanner(ctx: Pick<ScreenContext, 'nav' | 'media'>, banner: Banner): void {
+  const url = banner.minapp_url
+  const route = url ? routeAddress(url) : undefined
+  if (route) ctx.nav.open(route)
+  else if (/^https:\/\//i.test(url)) ctx.media.openWebView(url)
+}
