@@ -117,11 +117,12 @@ export const diceOf = (seed: number, ...keys: (string | number)[]): Dice => dice
 /** One of the pool's pictures of a kind of goods, as a square SVG. */
 export function goodsScene(kind: GoodsKind, variant: number, seed: number, size: number): string {
   const g: Goods = GOODS[kind]
-  const item = Math.floor(variant / VIEWS) % ITEMS
+  // variants past the pool (advertisements, posts) are new looks in new sessions
+  const item = Math.floor(variant / VIEWS)
   const view = variant % VIEWS
   const session = diceOf(seed, kind, item)
   const b = backdropOf(session)
-  const look: Look = { body: g.colours[item % g.colours.length], accent: g.accents[item % g.accents.length], model: (item + 0.5) / ITEMS, back: view === 1 }
+  const look: Look = { body: g.colours[item % g.colours.length], accent: g.accents[item % g.accents.length], model: ((item % ITEMS) + 0.5) / ITEMS, back: view === 1 }
   const v = diceOf(seed, kind, item, view)
   const mirror = view === 1 || view === 3
   const close = view === 2

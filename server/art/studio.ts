@@ -20,6 +20,11 @@ const PARALLEL = 8
 /** The public folder of the drawings, under the seed's picture folder. */
 export const ART_FOLDER = 'art'
 
+const HASHED = new RegExp(`[\\\\/]${ART_FOLDER}[\\\\/][a-z0-9-]+-[0-9a-f]{20}\\.webp$`)
+
+/** Whether a file of the seed's picture folder is a drawing named by its content's hash. */
+export const isHashedSeedPicture = (file: string): boolean => HASHED.test(file)
+
 interface Job {
   svg: string
   /** output name → its pixel size */

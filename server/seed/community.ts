@@ -3,7 +3,7 @@
 // collections, topic members and a few follows so that the buyer's "关注" feed is not empty.
 
 import { defineSeed } from './types'
-import { PALETTE } from './catalog'
+import { postPicture, topicPicture } from '../art/seed'
 import { DEMO_USERS } from './users'
 
 const TOPICS: { name: string; intro: string; hot: boolean }[] = [
@@ -48,7 +48,7 @@ export default defineSeed({
 
     const insertTopic = db.prepare('INSERT INTO topic (user_id, name, image, intro, is_hot, weigh, status, createtime) VALUES (0, ?, ?, ?, ?, ?, 1, ?)')
     const topics = TOPICS.map((t, i) =>
-      Number(insertTopic.run(t.name, picture(`topic/${i + 1}.png`, { color: PALETTE[(i * 3) % PALETTE.length], shape: (['circle', 'diamond', 'square', 'stripe'] as const)[i % 4], size: 160 }), t.intro, t.hot ? 1 : 0, TOPICS.length - i, now - 86400 * 60).lastInsertRowid),
+      Number(insertTopic.run(t.name, topicPicture(picture, i), t.intro, t.hot ? 1 : 0, TOPICS.length - i, now - 86400 * 60).lastInsertRowid),
     )
 
     const insertPost = db.prepare(`INSERT INTO forum (user_id, topic_id, content, images, check_status, check_reason, city_id, province_id, createtime, updatetime)
@@ -61,9 +61,7 @@ export default defineSeed({
           // the verified demo account (third) stays without posts: its page shows what the tester writes
           const ui = AUTHORS[(ti + n * 2) % AUTHORS.length]
           const city = cityOf(HOME_CITY[ui])
-          const images = Array.from({ length: Math.floor(random() * 5) }, (_, k) =>
-            picture(`forum/${ti + 1}-${(n + k) % 6}.png`, { color: PALETTE[(ti + n + k) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(n + k) % 3], size: 200 }),
-          )
+          const images = Array.from({ length: Math.floor(random() * 5) }, (_, k) => postPicture(picture, ti, n + k))
           const at = now - Math.floor(random() * 30 * 86400) - 600
           const content = copy === 0 ? line : `${line}\n${pick(['欢迎交流～', '有问题评论区见。', '感兴趣的朋友可以私聊。'])}`
           // the second demo account has one post under review and one turned down, to show on its own page

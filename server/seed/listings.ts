@@ -3,7 +3,7 @@
 // transaction, so 100000 listings take seconds.
 
 import { defineSeed } from './types'
-import { PALETTE } from './catalog'
+import { pictureListings } from '../art/seed'
 
 const ITEMS: Record<string, string[]> = {
   手机: ['iPhone 13 128G', '三星 Galaxy S22', '小米 12 Pro', 'OPPO Reno8', 'vivo X80'],
@@ -71,12 +71,6 @@ export default defineSeed({
     const sellers = db.prepare("SELECT id FROM user WHERE mobile <> '85510000001' ORDER BY id").pluck().all() as number[]
     const districtsOf = new Map<number, number[]>()
     for (const d of districts) districtsOf.set(d.pid, [...(districtsOf.get(d.pid) ?? []), d.id])
-    // three pictures per sub-category, shared by its listings
-    const pics = new Map<number, string[]>()
-    cats.forEach((c, i) => {
-      const color = PALETTE[c.top % PALETTE.length]
-      pics.set(c.id, [0, 1, 2].map((k) => picture(`product/${c.id}-${k + 1}.png`, { color: k === 0 ? color : PALETTE[(c.top + k * 3 + i) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[k], size: 200 })))
-    })
 
     // a recycling description is HTML of this server's own (content_html 1); an idle item's is text
     const insert = db.prepare(`INSERT INTO product (user_id, product_type, category_id, category_pid, name, content, content_html, images, thumb_image, salesprice, line_price,
@@ -97,8 +91,6 @@ export default defineSeed({
       const title = pick(ITEMS[c.name] ?? [c.name])
       const price = random() < 0.12 ? 0 : Math.round((5 + random() * (c.name === '汽车' ? 15000 : 600)) * 100) / 100
       const line = !recycling && price > 0 && random() < 0.45 ? Math.round(price * (1.2 + random()) * 100) / 100 : 0
-      const cp = pics.get(c.id)!
-      const images = cp.slice(0, 1 + Math.floor(random() * 3))
       const [contactType, contactAccount] = pick(CONTACTS)
       const t = now - Math.floor(random() * 60 * 86400) - 60
       const r = random()
@@ -123,8 +115,9 @@ export default defineSeed({
           name,
           content,
           recycling ? 1 : 0,
-          images.join(','),
-          images[0],
+          // the pictures are given below, once every listing is in place
+          '',
+          '',
           price.toFixed(2),
           line.toFixed(2),
           recycling ? 3 : pick([1, 2, 3]),
@@ -150,5 +143,7 @@ export default defineSeed({
       for (const a of coverArea) insertArea.run(id, a)
       if (check === 3) reject.run(id)
     }
+    // drawn pictures of each listing's kind of goods, chosen in the feeds' order (server/art/seed.ts)
+    pictureListings(db, picture, random)
   },
 })
