@@ -42,7 +42,9 @@ export function chooseCovers(rows: CoverRow[]): number[] {
     let best = 0
     let bestScore = -1
     let bestKind = -1
-    for (let v = 0; v < POOL; v++) {
+    // looks first, views second: a kind's next pictures are other things, not the same one turned
+    for (let turn = 0; turn < POOL; turn++) {
+      const v = (turn % ITEMS) * VIEWS + Math.floor(turn / ITEMS)
       const kindGap = k.count - k.last[v]
       const cityGap = c.count - cl[v]
       const score = Math.min(kindGap, cityGap, SPACING + 1)

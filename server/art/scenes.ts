@@ -133,7 +133,7 @@ export function goodsScene(kind: GoodsKind, variant: number, seed: number, size:
     wall(p, b, horizon)
     if (g.setting !== 'wall') ground(p, b, horizon, g.setting === 'room')
   }
-  const box = { table: [640, 560], room: [760, 640], street: [840, 560], wall: [560, 700] }[g.setting]
+  const box = { table: [700, 610], room: [780, 660], street: [840, 580], wall: [700, 720] }[g.setting]
   const fit = Math.min(box[0] / g.w, box[1] / g.h) * (close ? 1.28 : v.between(0.9, 1.02))
   const dx = close ? 0 : v.between(-50, 50) + (b.prop === 'none' || g.setting === 'street' || g.setting === 'wall' ? 0 : mirror ? 70 : -70)
   const base = g.setting === 'wall' ? 500 + (g.h * fit) / 2 : { table: 880, room: 900, street: 900, wall: 0 }[g.setting] + (close ? 80 : v.between(-15, 15))

@@ -11,9 +11,11 @@ import { renderPng } from '../lib/png'
 
 let a: TestServer
 let b: TestServer
+// on a machine without the cache of renders, the first server draws some thousand pictures
 beforeAll(async () => {
-  ;[a, b] = await Promise.all([testServer({ seedListings: 400 }), testServer({ seedListings: 400 })])
-})
+  a = await testServer({ seedListings: 400 })
+  b = await testServer({ seedListings: 400 })
+}, 60_000)
 afterAll(async () => {
   await Promise.all([a.close(), b.close()])
 })
