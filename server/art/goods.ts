@@ -41,7 +41,8 @@ function screen(p: Pen, x: number, y: number, w: number, h: number, r: number, h
   p.circle(x + w * 0.75, y + h * 0.3, Math.min(w, h) * 0.35, '#ffffff', 'opacity="0.16"')
   if (tiles) {
     const s = w / (tiles * 1.6 + 0.6)
-    for (let i = 0; i < tiles; i++) for (let j = 0; j < 4; j++) p.rect(x + s * 0.6 + i * s * 1.6, y + h * 0.12 + j * s * 1.7, s, s, s * 0.28, '#ffffff', 'opacity="0.55"')
+    const rows = Math.min(6, Math.floor((h * 0.82) / (s * 1.7)))
+    for (let i = 0; i < tiles; i++) for (let j = 0; j < rows; j++) p.rect(x + s * 0.6 + i * s * 1.6, y + h * 0.12 + j * s * 1.7, s, s, s * 0.28, '#ffffff', 'opacity="0.55"')
   }
   p.path(`M${x + w * 0.05} ${y}L${x + w * 0.5} ${y}L${x + w * 0.05} ${y + h * 0.6}Z`, '#ffffff', 'opacity="0.08"')
 }
@@ -526,16 +527,28 @@ export const GOODS = {
     colours: ['#2f3a5c', '#7a2f45', '#2e4a3f', '#1f2128', '#5c3a6b', '#c9a27e'],
     accents: ['#e6c36a', '#d9dce1', '#e6c36a', '#f3d3b3', '#d9dce1', '#e6c36a'],
     draw(p, l) {
-      // an open ring box and a string of pearls
-      p.path('M-260 -400L-60 -400L-40 -230L-280 -230Z', p.body(l.body, 0.2))
-      p.rect(-290, -240, 260, 240, 22, p.body(l.body, 0.2))
-      p.rect(-260, -230, 200, 80, 30, shade(l.body, -0.3))
-      p.ellipse(-160, -250, 60, 70, 'none', `stroke="${l.accent}" stroke-width="16"`)
-      p.path('M-180 -330L-140 -330L-125 -305L-160 -280L-195 -305Z', p.lin(['#ffffff', '#cfe9ff', '#9fc9ef'], 0, 0, 1, 1))
-      for (let i = 0; i <= 16; i++) {
-        const a = Math.PI * (0.05 + (i / 16) * 0.9)
-        p.circle(180 + Math.cos(a) * 140, -40 - Math.sin(a) * 180 + 150 * Math.sin(a) * 0.2, 20, p.rad(['#ffffff', '#f1ece2', '#cfc7b8'], 0.35, 0.3, 0.7))
+      // an open ring box and a string of pearls lying beside it
+      const lining = '#f4ede4'
+      p.path('M-310 -250L-10 -250L10 -450L-330 -450Z', p.body(l.body, 0.2))
+      p.path('M-290 -262L-30 -262L-14 -430L-306 -430Z', p.lin([shade(lining, 0.2), shade(lining, -0.12)]))
+      p.rect(-320, -250, 320, 250, 24, p.body(l.body, 0.22))
+      p.rect(-300, -262, 280, 24, 10, shade(l.body, 0.15))
+      p.rect(-290, -245, 260, 90, 30, p.lin([lining, shade(lining, -0.15)]))
+      p.rect(-170, -245, 20, 70, 8, shade(lining, -0.3))
+      p.ellipse(-160, -300, 62, 70, 'none', `stroke="${l.accent}" stroke-width="18"`)
+      p.ellipse(-160, -300, 62, 70, 'none', `stroke="#ffffff" stroke-width="4" opacity="0.5"`)
+      p.path('M-190 -395L-130 -395L-110 -370L-160 -335L-210 -370Z', p.lin(['#ffffff', '#cfe9ff', '#8fbde8'], 0, 0, 1, 1))
+      p.path('M-190 -395L-160 -370L-130 -395', 'none', 'stroke="#ffffff" stroke-width="3" opacity="0.8"')
+      const pearl = p.rad(['#ffffff', '#f1ece2', '#c9c0b0'], 0.35, 0.3, 0.7)
+      const n = 26
+      for (const front of [false, true]) {
+        for (let i = 0; i < n; i++) {
+          const a = (i / n) * Math.PI * 2
+          if (Math.sin(a) > 0 !== front) continue
+          p.circle(170 + Math.cos(a) * 150, -80 + Math.sin(a) * 58, front ? 19 : 16, pearl)
+        }
       }
+      p.circle(170, -5, 26, p.rad(['#ffffff', l.accent, shade(l.accent, -0.3)], 0.35, 0.3, 0.7))
     },
   },
   pram: {
@@ -816,7 +829,7 @@ export const GOODS = {
     },
   },
   guitar: {
-    setting: 'wall', w: 420, h: 780,
+    setting: 'room', w: 680, h: 870,
     colours: ['#c9863f', '#8c4f2f', '#2f3138', '#e0b07a', '#b04a3a', '#3d5a80'],
     accents: ['#2f3138', '#f4efe6', '#e9e6df', '#2f3138', '#f4efe6', '#e9e6df'],
     draw(p, l) {

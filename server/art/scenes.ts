@@ -252,9 +252,22 @@ export function emojiScene(face: EmojiFace, size: number): string {
     case 'thumb':
       p.path('M300 480L420 480L520 200Q600 180 610 280L580 420L780 420Q860 440 840 520L780 800Q760 860 680 860L300 860Z', p.rad(['#ffe08a', '#ffcf4a', '#e0a52a'], 0.35, 0.3, 0.8)); p.rect(160, 460, 150, 420, 30, p.body('#4a90d9', 0.2)); break
     case 'clap':
-      for (const s of [-1, 1]) p.path(`M${500 + s * 40} 860Q${500 + s * 300} 800 ${500 + s * 290} 520L${500 + s * 250} 240Q${500 + s * 200} 200 ${500 + s * 170} 260L${500 + s * 40} 520Z`, p.rad(['#ffe08a', '#ffcf4a', '#e0a52a'], 0.35, 0.3, 0.8)); for (const a of [-1, 0, 1]) p.line(`M${500 + a * 140} 160L${500 + a * 180} 60`, '#f0a020', 24); break
+      for (const side of [-1, 1]) {
+        p.group(`transform="rotate(${side * 14} 500 800)"`, () => {
+          p.rect(500 + (side < 0 ? -230 : 10), 330, 220, 470, 110, p.rad(['#ffe08a', '#ffcf4a', '#e0a52a'], side < 0 ? 0.3 : 0.7, 0.3, 0.8))
+          for (let f = 1; f < 4; f++) p.line(`M${500 + (side < 0 ? -230 + f * 55 : 10 + f * 55)} 360L${500 + (side < 0 ? -230 + f * 55 : 10 + f * 55)} 470`, '#e0a52a', 10, 'opacity="0.6"')
+        })
+      }
+      for (const a of [-1, 0, 1]) p.line(`M${500 + a * 150} 230L${500 + a * 210} 110`, '#f0a020', 26)
+      break
     case 'rose':
-      p.line('M500 900Q480 700 500 520', '#3f7f4a', 36); p.path('M500 720Q360 640 330 700Q400 780 500 720Z', '#5fa65a'); p.circle(500, 380, 200, p.rad(['#ff8a9a', '#e0314d', '#a81f36'], 0.4, 0.35, 0.75)); p.line('M420 360Q500 260 580 360Q520 440 460 380', '#a81f36', 22); break
+      p.line('M500 920Q470 760 500 600', '#3f7f4a', 36)
+      p.path('M492 780Q340 690 300 770Q390 850 492 780Z', '#5fa65a')
+      p.path('M505 700Q650 620 700 690Q610 770 505 700Z', '#5fa65a')
+      for (const [x, y, rx, ry, r] of [[400, 420, 130, 170, -30], [600, 420, 130, 170, 30], [500, 470, 190, 150, 0]] as const) p.ellipse(x, y, rx, ry, p.rad(['#ff8a9a', '#e0314d', '#a81f36'], 0.4, 0.35, 0.8), `transform="rotate(${r} ${x} ${y})"`)
+      p.path('M380 380Q500 200 620 380Q560 300 500 330Q440 300 380 380Z', '#c42a42')
+      p.line('M440 400Q500 330 560 400Q520 450 480 410', '#8f1a2e', 18)
+      break
   }
   return p.svg(size, size)
 }
@@ -265,11 +278,19 @@ export type Emblem = 'recycle' | 'shield' | 'city' | 'coins' | 'gift' | 'wrench'
 function emblem(p: Pen, e: Emblem, x: number, y: number, s: number, c: Hex): void {
   p.group(`transform="translate(${x} ${y}) scale(${s})"`, () => {
     if (e === 'recycle') {
+      // three arrows chasing each other round a circle
+      const r = 150
+      const at = (deg: number, rr = r) => [Math.cos((deg * Math.PI) / 180) * rr, Math.sin((deg * Math.PI) / 180) * rr]
       for (let i = 0; i < 3; i++) {
-        p.group(`transform="rotate(${i * 120})"`, () => {
-          p.path('M-60 -150L90 -150L140 -60L90 -30L60 -90L-20 -90Z', p.body(c, 0.2))
-          p.path('M100 -10L200 -70L160 60Z', p.body(c, 0.2))
-        })
+        const a0 = -150 + i * 120
+        const a1 = a0 + 80
+        const [x0, y0] = at(a0)
+        const [x1, y1] = at(a1)
+        p.path(`M${x0} ${y0}A${r} ${r} 0 0 1 ${x1} ${y1}`, 'none', `stroke="${shade(c, i === 0 ? 0.15 : 0)}" stroke-width="56"`)
+        const [tx, ty] = at(a1 + 28)
+        const [ox, oy] = at(a1, r + 62)
+        const [ix, iy] = at(a1, r - 62)
+        p.path(`M${ox} ${oy}L${tx} ${ty}L${ix} ${iy}Z`, shade(c, i === 0 ? 0.15 : 0))
       }
     } else if (e === 'shield') {
       p.path('M0 -200L170 -140Q170 100 0 200Q-170 100 -170 -140Z', p.body(c, 0.25))
@@ -318,13 +339,13 @@ export function badgeScene(what: Emblem | GoodsKind, tint: Hex, size: number): s
 
 /** The home and category banners: a tinted scene of goods and an emblem, without words. */
 export const BANNER_THEMES = {
-  fair: { tint: '#ffc93c', emblem: 'gift', goods: ['phone', 'bag', 'shoes'] },
-  safety: { tint: '#5aa9e6', emblem: 'shield', goods: ['phone', 'laptop'] },
-  recycle: { tint: '#5cc98a', emblem: 'recycle', goods: ['laptop', 'phone', 'camera'] },
-  idle: { tint: '#ffb35c', emblem: 'star', goods: ['sofa', 'decor', 'bicycle'] },
-  picks: { tint: '#a78bdb', emblem: 'star', goods: ['headphones', 'watch', 'console'] },
-  moving: { tint: '#3fb8a8', emblem: 'truck', goods: ['parcel', 'fridge'] },
-} as const satisfies Record<string, { tint: Hex; emblem: Emblem; goods: GoodsKind[] }>
+  fair: { tint: '#ffc93c', ink: '#e8604c', emblem: 'gift', goods: ['phone', 'bag', 'shoes'] },
+  safety: { tint: '#5aa9e6', ink: '#2f6fb0', emblem: 'shield', goods: ['phone', 'laptop'] },
+  recycle: { tint: '#5cc98a', ink: '#2f8f5a', emblem: 'recycle', goods: ['laptop', 'phone', 'camera'] },
+  idle: { tint: '#ffb35c', ink: '#e8604c', emblem: 'star', goods: ['sofa', 'decor', 'bicycle'] },
+  picks: { tint: '#a78bdb', ink: '#ffd166', emblem: 'star', goods: ['headphones', 'watch', 'console'] },
+  moving: { tint: '#3fb8a8', ink: '#1f6f66', emblem: 'truck', goods: ['parcel', 'fridge'] },
+} as const satisfies Record<string, { tint: Hex; ink: Hex; emblem: Emblem; goods: GoodsKind[] }>
 export type BannerTheme = keyof typeof BANNER_THEMES
 
 export function bannerScene(theme: BannerTheme, w: number, h: number): string {
@@ -337,7 +358,7 @@ export function bannerScene(theme: BannerTheme, w: number, h: number): string {
   p.circle(980, 380, 200, '#ffffff', 'opacity="0.14"')
   for (let i = 0; i < 14; i++) p.circle(((i * 137) % 1040) + 20, ((i * 89) % 360) + 20, 6 + (i % 3) * 4, '#ffffff', 'opacity="0.35"')
   p.rect(-40, 300, W + 80, 140, 70, shade(t.tint, 0.25), 'opacity="0.6"')
-  emblem(p, t.emblem, 230, 200, 0.75, shade(t.tint, -0.25))
+  emblem(p, t.emblem, 230, 200, 0.75, t.ink)
   const goods: readonly GoodsKind[] = t.goods
   goods.forEach((kind, i) => {
     const g: Goods = GOODS[kind]
