@@ -134,17 +134,23 @@ export function goodsScene(kind: GoodsKind, variant: number, seed: number, size:
     if (g.setting !== 'wall') ground(p, b, horizon, g.setting === 'room')
   }
   const box = { table: [700, 610], room: [780, 660], street: [840, 580], wall: [700, 720] }[g.setting]
-  const fit = Math.min(box[0] / g.w, box[1] / g.h) * (close ? 1.28 : v.between(0.9, 1.02))
-  const dx = close ? 0 : v.between(-50, 50) + (b.prop === 'none' || g.setting === 'street' || g.setting === 'wall' ? 0 : mirror ? 70 : -70)
+  const fitted = Math.min(box[0] / g.w, box[1] / g.h)
+  // a close view is larger, yet keeps the thing's width inside the picture
+  const fit = close ? Math.min(fitted * 1.28, 960 / g.w) : fitted * v.between(0.9, 1.02)
+  const room = Math.max(0, 480 - (g.w * fit) / 2)
+  const dx = close ? 0 : Math.max(-room, Math.min(room, v.between(-50, 50) + (b.prop === 'none' || g.setting === 'street' || g.setting === 'wall' ? 0 : mirror ? 70 : -70)))
   const base = g.setting === 'wall' ? 500 + (g.h * fit) / 2 : { table: 880, room: 900, street: 900, wall: 0 }[g.setting] + (close ? 80 : v.between(-15, 15))
   if (b.prop !== 'none' && !close && g.setting !== 'street' && g.setting !== 'wall') {
+    // beside the thing, never behind it: on the table or floor clear of it, or on the wall above it
     const side = mirror ? -1 : 1
-    const px = 500 + side * 360
-    if (b.prop === 'frame') {
+    const half = { plant: 75, mug: 85, books: 135, frame: 90, none: 0 }[b.prop]
+    const px = b.prop === 'frame' ? 500 + side * 330 : 500 + dx + side * ((g.w * fit) / 2 + half + 24)
+    const clear = b.prop === 'frame' ? base - g.h * fit > 400 || Math.abs(px - 500 - dx) > (g.w * fit) / 2 + half : px - half > 0 && px + half < 1000
+    if (clear && b.prop === 'frame') {
       p.rect(px - 90, 150, 180, 220, 10, p.body('#8c6b50', 0.15))
       p.rect(px - 70, 170, 140, 180, 4, p.lin([session.pick(WALLS), shade(session.pick(WALLS), -0.2)], 0, 0, 1, 1))
       p.circle(px + 20, 230, 26, '#ffffff', 'opacity="0.6"')
-    } else prop(p, b.prop, px, horizon + 120, 1.1, session)
+    } else if (clear) prop(p, b.prop, px, horizon + 120, 1.1, session)
   }
   p.group(`transform="translate(${500 + dx} ${base})"`, () => {
     if (g.setting !== 'wall') p.shadow(0, 0, (g.w * fit) / 2 + 30, 28 + 10 * fit, 0.34)
@@ -351,20 +357,22 @@ export type BannerTheme = keyof typeof BANNER_THEMES
 export function bannerScene(theme: BannerTheme, w: number, h: number): string {
   const t = BANNER_THEMES[theme]
   const p = new Pen()
+  // 1080 units wide at any shape: the home's banners (2.7 : 1) or a taller header
   const W = 1080
-  const H = 400
+  const H = Math.round((W * h) / w)
+  const k = Math.min(1.1, H / 400)
   p.rect(0, 0, W, H, 0, p.lin([shade(t.tint, 0.35), t.tint, shade(t.tint, -0.12)], 0, 0, 1, 1))
   p.circle(120, 60, 220, '#ffffff', 'opacity="0.18"')
-  p.circle(980, 380, 200, '#ffffff', 'opacity="0.14"')
-  for (let i = 0; i < 14; i++) p.circle(((i * 137) % 1040) + 20, ((i * 89) % 360) + 20, 6 + (i % 3) * 4, '#ffffff', 'opacity="0.35"')
-  p.rect(-40, 300, W + 80, 140, 70, shade(t.tint, 0.25), 'opacity="0.6"')
-  emblem(p, t.emblem, 230, 200, 0.75, t.ink)
+  p.circle(980, H - 20, 200, '#ffffff', 'opacity="0.14"')
+  for (let i = 0; i < 14; i++) p.circle(((i * 137) % 1040) + 20, ((i * 89) % (H - 40)) + 20, 6 + (i % 3) * 4, '#ffffff', 'opacity="0.35"')
+  p.rect(-40, H - 100, W + 80, 140, 70, shade(t.tint, 0.25), 'opacity="0.6"')
+  emblem(p, t.emblem, 230, H / 2, 0.75 * k, t.ink)
   const goods: readonly GoodsKind[] = t.goods
   goods.forEach((kind, i) => {
     const g: Goods = GOODS[kind]
-    const fit = Math.min(250 / g.w, 250 / g.h) * (i === 0 ? 1.15 : 0.95)
+    const fit = Math.min(250 / g.w, 250 / g.h) * (i === 0 ? 1.15 : 0.95) * k
     const x = 520 + i * 200 + (i === 0 ? 0 : 20)
-    p.group(`transform="translate(${x} 350)"`, () => {
+    p.group(`transform="translate(${x} ${H - 50})"`, () => {
       p.shadow(0, 0, (g.w * fit) / 2 + 20, 16, 0.3)
       p.group(`transform="scale(${fit})"`, () => g.draw(p, { body: g.colours[i + 1], accent: g.accents[i + 1], model: 0.2, back: false }, dice(textNumber(`${theme}${i}`))))
     })
