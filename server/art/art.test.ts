@@ -100,6 +100,16 @@ describe('Studio', () => {
     expect(new Studio({ dir: temp(), cacheDir, seed: 2 }).picture({ art: 'goods', kind: 'phone', variant: 3 })).not.toBe(phone)
   })
 
+  it('draws in place when the cache folder cannot be written', async () => {
+    const blocker = path.join(temp(), 'a-file')
+    fs.writeFileSync(blocker, '')
+    const dir = temp()
+    const studio = new Studio({ dir, cacheDir: path.join(blocker, 'cache'), seed: 1 })
+    const p = studio.picture({ art: 'avatar', person: 1 })
+    expect(await studio.finish()).toEqual({ drawn: 1, reused: 0 })
+    expect(fs.statSync(path.join(dir, p.replace('/static-seed/', ''))).size).toBeGreaterThan(100)
+  })
+
   it('draws every kind of goods without error', async () => {
     const studio = new Studio({ dir: temp(), cacheDir: temp(), seed: 1 })
     for (const kind of GOODS_KINDS) studio.picture({ art: 'goods', kind, variant: 0 }, 'thumb')

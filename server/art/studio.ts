@@ -68,20 +68,21 @@ export class Studio {
   async finish(): Promise<{ drawn: number; reused: number }> {
     const out = path.join(this.opts.dir, ART_FOLDER)
     fs.mkdirSync(out, { recursive: true })
-    fs.mkdirSync(this.opts.cacheDir, { recursive: true })
+    // without a cache folder to write (a read-only temp), the pictures are drawn in place
+    const cacheDir = writable(this.opts.cacheDir) ? this.opts.cacheDir : out
     const pending = [...this.jobs.values()]
     this.jobs.clear()
     let drawn = 0
     let reused = 0
     const work = async (job: Job) => {
       const missing = [...job.outputs].filter(([file]) => !fs.existsSync(path.join(out, file)))
-      const toDraw = missing.filter(([file]) => !fs.existsSync(path.join(this.opts.cacheDir, file)))
+      const toDraw = missing.filter(([file]) => !fs.existsSync(path.join(cacheDir, file)))
       if (toDraw.length) {
-        await render(job.svg, toDraw, this.opts.cacheDir)
+        await render(job.svg, toDraw, cacheDir)
         drawn += toDraw.length
       }
       reused += missing.length - toDraw.length
-      for (const [file] of missing) place(path.join(this.opts.cacheDir, file), path.join(out, file))
+      if (cacheDir !== out) for (const [file] of missing) place(path.join(cacheDir, file), path.join(out, file))
     }
     let next = 0
     await Promise.all(
@@ -108,6 +109,16 @@ async function render(svg: string, outputs: (readonly [string, readonly [number,
       fs.renameSync(tmp, path.join(cacheDir, file))
     }),
   )
+}
+
+function writable(dir: string): boolean {
+  try {
+    fs.mkdirSync(dir, { recursive: true })
+    fs.accessSync(dir, fs.constants.W_OK)
+    return true
+  } catch {
+    return false
+  }
 }
 
 /** A hard link to the cached render where the folders share a disk, else a copy. */
