@@ -13,7 +13,8 @@ import { type Drawing, type PictureSize, labelOf, sizeOf, svgOf } from './pictur
 
 /** Part of every hash: raise it when the encoding or the drawing code changes what a name means. */
 const ART_VERSION = 'art-1'
-const WEBP = { quality: 82, effort: 4 } as const
+// effort 2: half the encoding time of the default for files some 6% larger
+const WEBP = { quality: 82, effort: 2 } as const
 /** sharp pipelines under way at once (each waits for a thread of libuv's pool) */
 const PARALLEL = 8
 
