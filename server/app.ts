@@ -19,6 +19,7 @@ import { sessionOf, type Session } from './lib/auth'
 import { publicPic } from './lib/pictures'
 import { runSeeds } from './seed/run'
 import { articleLang } from './lib/lang'
+import { isHashedSeedPicture } from './art/studio'
 import { startOrderSweep } from './lib/orders'
 import { allControllers } from './actions'
 import { sizeText, upload } from './actions/base'
@@ -86,7 +87,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   const review = new Review(db, settings.autoReviewSeconds)
   const chat = new ChatHub(db, settings, app.log)
   const services: Services = { review, chat, log: app.log }
-  if (opts.seed !== false) runSeeds(db, settings, app.log)
+  if (opts.seed !== false) await runSeeds(db, settings, app.log)
   if (applied.length) app.log.info({ applied }, 'schema migrated')
   const registry = new Registry([...allControllers(), ...(opts.extraControllers ?? [])])
 
@@ -205,14 +206,18 @@ export async function createServer(opts: ServerOptions = {}): Promise<Server> {
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   fs.mkdirSync(settings.seedPictureDir, { recursive: true })
   // (every file outside /api carries nosniff and the page's policy: see the onRequest hook)
-  // an uploaded or seeded picture never changes under its name (uploads are named at random):
-  // a warm load takes it from the cache without asking again
-  const pictureHeaders = (res: FastifyReply) => {
+  // An uploaded picture never changes under its name (uploads are named at random), nor does a
+  // drawn seed picture (named by its content's hash): a warm load takes them from the cache
+  // without asking again. Other seed files (the poster's code, pictures of an older seed) keep
+  // their names across seeds, so they are asked again each time.
+  const forever = (res: FastifyReply) => {
     res.header('Cache-Control', 'public, max-age=31536000, immutable')
   }
-  const pictures = { index: false, cacheControl: false, setHeaders: pictureHeaders } as const
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', ...pictures })
-  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', decorateReply: false, ...pictures })
+  const seedHeaders = (res: FastifyReply, file: string) => {
+    res.header('Cache-Control', isHashedSeedPicture(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+  }
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', index: false, cacheControl: false, setHeaders: forever })
+  await app.register(fastifyStatic, { root: settings.seedPictureDir, prefix: '/static-seed/', decorateReply: false, index: false, cacheControl: false, setHeaders: seedHeaders })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
       root: settings.distDir,

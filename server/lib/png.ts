@@ -1,5 +1,5 @@
-// Tiny generated pictures for the demo data: a coloured tile with a simple shape, written as PNG
-// with node's zlib, so the seed needs no picture files and fetches nothing.
+// Tiny generated PNG pictures, written with node's zlib: the poster's code-like picture and the
+// small files of the tests. The seed's own pictures are drawn by server/art.
 
 import fs from 'node:fs'
 import path from 'node:path'

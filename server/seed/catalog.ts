@@ -6,9 +6,10 @@
 import { defineSeed } from './types'
 import categories from './data/categories.json'
 import { SAFETY_ARTICLE } from './articles'
+import { kindOf } from '../art/seed'
+import { EMOJI_FACES, POOL } from '../art/scenes'
 
 export const PALETTE = ['#e74c3c', '#e67e22', '#f1c40f', '#2ecc71', '#1abc9c', '#3498db', '#9b59b6', '#34495e', '#e84393', '#00b894']
-const SHAPES = ['circle', 'square', 'diamond', 'stripe'] as const
 
 // sub-categories that the home screen shows as hot
 const HOT = new Set(['手机', '笔记本电脑', '摩托车', '沙发'])
@@ -22,9 +23,9 @@ export default defineSeed({
     const insertCat = db.prepare('INSERT INTO category (pid, name, en, image, is_hot, weigh) VALUES (?, ?, ?, ?, ?, ?)')
     ;(categories as { name: string; en: string; children: { name: string; en: string }[] }[]).forEach((top, i) => {
       const color = PALETTE[i % PALETTE.length]
-      const topId = Number(insertCat.run(0, top.name, top.en, picture(`category/${i + 1}.png`, { color, shape: 'circle', size: 96 }), 0, i).lastInsertRowid)
+      const topId = Number(insertCat.run(0, top.name, top.en, picture({ art: 'badge', of: kindOf(top.children[0]?.name ?? ''), tint: color }), 0, i).lastInsertRowid)
       top.children.forEach((sub, j) => {
-        const img = picture(`category/${i + 1}-${j + 1}.png`, { color, shape: SHAPES[j % SHAPES.length], accent: '#fffbe6', size: 96 })
+        const img = picture({ art: 'badge', of: kindOf(sub.name), tint: color })
         insertCat.run(topId, sub.name, sub.en, img, HOT.has(sub.name) ? 1 : 0, j)
       })
     })
@@ -34,22 +35,21 @@ export default defineSeed({
     const safety = db.prepare('SELECT id FROM help_article WHERE name = ?').pluck().get(SAFETY_ARTICLE) as number | undefined
     const help = safety ? `pages/problem_detail/problem_detail?id=${safety}` : 'pages/common_problem/common_problem'
     const insertBanner = db.prepare('INSERT INTO banner (grp, title, image, minapp_url, weigh) VALUES (?, ?, ?, ?, ?)')
-    const wide = (file: string, color: string, shape: 'circle' | 'diamond' | 'stripe') => picture(file, { color, shape, size: 160 })
-    insertBanner.run('index', '二手好物节', wide('banner/index-1.png', '#f9c022', 'stripe'), 'pages/goods_list/goods_list', 0)
-    insertBanner.run('index', '安全交易指南', wide('banner/index-2.png', '#3498db', 'circle'), help, 1)
-    insertBanner.run('index', '高价回收', wide('banner/index-3.png', '#2ecc71', 'diamond'), 'pages/recovery_list/recovery_list', 2)
-    insertBanner.run('index2', '高价回收', wide('banner/index2-1.png', '#ffce42', 'circle'), '/pages/recovery_list/recovery_list', 0)
-    insertBanner.run('index2', '二手闲置', wide('banner/index2-2.png', '#f9c022', 'diamond'), '/pages/goods_list/goods_list', 1)
-    insertBanner.run('category_index', '分类精选', wide('banner/category-1.png', '#9b59b6', 'stripe'), list('手机'), 0)
+    const wide = (theme: 'fair' | 'safety' | 'recycle' | 'idle' | 'picks') => picture({ art: 'banner', theme })
+    insertBanner.run('index', '二手好物节', wide('fair'), 'pages/goods_list/goods_list', 0)
+    insertBanner.run('index', '安全交易指南', wide('safety'), help, 1)
+    insertBanner.run('index', '高价回收', wide('recycle'), 'pages/recovery_list/recovery_list', 2)
+    insertBanner.run('index2', '高价回收', wide('recycle'), '/pages/recovery_list/recovery_list', 0)
+    insertBanner.run('index2', '二手闲置', wide('idle'), '/pages/goods_list/goods_list', 1)
+    insertBanner.run('category_index', '分类精选', wide('picks'), list('手机'), 0)
 
-    const emo = EMOJI.map((name, i) => ({ name, image: picture(`emo/${i + 1}.png`, { color: PALETTE[i % PALETTE.length], shape: 'face', accent: '#fff7d6', size: 48 }) }))
+    // the emoji are drawn in the order of EMOJI (smile, laugh, heart, …)
+    const emo = EMOJI.map((name, i) => ({ name, image: picture({ art: 'emoji', face: EMOJI_FACES[i % EMOJI_FACES.length] }) }))
     db.prepare("INSERT OR REPLACE INTO config (name, value) VALUES ('emo', ?)").run(JSON.stringify(emo))
 
-    picture('poster/qrcode.png', { color: '#ffffff', accent: '#000000', shape: 'qr', size: 200 })
-
     const insertAd = db.prepare('INSERT INTO advert (title, price, shangjianame, thumb_image, user_image, dump_url, city_id, weigh) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-    insertAd.run('专业手机维修 换屏换电池', '15.00', '金边快修', picture('ad/1.png', { color: '#0984e3', shape: 'square' }), picture('ad/1-logo.png', { color: '#0984e3', shape: 'circle', size: 48 }), list('手机'), 0)
-    insertAd.run('搬家打包 一站式服务', '0.00', '安心搬家', picture('ad/2.png', { color: '#00b894', shape: 'diamond' }), picture('ad/2-logo.png', { color: '#00b894', shape: 'circle', size: 48 }), 'pages/want_public/want_public', 1)
-    insertAd.run('二手车免费估价', '0.00', '诚信车行', picture('ad/3.png', { color: '#d63031', shape: 'stripe' }), picture('ad/3-logo.png', { color: '#d63031', shape: 'circle', size: 48 }), list('汽车'), 2)
+    insertAd.run('专业手机维修 换屏换电池', '15.00', '金边快修', picture({ art: 'goods', kind: 'phone', variant: POOL + 1 }, 'thumb'), picture({ art: 'badge', of: 'wrench', tint: '#0984e3' }, 'thumb'), list('手机'), 0)
+    insertAd.run('搬家打包 一站式服务', '0.00', '安心搬家', picture({ art: 'goods', kind: 'parcel', variant: POOL }, 'thumb'), picture({ art: 'badge', of: 'truck', tint: '#00b894' }, 'thumb'), 'pages/want_public/want_public', 1)
+    insertAd.run('二手车免费估价', '0.00', '诚信车行', picture({ art: 'goods', kind: 'car', variant: POOL + 4 }, 'thumb'), picture({ art: 'badge', of: 'car', tint: '#d63031' }, 'thumb'), list('汽车'), 2)
   },
 })

@@ -6,7 +6,7 @@
 // topics of each country gather posts of the sellers who live there.
 
 import { defineSeed } from './types'
-import { PALETTE } from './catalog'
+import { postPicture, topicPicture } from '../art/seed'
 import { ALL_USERS, DEMO_USERS, REGION_SELLERS } from './users'
 import { BOOKS, pickWith, type Tongue } from './wording'
 
@@ -62,7 +62,7 @@ export default defineSeed({
     const insertTopic = db.prepare('INSERT INTO topic (user_id, name, image, intro, is_hot, weigh, status, createtime) VALUES (0, ?, ?, ?, ?, ?, 1, ?)')
     const everyTopic = [...TOPICS, ...LOCAL_TOPICS.map((t) => ({ ...t, hot: false }))]
     const allTopics = everyTopic.map((t, i) =>
-      Number(insertTopic.run(t.name, picture(`topic/${i + 1}.png`, { color: PALETTE[(i * 3) % PALETTE.length], shape: (['circle', 'diamond', 'square', 'stripe'] as const)[i % 4], size: 160 }), t.intro, t.hot ? 1 : 0, Math.max(0, TOPICS.length - i), now - 86400 * 60).lastInsertRowid),
+      Number(insertTopic.run(t.name, topicPicture(picture, i), t.intro, t.hot ? 1 : 0, Math.max(0, TOPICS.length - i), now - 86400 * 60).lastInsertRowid),
     )
     const topics = allTopics.slice(0, TOPICS.length)
     // what a person writes: the demo accounts Chinese (as drawn), the region's people their own language
@@ -78,9 +78,7 @@ export default defineSeed({
           // the verified demo account (third) stays without posts: its page shows what the tester writes
           const ui = AUTHORS[(ti + n * 2) % AUTHORS.length]
           const city = cityOf(HOME_CITY[ui])
-          const images = Array.from({ length: Math.floor(random() * 5) }, (_, k) =>
-            picture(`forum/${ti + 1}-${(n + k) % 6}.png`, { color: PALETTE[(ti + n + k) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(n + k) % 3], size: 200 }),
-          )
+          const images = Array.from({ length: Math.floor(random() * 5) }, (_, k) => postPicture(picture, ti, n + k))
           const at = now - Math.floor(random() * 30 * 86400) - 600
           const drawn = copy === 0 ? line : `${line}\n${pick(['欢迎交流～', '有问题评论区见。', '感兴趣的朋友可以私聊。'])}`
           const tongue = n === 5 || n === 11 ? undefined : tongueOf(ui)
@@ -161,7 +159,7 @@ export default defineSeed({
         const city = cityOf(w.city)
         // the newest posts of the feeds: the region speaks first
         const at = now - Math.floor(words() * 4 * 86400) - 900
-        const images = Array.from({ length: 1 + Math.floor(words() * 3) }, (_, j) => picture(`forum/${(li % TOPICS.length) + 1}-${(li + j) % 6}.png`, { color: PALETTE[(li + j) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[(li + j) % 3], size: 200 }))
+        const images = Array.from({ length: 1 + Math.floor(words() * 3) }, (_, j) => postPicture(picture, li % TOPICS.length, li + j))
         const postId = Number(insertPost.run(w.id, topicId, line, images.join(','), 1, '', city?.id ?? 0, city?.pid ?? 0, at, at).lastInsertRowid)
         const talkers = people.filter((u) => u.tongue === topic.tongue && u.id !== w.id)
         for (let c = 0; c < Math.floor(words() * 3) && talkers.length; c++) {

@@ -10,7 +10,7 @@
 // city's hot categories stand empty.
 
 import { defineSeed } from './types'
-import { PALETTE } from './catalog'
+import { pictureListings } from '../art/seed'
 import { ALL_USERS, DEMO_USERS } from './users'
 import { BOOKS, COUNTRIES, PLACES, pickWith, tongueOf, writeListing, writeWanted } from './wording'
 
@@ -108,12 +108,6 @@ export default defineSeed({
     let gapAt = 0
     const districtsOf = new Map<number, number[]>()
     for (const d of districts) districtsOf.set(d.pid, [...(districtsOf.get(d.pid) ?? []), d.id])
-    // three pictures per sub-category, shared by its listings
-    const pics = new Map<number, string[]>()
-    cats.forEach((c, i) => {
-      const color = PALETTE[c.top % PALETTE.length]
-      pics.set(c.id, [0, 1, 2].map((k) => picture(`product/${c.id}-${k + 1}.png`, { color: k === 0 ? color : PALETTE[(c.top + k * 3 + i) % PALETTE.length], shape: (['square', 'circle', 'diamond'] as const)[k], size: 200 })))
-    })
 
     // a recycling description is HTML of this server's own (content_html 1); an idle item's is text
     const insert = db.prepare(`INSERT INTO product (user_id, product_type, category_id, category_pid, name, content, content_html, images, thumb_image, salesprice, line_price,
@@ -134,8 +128,9 @@ export default defineSeed({
       const title = pick(ITEMS[c.name] ?? [c.name])
       let price = random() < 0.12 ? 0 : Math.round((5 + random() * (c.name === '汽车' ? 15000 : 600)) * 100) / 100
       let line = !recycling && price > 0 && random() < 0.45 ? Math.round(price * (1.2 + random()) * 100) / 100 : 0
-      const cp = pics.get(c.id)!
-      let images = cp.slice(0, 1 + Math.floor(random() * 3))
+      // the draw that once chose how many pictures a listing shows: still drawn, so that every draw
+      // after it (the demo accounts' listings, orders and posts) stays where it was
+      random()
       let [contactType, contactAccount]: readonly string[] = pick(CONTACTS)
       const t = now - Math.floor(random() * 60 * 86400) - 60
       const r = random()
@@ -177,7 +172,6 @@ export default defineSeed({
         if (recycling) {
           coverArea = words() < 0.5 ? [city.id] : [city.id, ...cities.filter((x) => x.country === country && x.id !== city.id).slice(0, 2).map((x) => x.id)]
         } else address = place
-        images = pics.get(c.id)!.slice(0, images.length)
         region = pickWith(words, districtsOf.get(city.id) ?? [city.id])
         lat = city.lat + (words() - 0.5) * 0.08
         lng = city.lng + (words() - 0.5) * 0.08
@@ -196,8 +190,9 @@ export default defineSeed({
           name,
           content,
           recycling ? 1 : 0,
-          images.join(','),
-          images[0],
+          // the pictures are given below, once every listing is in place
+          '',
+          '',
           price.toFixed(2),
           line.toFixed(2),
           freight,
@@ -223,5 +218,8 @@ export default defineSeed({
       for (const a of coverArea) insertArea.run(id, a)
       if (check === 3) reject.run(id)
     }
+    // drawn pictures of each listing's kind of goods, chosen in the feeds' order (server/art/seed.ts),
+    // from the texts' random: the demo accounts' data after this keeps its draws
+    pictureListings(db, picture, words)
   },
 })

@@ -6,6 +6,8 @@
 import { defineSeed } from './types'
 import { DEFAULT_AFTERSALE_CONFIG, DEFAULT_PAY_SECONDS } from '../lib/orders'
 import { DEFAULT_APPLY_RULE, DEFAULT_WITHDRAW_MIN } from '../lib/orders'
+import { POOL } from '../art/scenes'
+import type { GoodsKind } from '../art/goods'
 
 export const EXPRESS_COMPANIES = ['J&T Express', 'VET Express', 'Nham24', 'Grab Express', '顺丰速运', 'DHL', 'EMS', '极兔速递', '中通快递', 'Ninja Van']
 
@@ -23,6 +25,9 @@ interface Plan {
   aftersale?: { state: number; type: 0 | 1; from: number; reason: string; express_type: number; content: string; refuse?: string }
   comment?: { star: number; content: string }
 }
+
+// the drawn goods of each plan's listing, in the order of PLANS
+const ORDER_GOODS: GoodsKind[] = ['tablet', 'decor', 'laptop', 'tablet', 'storage', 'headphones', 'bicycle', 'camera', 'kitchen', 'headphones', 'console', 'parcel', 'kitchen', 'toy', 'watch', 'kitchen', 'guitar', 'parcel']
 
 const PLANS: Plan[] = [
   { name: 'Kindle Paperwhite 电子书', price: 4500, freight: 1, state: 0, days: 0 },
@@ -171,12 +176,14 @@ export default defineSeed({
       const buyerId = users[p.buyer ?? 0]
       const sellerId = users[p.seller ?? 1]
       const created = t0 - p.days * 86400 - 3 * HOUR
-      const image = picture(`orders/${i + 1}.png`, { color: ['#e67e22', '#3498db', '#2ecc71', '#9b59b6', '#e74c3c', '#1abc9c'][i % 6], shape: (['square', 'circle', 'diamond'] as const)[i % 3], size: 200 })
+      const drawing = { art: 'goods', kind: ORDER_GOODS[i % ORDER_GOODS.length], variant: POOL * 3 + i } as const
+      const image = picture(drawing)
+      const thumb = picture(drawing, 'thumb')
       const freight = p.freight === 1 ? 300 : 0
       // an unpaid order leaves its listing on sale: the payment takes it
       const sold = p.state === -1 || p.state === 0 ? 0 : 2
       const productId = Number(
-        insertProduct.run(sellerId, cat.id, cat.pid, p.name, `${p.name}，自用闲置，功能正常。`, image, image, text(p.price), p.freight, text(freight), pp.pid, pp.id, districtOf(pp.id, 0) ?? pp.id, 3 + i, 40 + i * 7, sold, created - 86400 * 5, created - 86400 * 5)
+        insertProduct.run(sellerId, cat.id, cat.pid, p.name, `${p.name}，自用闲置，功能正常。`, image, thumb, text(p.price), p.freight, text(freight), pp.pid, pp.id, districtOf(pp.id, 0) ?? pp.id, 3 + i, 40 + i * 7, sold, created - 86400 * 5, created - 86400 * 5)
           .lastInsertRowid,
       )
       const type = p.freight === 3 ? 2 : 1

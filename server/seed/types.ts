@@ -1,12 +1,16 @@
 import type { DB } from '../db'
 import type { Settings } from '../settings'
+import type { Drawing, PictureSize } from '../art/pictures'
 
 export interface SeedCtx {
   db: DB
   settings: Settings
   log: { info(obj: unknown, msg?: string): void }
-  /** writes a generated picture under /static-seed/<file> (once) and answers its stored path */
-  picture(file: string, look: { color: string; shape?: import('../lib/png').Shape; accent?: string; size?: number }): string
+  /**
+   * the stored path of a drawn picture at a size ("/static-seed/art/<what>-<hash>.webp"); the
+   * runner renders every asked picture once the modules have run
+   */
+  picture(drawing: Drawing, size?: PictureSize): string
   /** a deterministic random source, so a seed gives the same data every time */
   random(): number
   /**

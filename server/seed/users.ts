@@ -78,11 +78,11 @@ export default defineSeed({
        VALUES (?, ?, 1, ?, ?, ?, ?, '', ?, ?)`,
     )
     ALL_USERS.forEach((u, i) => {
-      const avatar = picture(`avatar/${i + 1}.png`, { color: u.color, shape: 'face', size: 80 })
+      const avatar = picture({ art: 'avatar', person: i })
       const id = Number(insertUser.run(u.nickname, u.nickname, u.mobile, hashPasswordSync(settings.demoPassword), avatar, u.bio, t - 86400 * 90, t).lastInsertRowid)
       if (u.auth !== undefined) {
-        const face = picture('idcard/face.png', { color: '#dfe6e9', shape: 'face', accent: '#636e72' })
-        const back = picture('idcard/back.png', { color: '#dfe6e9', shape: 'diamond', accent: '#d63031' })
+        const face = picture({ art: 'idcard', side: 'face' })
+        const back = picture({ art: 'idcard', side: 'back' })
         insertAuth.run(id, u.nickname, `ID${String(100000 + id)}`, face, back, u.auth, t - 86400 * 30, t - 86400 * 29)
       }
     })

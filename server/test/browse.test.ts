@@ -100,7 +100,7 @@ describe('feeds', () => {
   it('answers the category tree, hot categories with counts and the banner groups', async () => {
     const tree = (await s.get('zezovavozor.product_category/lists')).data
     expect(tree.length).toBeGreaterThanOrEqual(8)
-    expect(tree[0]).toMatchObject({ name: '手机数码', childlist: expect.arrayContaining([expect.objectContaining({ name: '手机', thumb_image_text: expect.stringMatching(/\.png$/) })]) })
+    expect(tree[0]).toMatchObject({ name: '手机数码', childlist: expect.arrayContaining([expect.objectContaining({ name: '手机', thumb_image_text: expect.stringMatching(/\.webp$/) })]) })
     const hot = (await s.get('zezovavozor.product_category/recommend_lists', { pagesize: 4 })).data
     expect(hot).toHaveLength(4)
     const phones = hot.find((h: { name: string }) => h.name === '手机')
@@ -136,7 +136,7 @@ describe('areas and start-up', () => {
     expect(d.emo).toHaveLength(12)
     const res = await s.app.inject({ method: 'GET', url: new URL(d.emo[0].image).pathname })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['content-type']).toBe('image/webp')
   })
 })
 

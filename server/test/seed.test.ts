@@ -15,13 +15,13 @@ import { routeAddress } from '../../src/routes'
 import { PUBLIC_IDLE, testServer, type TestServer } from './helpers'
 
 const dirs: string[] = []
-function seeded(seed: number, listings = 120): DB {
+async function seeded(seed: number, listings = 120): Promise<DB> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-seed-'))
   dirs.push(dir)
   const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'm.db'), uploadDir: path.join(dir, 'u'), seedPictureDir: path.join(dir, 's'), seedListings: listings, demoPassword: 'pw' })
   const db = openDb(settings.dbFile)
   migrate(db)
-  runSeeds(db, settings, { info() {} }, seed)
+  await runSeeds(db, settings, { info() {} }, seed)
   return db
 }
 afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })))
@@ -36,14 +36,14 @@ function rows(db: DB, table: string): unknown[] {
 const MAIN = ['user', 'product', 'product_area', 'product_message', 'category', 'area', 'banner', 'advert', 'forum', 'forum_comment', 'forum_fav', 'topic', 'topic_member', 'user_focus', 'orders', 'order_product', 'wallet', 'chat_message', 'help_article', 'help_article_text', 'page_text']
 
 describe('the seed', () => {
-  it('gives the same rows for the same seed number, and other rows for another', () => {
-    const [a, b, c] = [seeded(7), seeded(7), seeded(8)]
+  it('gives the same rows for the same seed number, and other rows for another', async () => {
+    const [a, b, c] = [await seeded(7), await seeded(7), await seeded(8)]
     for (const table of MAIN) expect(rows(b, table), table).toEqual(rows(a, table))
     expect(rows(c, 'product')).not.toEqual(rows(a, 'product'))
   })
 
-  it('fills the hot categories of every city, in the languages of its country, titles within the limit', () => {
-    const db = seeded(20240501, 300)
+  it('fills the hot categories of every city, in the languages of its country, titles within the limit', async () => {
+    const db = await seeded(20240501, 300)
     const empty = db.prepare(`SELECT a.name, c.name AS cat FROM area a, category c WHERE a.level = 2 AND c.is_hot = 1
       AND NOT EXISTS (SELECT 1 FROM product p WHERE p.city_id = a.id AND p.category_id = c.id AND p.${PUBLIC_IDLE.split(' AND ').join(' AND p.')})`).all()
     expect(empty).toEqual([])
