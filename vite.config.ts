@@ -225,7 +225,17 @@ function keptShell(): Plugin {
         // and the screen that says a screen's script did not come, which it cannot say without
         // the network unless it is kept too
         const failed = filesBeyondEntry(bundle, FAILED_SCREEN)
-        const files = [base, base + entry.fileName, ...[...(entry.viteMetadata?.importedCss ?? []), ...failed].map((f) => base + f)]
+        // the entry with the chunks it imports (the bundler's runtime among them)
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const scripts = new Set<string>()
+        const add = (file: string) => {
+          if (scripts.has(file)) return
+          scripts.add(file)
+          for (const i of chunks.get(file)?.imports ?? []) add(i)
+        }
+        add(entry.fileName)
+        const styles = [...scripts].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+        const files = [base, ...[...scripts, ...styles, ...failed].map((f) => base + f)]
         const version = createHash('sha256').update(page.source).update(files.join('\n')).digest('hex').slice(0, 16)
         const shell: Shell = { version, files }
         this.emitFile({ type: 'asset', fileName: SHELL_WORKER, source: await ownScript(mode, 'src/sw.ts', { __SHELL__: shell }) })

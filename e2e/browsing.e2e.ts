@@ -65,7 +65,7 @@ for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detai
     const styles: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/zezovavozor.product/detail')) details.push(r.url())
-      if (/\/assets\/(goods|recovery)_detail-[\w-]+\.js$/.test(r.url())) scripts.push(r.url())
+      if (/\/assets\/listing-[\w-]+\.js$/.test(r.url())) scripts.push(r.url())
       if (r.url().endsWith('.css')) styles.push(r.url())
     })
     await page.goto(url)
@@ -76,8 +76,8 @@ for (const [name, url, ready] of [['an item', '/#/pages/goods_detail/goods_detai
     // the styles the page asked for early are the ones the screen takes, each fetched once
     expect(styles.length).toBeGreaterThan(1)
     expect(styles).toEqual([...new Set(styles)])
-    // the page's early script named the screen's script before the app ran
-    expect(await page.locator('link[rel=modulepreload][href*="_detail-"]').count()).toBe(1)
+    // the page's early script named the screen's script (the listing screens' one script) before the app ran
+    expect(await page.locator('link[rel=modulepreload][href*="listing-"]').count()).toBe(1)
     expect(await page.evaluate('window.__earlyAnswers instanceof Map ? window.__earlyAnswers.size : -1')).toBe(0)
   })
 }
@@ -98,9 +98,9 @@ test('home brings the item screen\'s code and styles once it has loaded: a tap o
   // the files come into the cache first, then the code of the screens and of the toasts runs, the
   // toasts' last, then their styles join the page
   await expect.poll(() => ran(page, 'vant-ui'), { timeout: 15_000 }).toBe(true)
-  expect(await ran(page, 'goods_detail')).toBe(true)
-  expect(await page.locator('link[rel=prefetch][href*="goods_detail-"]').count()).toBeGreaterThan(0)
-  await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(1, { timeout: 15_000 })
+  expect(await ran(page, 'listing')).toBe(true)
+  expect(await page.locator('link[rel=prefetch][href*="listing-"]').count()).toBeGreaterThan(0)
+  await expect(page.locator('link[rel=stylesheet][href*="listing-"]')).toHaveCount(1, { timeout: 15_000 })
   await expect.poll(() => page.locator('link[rel=stylesheet][href*="vant-ui-"]').count(), { timeout: 15_000 }).toBe(1)
   // in the order in which the screen adds them itself when it is the first one opened: the cascade
   const joined = await order(page)
@@ -109,7 +109,8 @@ test('home brings the item screen\'s code and styles once it has loaded: a tap o
   await expect(fresh.locator('.lt h1')).not.toBeEmpty()
   const own = await order(fresh)
   await fresh.close()
-  expect(own.length).toBeGreaterThan(5)
+  // the entry's and the listing screens' at least
+  expect(own.length).toBeGreaterThan(1)
   expect(joined.filter((href) => own.includes(href))).toEqual(own)
   const before = await sheets(page)
   expect(before.loaded).toBe(before.links)
@@ -129,8 +130,8 @@ test('the styles of a screen opened before home joined them stay where the scree
   await expect(page.locator('.lt h1')).not.toBeEmpty()
   const own = await order(page)
   await page.goBack()
-  // the recycling screen's styles join last but the toasts': the warm-up has gone past the item's
-  await expect(page.locator('link[rel=stylesheet][href*="recovery_detail-"]')).toHaveCount(1, { timeout: 20_000 })
+  // the toasts' styles join last: the warm-up has gone past the listing screens'
+  await expect(page.locator('link[rel=stylesheet][href*="vant-ui-"]')).toHaveCount(1, { timeout: 20_000 })
   const after = await order(page)
   expect(after).toEqual([...new Set(after)])
   expect(after.slice(0, own.length)).toEqual(own)
@@ -139,19 +140,19 @@ test('the styles of a screen opened before home joined them stay where the scree
 test('a screen\'s stylesheet that fails to join home leaves, and the screen asks for it again when it opens', async ({ page }) => {
   // the first request is home's warm-up bringing it into the cache, the second its joining the page
   let asked = 0
-  await page.route(/\/assets\/goods_detail-[\w-]+\.css$/, (route) => (++asked === 2 ? route.abort() : route.continue()))
+  await page.route(/\/assets\/listing-[\w-]+\.css$/, (route) => (++asked === 2 ? route.abort() : route.continue()))
   await page.goto('/')
   await expect.poll(() => asked, { timeout: 15_000 }).toBe(2)
-  await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(0)
+  await expect(page.locator('link[rel=stylesheet][href*="listing-"]')).toHaveCount(0)
   await page.locator('.card-grid .card:not(.ad)').first().click()
   await expect(page.locator('.lt h1')).not.toBeEmpty()
   expect(asked).toBe(3)
-  await expect(page.locator('link[rel=stylesheet][href*="goods_detail-"]')).toHaveCount(1)
+  await expect(page.locator('link[rel=stylesheet][href*="listing-"]')).toHaveCount(1)
 })
 
 test('a file of the item screen that fails to come while home waits stops the rest, and the screen still opens on a tap', async ({ page }) => {
   let asked = 0
-  await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => (asked++ ? route.continue() : route.abort()))
+  await page.route(/\/assets\/listing-[\w-]+\.js$/, (route) => (asked++ ? route.continue() : route.abort()))
   await page.goto('/')
   await expect.poll(() => asked, { timeout: 15_000 }).toBe(1)
   await page.waitForTimeout(1500)
@@ -163,7 +164,7 @@ test('a file of the item screen that fails to come while home waits stops the re
 
 test('a screen whose script does not come says so and offers a reload, which opens it', async ({ page }) => {
   let failing = true
-  await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => (failing ? route.abort() : route.continue()))
+  await page.route(/\/assets\/listing-[\w-]+\.js$/, (route) => (failing ? route.abort() : route.continue()))
   await page.goto('/#/pages/goods_detail/goods_detail?id=1')
   const failed = page.locator('[data-test=screen-failed]')
   await expect(failed).toContainText('加载失败')

@@ -47,8 +47,8 @@ test.describe('home screen', () => {
     // the app's tables (en-…) and Vant's texts (en-US-…), by their names and the bundle's 8-letter hash
     const tables = seen.filter(([path]) => /\/(zh-Hans|en|vn|th|kh|la|ms|km|vi)(-[A-Z]{2})?-[\w-]{8}\.js$/.test(path))
     const code = seen.filter((s) => !tables.includes(s))
-    // the entry, the item screen and what it imports
-    expect(code.length).toBeGreaterThan(3)
+    // the entry, its runtime, and the listing screens' one script
+    expect(code.length).toBeGreaterThan(2)
     expect(tables.length).toBeGreaterThan(0)
     for (const [path, head] of code) expect(head.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true)
     for (const [path, head] of tables) expect(head.includes('allFunctionsCalledOnLoad'), path).toBe(false)
@@ -74,7 +74,7 @@ test.describe('home screen', () => {
 
   test('without the network, a screen whose script was never fetched says from the kept shell that it failed to load', async ({ page, context }) => {
     // no warm-up: its first file fails, so the item screen's scripts never come into the cache
-    await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => route.abort())
+    await page.route(/\/assets\/listing-[\w-]+\.js$/, (route) => route.abort())
     await page.goto('/')
     await expect(page.locator('.card-grid .card').first()).toBeVisible()
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
