@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { LISTING_ROUTES } from './src/components/listing/first.ts'
+import { ENTRY_ROUTE, ROUTES } from './src/routes.ts'
 import { SHELL_WORKER, type Shell } from './src/platform/kept-shell.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -31,11 +32,13 @@ const VANT_TABLE = /\/vant\/es\/locale\/lang\/[\w-]+\.m?js$/
 /** the view a screen whose script did not come shows */
 const FAILED_SCREEN = '/src/components/NotAvailable.vue'
 
-/** the files of the screens a shared link opens: each screen's, as places in one list of names;
- * and the platform's toasts and dialogs, which these screens show as they open */
+/** the files of every screen a link may open: each screen's, as places in one list of names; the
+ * screens home's cards open, whose files home readies; and the platform's toasts and dialogs,
+ * which those screens show as they open */
 interface ScreenFiles {
   files: string[]
   screens: Record<string, number[]>
+  warm: string[]
   toasts: number[]
 }
 
@@ -117,12 +120,12 @@ function firstSteps(): Plugin {
           if (m) tables[m[1]] = base + c.fileName
         }
         // the scripts and styles a shared link's screen loads, beyond what the entry holds
-        const screens: ScreenFiles = { files: [], screens: {}, toasts: [] }
+        const screens: ScreenFiles = { files: [], screens: {}, warm: LISTING_ROUTES, toasts: [] }
         const place = (file: string) => {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        for (const route of LISTING_ROUTES) screens.screens[route] = filesBeyondEntry(bundle, `/src/${route}.vue`).map(place)
+        for (const { path } of ROUTES) if (path !== ENTRY_ROUTE) screens.screens[path] = filesBeyondEntry(bundle, `/src/${path}.vue`).map(place)
         screens.toasts = filesBeyondEntry(bundle, '/src/platform/vant-ui.ts').map(place)
         return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
       },
@@ -147,9 +150,11 @@ function vantResolver(): ComponentResolver {
 // How the screens' scripts and styles are cut into files. What the first screen needs stays in
 // the entry. A shared link opens a listing screen on a cold cache: everything those screens import
 // comes as one script and one stylesheet, so the page asks for two files after the entry, not
-// thirty. What several other screens share (Vant's controls and the kit's pieces) comes as one more;
-// each screen keeps only its own code. Small files cost a round trip each on a slow link, and the
-// browser's six connections to the server queue them.
+// thirty. What many other screens share (Vant's controls and the kit's pieces that eight screens or
+// more draw) comes as one more; the rest stays with the screens that use it. Small files cost a
+// round trip each on a slow link and queue on the browser's six connections to the server; code a
+// screen does not run costs the bytes and the parsing: the share is set between the two, measured
+// with Lighthouse on the screens (npm run bench).
 type ChunkContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 function chunkGroups() {
   let listing: Set<string> | undefined
@@ -171,7 +176,7 @@ function chunkGroups() {
   return [
     { name: 'index', tags: ['$initial' as const], priority: 30 },
     { name: (id: string, ctx: ChunkContext) => (table(id) || !inListing(id, ctx) ? null : 'listing'), priority: 20 },
-    { name: (id: string) => (table(id) ? null : 'shared'), minShareCount: 3, priority: 10 },
+    { name: (id: string) => (table(id) ? null : 'shared'), minShareCount: 8, priority: 10 },
   ]
 }
 

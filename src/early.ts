@@ -17,10 +17,10 @@ import { pageLoaded, whenIdle } from './platform/quiet'
 
 /** the address of each language's table, as the bundle named it */
 declare const __LANGUAGE_TABLES__: Record<string, string>
-/** the scripts and styles of the screens a shared link opens, beyond the entry's: each screen's
- * files as places in one list, its own script first; and those of the toasts and dialogs these
- * screens show at once, theirs first */
-declare const __SCREEN_FILES__: { files: string[]; screens: Record<string, number[]>; toasts: number[] }
+/** the scripts and styles of every screen a link opens, beyond the entry's: each screen's files as
+ * places in one list, its own script first; the screens home's cards open; and the files of the
+ * toasts and dialogs these screens show at once, theirs first */
+declare const __SCREEN_FILES__: { files: string[]; screens: Record<string, number[]>; warm: string[]; toasts: number[] }
 
 function storedLanguage(): unknown {
   try {
@@ -80,7 +80,7 @@ askHomeEarly(window, settings)
 askListingEarly(window, settings)
 if (table) preload(table)
 const home = opensHome(location.hash)
-const { files, screens, toasts } = __SCREEN_FILES__
+const { files, screens, warm, toasts } = __SCREEN_FILES__
 if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
 // home's cards open these screens: once the page has loaded, their files come into the cache in
 // quiet moments, one a moment, then the code of each screen and of the toasts they show runs, one
@@ -102,8 +102,9 @@ if (home && !saveData) {
     if (wait > 0) setTimeout(() => whenStill(f), wait)
     else whenIdle(f, 1000)
   }
-  const ahead = [...new Set([...Object.values(screens).flat(), ...toasts])].map((at) => files[at])
-  const run = [...Object.values(screens), toasts].map((at) => files[at[0]])
+  const readied = warm.map((route) => screens[route] ?? [])
+  const ahead = [...new Set([...readied.flat(), ...toasts])].map((at) => files[at])
+  const run = [...readied, toasts].filter((at) => at.length).map((at) => files[at[0]])
   const styles = ahead.filter((file) => file.endsWith('.css'))
   const next = () => {
     const file = ahead.shift()
