@@ -3,7 +3,9 @@
 import type { DB } from '../db'
 import { fail } from './errors'
 import { timeText } from './time'
-import { textHtml } from './text'
+import { likeText, textHtml } from './text'
+import type { Ctx } from './registry'
+import type { Page } from '../../src/wire/api'
 import type { ListingCard } from '../../src/wire/records'
 
 /** A listing is public while approved, on the shelf, unsold and not deleted (the feed indexes say the same). */
@@ -169,4 +171,99 @@ export function feedCount(db: DB, sql: string, params: unknown[]): number {
     kept.totals.set(key, total)
   }
   return total
+}
+
+// ---------------------------------------------------------------- pages of listings
+
+/** Conditions over `product p` and the values of their places. */
+export interface ListingFilter {
+  where: string
+  params: unknown[]
+}
+
+/** What a paged list of listings takes of the action's context. */
+export type ListingPaging = Pick<Ctx<unknown>, 'db' | 'paginate'> & { paging: Pick<Ctx<unknown>['paging'], 'pageSize' | 'offset'> }
+
+/**
+ * The condition that a title contains `q`, as `p.name LIKE '%q%'` finds it (ASCII letters in
+ * either case, every other character as typed, % and _ as themselves). From three characters on,
+ * the trigram index of the titles names the few listings that can match, and the LIKE decides
+ * only among those: the index folds the case of every script, LIKE of ASCII letters only, so the
+ * LIKE keeps the results exactly what they were. A trigram index knows nothing of one or two
+ * characters (its shortest key is three), so a shorter `q` is looked for by scanning the titles
+ * of the listings in the feed's order.
+ */
+export function titleHas(q: string): ListingFilter {
+  const like = "p.name LIKE ? ESCAPE '\\'"
+  if ([...q].length < 3) return { where: like, params: [likeText(q)] }
+  // a phrase of the whole text: FTS5 takes it as characters, with "" for a quote
+  return { where: `p.id IN (SELECT rowid FROM product_name WHERE product_name MATCH ?) AND ${like}`, params: [`"${q.replaceAll('"', '""')}"`, likeText(q)] }
+}
+
+/** The listings of `ids` with their publishers, in the order of `ids` (missing ones left out). */
+export function listingsById(db: DB, ids: number[]): ListingRow[] {
+  if (!ids.length) return []
+  const rows = db.prepare(`SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as ListingRow[]
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}
+
+/**
+ * A page of the listings `filter` finds, in `order` (with `orderParams` for its places; it ends
+ * with `p.id` so that equal keys keep one order). The page's ids are read off the index that
+ * serves the filter and the order, and only the rows of the page are read and joined with their
+ * publishers: a deep page skips its offset in the index alone. `count` is the total, or the SQL
+ * that counts it with `filter.params`.
+ */
+export function listingPage<T>(ctx: ListingPaging, count: number | string, filter: ListingFilter, order: string, map: (row: ListingRow) => T, orderParams: unknown[] = []): Page<T> {
+  return withListings(ctx.db, pageIds(ctx, count, filter, order, orderParams), map)
+}
+
+function pageIds(ctx: ListingPaging, count: number | string, filter: ListingFilter, order: string, orderParams: unknown[]): Page<number> {
+  return ctx.paginate(count, `SELECT p.id FROM product p WHERE ${filter.where} ORDER BY ${order}`, filter.params, (r: { id: number }) => r.id, orderParams)
+}
+
+function withListings<T>(db: DB, ids: Page<number>, map: (row: ListingRow) => T): Page<T> {
+  return { ...ids, data: listingsById(db, ids.data).map(map) }
+}
+
+/** Below this many listings the nearest-first order sorts them all; above, it looks around the viewer first. */
+const NEAREST_SORT_ALL = 8000
+/** The first box around the viewer, in degrees of latitude (about a kilometre), and the growth of each next one (twice the area). */
+const NEAREST_FIRST_RADIUS = 0.01
+const NEAREST_GROWTH = Math.SQRT2
+/** A radius whose circle holds every place on earth (180² + 360² < 403²). */
+const NEAREST_EVERYWHERE = 403
+
+/**
+ * A page of the listings `filter` finds, nearest to `at` first (a planar distance with the
+ * longitude scaled to the latitude: enough to rank nearby listings), then the ones without a place;
+ * equal distances newest first. `total` is the count of what `filter` finds.
+ *
+ * Sorting every listing by its distance takes time in proportion to all of them, so a large
+ * list first asks for the listings within a circle around the viewer, found in the places' tree,
+ * and sorts only those; the circle grows until it holds the whole page. Everything inside a
+ * circle comes before everything outside it, so a page that the circle fills is the page of the
+ * whole order. A page it never fills (the last ones, and those of listings without a place) is
+ * read from the whole order.
+ */
+export function nearestPage<T>(ctx: ListingPaging, total: number, filter: ListingFilter, at: { lat: number; lng: number }, map: (row: ListingRow) => T): Page<T> {
+  const k = Math.cos((at.lat * Math.PI) / 180) ** 2
+  const distance = '((p.lat - ?) * (p.lat - ?) + (p.lng - ?) * (p.lng - ?) * ?)'
+  const distanceParams = [at.lat, at.lat, at.lng, at.lng, k]
+  const order = `p.lat IS NULL, ${distance}, p.updatetime DESC, p.id`
+  const { pageSize, offset } = ctx.paging
+  if (total > NEAREST_SORT_ALL && offset + pageSize <= total) {
+    for (let r = NEAREST_FIRST_RADIUS; r < NEAREST_EVERYWHERE; r *= NEAREST_GROWTH) {
+      // the box that holds the circle: a degree of longitude is √k of a degree of latitude
+      const dLng = Math.min(360, r / Math.sqrt(k))
+      const circle: ListingFilter = {
+        where: `p.id IN (SELECT id FROM product_place WHERE lat0 <= ? AND lat1 >= ? AND lng0 <= ? AND lng1 >= ?) AND ${filter.where} AND ${distance} <= ?`,
+        params: [at.lat + r, at.lat - r, at.lng + dLng, at.lng - dLng, ...filter.params, ...distanceParams, r * r],
+      }
+      const ids = pageIds(ctx, total, circle, order, distanceParams)
+      if (ids.data.length === pageSize) return withListings(ctx.db, ids, map)
+    }
+  }
+  return listingPage(ctx, total, filter, order, map, distanceParams)
 }
