@@ -56,6 +56,7 @@ export const lists = action({
   },
   handler(ctx) {
     const { db, input, cityId } = ctx
+    // the whole feed of the kind, narrowed below
     const where = [IN_FEED, 'p.product_type = ?']
     const params: unknown[] = [input.product_type]
     if (input.category_id > 0) {
@@ -78,7 +79,7 @@ export const lists = action({
     const card = (r: ListingRow) => formatListing(r, ctx.pic)
     const page =
       input.sort === 2 && Number.isFinite(input.lat) && Number.isFinite(input.lng)
-        ? nearestPage(ctx, total, filter, { lat: input.lat, lng: input.lng }, card)
+        ? nearestPage(ctx, total, filter, { lat: input.lat, lng: input.lng }, card, where.length === 2 ? input.product_type : undefined)
         : listingPage(ctx, total, filter, 'p.updatetime DESC, p.id', card)
     const rows: FeedEntry[] = page.data
     if (!input.q && input.product_type === 1 && rows.length) {

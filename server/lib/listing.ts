@@ -179,6 +179,8 @@ export function feedCount(db: DB, sql: string, params: unknown[]): number {
 export interface ListingFilter {
   where: string
   params: unknown[]
+  /** what the conditions read, with `product p` in it (`product p` alone unless told); its values come first in `params` */
+  from?: string
 }
 
 /** What a paged list of listings takes of the action's context. */
@@ -216,54 +218,82 @@ export function listingsById(db: DB, ids: number[]): ListingRow[] {
  * that counts it with `filter.params`.
  */
 export function listingPage<T>(ctx: ListingPaging, count: number | string, filter: ListingFilter, order: string, map: (row: ListingRow) => T, orderParams: unknown[] = []): Page<T> {
-  return withListings(ctx.db, pageIds(ctx, count, filter, order, orderParams), map)
+  const ids = ctx.paginate(count, `SELECT p.id FROM ${filter.from ?? 'product p'} WHERE ${filter.where} ORDER BY ${order}`, filter.params, (r: { id: number }) => r.id, orderParams)
+  return { ...ids, data: listingsById(ctx.db, ids.data).map(map) }
 }
 
-function pageIds(ctx: ListingPaging, count: number | string, filter: ListingFilter, order: string, orderParams: unknown[]): Page<number> {
-  return ctx.paginate(count, `SELECT p.id FROM product p WHERE ${filter.where} ORDER BY ${order}`, filter.params, (r: { id: number }) => r.id, orderParams)
-}
-
-function withListings<T>(db: DB, ids: Page<number>, map: (row: ListingRow) => T): Page<T> {
-  return { ...ids, data: listingsById(db, ids.data).map(map) }
-}
-
-/** Below this many listings the nearest-first order sorts them all; above, it looks around the viewer first. */
-const NEAREST_SORT_ALL = 8000
-/** The first box around the viewer, in degrees of latitude (about a kilometre), and the growth of each next one (twice the area). */
+/** The first circle around the viewer, in degrees of latitude (about a kilometre). */
 const NEAREST_FIRST_RADIUS = 0.01
-const NEAREST_GROWTH = Math.SQRT2
 /** A radius whose circle holds every place on earth (180² + 360² < 403²). */
 const NEAREST_EVERYWHERE = 403
+/** How many times a circle that holds far more than the page is halved towards the one that held too few. */
+const NEAREST_NARROWING = 5
 
 /**
  * A page of the listings `filter` finds, nearest to `at` first (a planar distance with the
  * longitude scaled to the latitude: enough to rank nearby listings), then the ones without a place;
- * equal distances newest first. `total` is the count of what `filter` finds.
+ * equal distances newest first. `total` is the count of what `filter` finds; `kind`, when
+ * `filter` finds the whole feed of that kind (IN_FEED and the product type, nothing else).
  *
- * Sorting every listing by its distance takes time in proportion to all of them, so a large
- * list first asks for the listings within a circle around the viewer, found in the places' tree,
- * and sorts only those; the circle grows until it holds the whole page. Everything inside a
- * circle comes before everything outside it, so a page that the circle fills is the page of the
- * whole order. A page it never fills (the last ones, and those of listings without a place) is
- * read from the whole order.
+ * Sorting a whole feed by distance takes time in proportion to all its listings, so a page of
+ * one is read from a circle around the viewer: the circle grows until it holds the listings up
+ * to the page's end (counted in the index of places without sorting), is narrowed while it holds
+ * many more, and only its listings are sorted. Everything inside a circle comes before everything
+ * outside it, so the page of the circle is the page of the whole order. A page past the listings
+ * with a place is read from the whole order, as is every page of a narrower filter, which has an
+ * index of its own to read.
  */
-export function nearestPage<T>(ctx: ListingPaging, total: number, filter: ListingFilter, at: { lat: number; lng: number }, map: (row: ListingRow) => T): Page<T> {
+export function nearestPage<T>(ctx: ListingPaging, total: number, filter: ListingFilter, at: { lat: number; lng: number }, map: (row: ListingRow) => T, kind?: number): Page<T> {
   const k = Math.cos((at.lat * Math.PI) / 180) ** 2
   const distance = '((p.lat - ?) * (p.lat - ?) + (p.lng - ?) * (p.lng - ?) * ?)'
   const distanceParams = [at.lat, at.lat, at.lng, at.lng, k]
   const order = `p.lat IS NULL, ${distance}, p.updatetime DESC, p.id`
-  const { pageSize, offset } = ctx.paging
-  if (total > NEAREST_SORT_ALL && offset + pageSize <= total) {
-    for (let r = NEAREST_FIRST_RADIUS; r < NEAREST_EVERYWHERE; r *= NEAREST_GROWTH) {
-      // the box that holds the circle: a degree of longitude is √k of a degree of latitude
-      const dLng = Math.min(360, r / Math.sqrt(k))
-      const circle: ListingFilter = {
-        where: `p.id IN (SELECT id FROM product_place WHERE lat0 <= ? AND lat1 >= ? AND lng0 <= ? AND lng1 >= ?) AND ${filter.where} AND ${distance} <= ?`,
-        params: [at.lat + r, at.lat - r, at.lng + dLng, at.lng - dLng, ...filter.params, ...distanceParams, r * r],
-      }
-      const ids = pageIds(ctx, total, circle, order, distanceParams)
-      if (ids.data.length === pageSize) return withListings(ctx.db, ids, map)
+  const want = ctx.paging.offset + ctx.paging.pageSize
+  if (kind !== undefined && want <= total) {
+    const circle = (r: number): ListingFilter => ({
+      from: `json_each(?) j CROSS JOIN product p ON CAST(p.lat + 90 AS INTEGER) = j.value ->> 0 AND p.lng BETWEEN j.value ->> 1 AND j.value ->> 2`,
+      where: `${IN_FEED} AND p.product_type = ? AND ${distance} <= ?`,
+      params: [JSON.stringify(circleStrips(at, k, r)), kind, ...distanceParams, r * r],
+    })
+    // how many listings a circle holds, counted up to `many` (which says "too many to sort")
+    const many = 2 * want + 1
+    const inCircle = (r: number) => {
+      const c = circle(r)
+      return Number(ctx.db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM ${c.from} WHERE ${c.where} LIMIT ?)`).pluck().get(...c.params, many))
     }
+    // `lo` holds fewer listings than the page's end, `hi` holds `n`, at least that many
+    let lo = 0
+    let hi = 0
+    let n = 0
+    for (let r = NEAREST_FIRST_RADIUS; r < NEAREST_EVERYWHERE && !hi; r *= 2) {
+      const c = inCircle(r)
+      if (c >= want) [hi, n] = [r, c]
+      else lo = r
+    }
+    for (let i = 0; hi && i < NEAREST_NARROWING && n === many; i++) {
+      const mid = (lo + hi) / 2
+      const c = inCircle(mid)
+      if (c >= want) [hi, n] = [mid, c]
+      else lo = mid
+    }
+    if (hi) return listingPage(ctx, total, circle(hi), order, map, distanceParams)
   }
   return listingPage(ctx, total, filter, order, map, distanceParams)
+}
+
+/**
+ * The strips of the index of places (`product_feed_place`: a band of one degree of latitude, a
+ * run of longitudes in it) that hold the circle of radius `r` around `at`: in each band, the
+ * longitudes the circle reaches at the band's latitude nearest to `at`. A hair wider than exact,
+ * so that no listing on the edge is lost to rounding: the distance itself decides.
+ */
+function circleStrips(at: { lat: number; lng: number }, k: number, r: number): [number, number, number][] {
+  const strips: [number, number, number][] = []
+  const row = at.lat + 90
+  for (let band = Math.max(0, Math.floor(row - r)); band <= Math.min(180, Math.floor(row + r)); band++) {
+    const near = Math.min(Math.max(row, band), band + 1) - row
+    const half = Math.min(360, Math.sqrt(Math.max(0, r * r - near * near) / k) * (1 + 1e-9) + 1e-9)
+    strips.push([band, at.lng - half, at.lng + half])
+  }
+  return strips
 }

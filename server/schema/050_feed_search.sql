@@ -2,24 +2,44 @@
 -- the feed's order, so a page is read off its index without sorting), the titles' full-text index
 -- for the search, and the listings' places for the nearest-first order (server/lib/listing.ts).
 
--- The whole feed of a kind, newest first, now also carrying what the search and the recycling
--- requests' cities are checked on, so that a page skips the listings before it in the index
--- alone. `id` orders listings of the same time, as the rowid did.
+-- The feed indexes. Each one that serves a filter leads with the filter's columns, so that only
+-- `product_feed` serves the whole feed of a kind: a count or a page of a kind alone then always
+-- reads that one, which carries what the search (`name`) and the recycling requests' cities
+-- (`city_id`, `province_id`) are checked on, and a page skips the listings before it in the index
+-- alone. `id` orders listings of the same time, as the rowid did. With the ones added here, every
+-- filter of the feeds (a category or its parent, alone or with a province, city or district) has
+-- its index in the order newest first, carrying what the nearest-first order reads of a listing
+-- (`lat`, `lng`), so that a filtered feed is sorted by distance in its index alone.
 DROP INDEX product_feed;
+DROP INDEX product_feed_city;
+DROP INDEX product_feed_province;
+DROP INDEX product_feed_cat;
+DROP INDEX product_feed_catp;
+DROP INDEX product_feed_cat_prov;
+DROP INDEX product_feed_catp_prov;
 CREATE INDEX product_feed ON product(product_type, updatetime DESC, id, name, city_id, province_id)
   WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
-
--- A category in every city, and a district (a `cityid` of level 3), alone or with a category.
--- With 002's indexes every filter of the feeds has one index in the order newest first.
-CREATE INDEX product_feed_only_cat ON product(product_type, category_id, updatetime DESC)
+CREATE INDEX product_feed_province ON product(province_id, product_type, updatetime DESC, id, lat, lng)
   WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
-CREATE INDEX product_feed_only_catp ON product(product_type, category_pid, updatetime DESC)
+CREATE INDEX product_feed_city ON product(city_id, product_type, updatetime DESC, id, lat, lng)
   WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
-CREATE INDEX product_feed_region ON product(product_type, region_id, updatetime DESC)
+CREATE INDEX product_feed_region ON product(region_id, product_type, updatetime DESC, id, lat, lng)
   WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
-CREATE INDEX product_feed_cat_region ON product(product_type, category_id, region_id, updatetime DESC)
+CREATE INDEX product_feed_cat ON product(category_id, product_type, updatetime DESC, id, lat, lng)
   WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
-CREATE INDEX product_feed_catp_region ON product(product_type, category_pid, region_id, updatetime DESC)
+CREATE INDEX product_feed_cat_prov ON product(category_id, province_id, product_type, updatetime DESC, id, lat, lng)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
+CREATE INDEX product_feed_cat_city ON product(category_id, city_id, product_type, updatetime DESC, id, lat, lng)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
+CREATE INDEX product_feed_cat_region ON product(category_id, region_id, product_type, updatetime DESC, id, lat, lng)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
+CREATE INDEX product_feed_catp ON product(category_pid, product_type, updatetime DESC, id, lat, lng)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
+CREATE INDEX product_feed_catp_prov ON product(category_pid, province_id, product_type, updatetime DESC, id, lat, lng)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
+CREATE INDEX product_feed_catp_city ON product(category_pid, city_id, product_type, updatetime DESC, id, lat, lng)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
+CREATE INDEX product_feed_catp_region ON product(category_pid, region_id, product_type, updatetime DESC, id, lat, lng)
   WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
 
 -- A user's own listings of a kind, newest first, carrying the states their tabs filter on.
@@ -47,19 +67,10 @@ CREATE TRIGGER product_name_update AFTER UPDATE OF name ON product BEGIN
 END;
 INSERT INTO product_name (product_name) VALUES ('rebuild');
 
--- Where each listing with a place is, as a point, for the nearest-first order: the feed asks for
--- the listings in a box around the viewer and sorts only those. The tree keeps its coordinates
--- as 32-bit floats rounded outwards, so a box finds every point inside it; the order itself is
--- computed from the listing's own `lat` and `lng`.
-CREATE VIRTUAL TABLE product_place USING rtree(id, lat0, lat1, lng0, lng1);
-INSERT INTO product_place (id, lat0, lat1, lng0, lng1) SELECT id, lat, lat, lng, lng FROM product WHERE lat IS NOT NULL AND lng IS NOT NULL;
-CREATE TRIGGER product_place_insert AFTER INSERT ON product WHEN new.lat IS NOT NULL AND new.lng IS NOT NULL BEGIN
-  INSERT INTO product_place (id, lat0, lat1, lng0, lng1) VALUES (new.id, new.lat, new.lat, new.lng, new.lng);
-END;
-CREATE TRIGGER product_place_update AFTER UPDATE OF lat, lng ON product BEGIN
-  DELETE FROM product_place WHERE id = old.id;
-  INSERT INTO product_place (id, lat0, lat1, lng0, lng1) SELECT new.id, new.lat, new.lat, new.lng, new.lng WHERE new.lat IS NOT NULL AND new.lng IS NOT NULL;
-END;
-CREATE TRIGGER product_place_delete AFTER DELETE ON product BEGIN
-  DELETE FROM product_place WHERE id = old.id;
-END;
+-- Where the listings of the feeds are, for the nearest-first order of a whole feed, which asks
+-- for the listings in a circle around the viewer and sorts only those. The circle is read as a
+-- run of longitudes in each band of one degree of latitude (`CAST(lat + 90 AS INTEGER)`, 0 to
+-- 180); the index carries what the distance and the order read. (It leads with the band, so
+-- that a feed of a kind alone is read from `product_feed` only.)
+CREATE INDEX product_feed_place ON product(CAST(lat + 90 AS INTEGER), product_type, lng, lat, updatetime DESC, id)
+  WHERE check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL;
