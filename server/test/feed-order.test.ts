@@ -195,6 +195,47 @@ describe('the nearest-first order', () => {
   })
 })
 
+describe('the query plans', () => {
+  /** The plans of the statements that read the product table while `run` calls an action. */
+  async function plans(run: () => Promise<unknown>): Promise<string[]> {
+    const prepare = s.db.prepare
+    const seen = new Set<string>()
+    s.db.prepare = ((sql: string) => {
+      if (/^SELECT (p\.id|COUNT\(\*\)) FROM product p\b/.test(sql)) seen.add(sql)
+      return prepare(sql)
+    }) as typeof prepare
+    try {
+      await run()
+    } finally {
+      s.db.prepare = prepare
+    }
+    // no statistics are kept, so the plan does not depend on the values
+    return [...seen].map((sql) => `${sql}\n  ${(prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...sql.split('?').slice(1).map(() => null)) as { detail: string }[]).map((r) => r.detail).join(' | ')}`)
+  }
+
+  const FEED = 'zezovavozor.product/lists'
+  const cases: [string, string, () => Record<string, unknown>, () => number][] = [
+    ['the whole feed', FEED, () => ({ page: 500 }), () => 0],
+    ['a category', FEED, () => ({ category_id: cat }), () => 0],
+    ['a top category in a province', FEED, () => ({ category_id: topCat }), () => province],
+    ['a category in a city', FEED, () => ({ category_id: cat }), () => city],
+    ['a top category in a district', FEED, () => ({ category_id: topCat }), () => district],
+    ['a search', FEED, () => ({ q: 'zqxphone' }), () => 0],
+    ['a search in a city', FEED, () => ({ q: 'zqxphone' }), () => city],
+    ['a two-character search', FEED, () => ({ q: 'zq' }), () => 0],
+    ['the recycling requests of a city', 'zezovavozor.recovery/lists', () => ({ q: '回收' }), () => city],
+    ["a seller's page", 'zezovavozor.user/home_product', () => ({ user_id: seller.id }), () => 0],
+  ]
+  it.each(cases)('read %s off an index in its order, with no sort and no scan of the table', async (_, action, data, cityid) => {
+    const found = await plans(() => s.call(action, { data: { page: 1, pageSize: 10, ...data() }, cityid: cityid() }))
+    expect(found.length).toBeGreaterThan(0)
+    for (const plan of found) {
+      expect(plan).toMatch(/USING (COVERING )?INDEX product_/)
+      expect(plan).not.toMatch(/TEMP B-TREE|SCAN p\b/)
+    }
+  })
+})
+
 describe('the migration of an existing database', () => {
   it('indexes the titles of the listings it finds', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-migrate-'))
