@@ -22,7 +22,8 @@ export type LoadMessage =
   | { type: 'report'; sent: number; requests: number; chatMessages: number; httpMs: number[]; chatMs: number[]; errors: Record<string, number>; connections: number }
 
 const settings = JSON.parse(process.env.BENCH_LOAD ?? '') as LoadSettings
-const tell = (m: LoadMessage) => process.send?.(m)
+/** sends `m` to the parent; resolves once it has gone out (a large report takes a while) */
+const tell = (m: LoadMessage) => new Promise<void>((done) => process.send?.(m, () => done()))
 
 const errors = new Map<string, number>()
 const fault = (kind: string) => errors.set(kind, (errors.get(kind) ?? 0) + 1)
@@ -95,7 +96,7 @@ function chatMessage() {
   from.ws.send(JSON.stringify({ type: 'send', client_id: clientId, receive_user_id: to.id, product_id: 0, chat_type: 1, content: `负载测试 ${seq}` }))
 }
 
-tell({ type: 'ready', connections: conns.length })
+await tell({ type: 'ready', connections: conns.length })
 await new Promise<void>((go) => process.once('message', () => go()))
 
 const inFlight: Promise<void>[] = []
@@ -124,5 +125,5 @@ const unanswered = conns.reduce((n, c) => n + c.waiting.size, 0)
 if (unanswered) errors.set('chat messages without an echo', unanswered)
 const open = conns.filter((c) => c.ws.readyState === WebSocket.OPEN).length
 for (const c of conns) c.ws.removeAllListeners('close').close()
-tell({ type: 'report', sent, requests, chatMessages, httpMs, chatMs, errors: Object.fromEntries(errors), connections: open })
-process.disconnect?.()
+await tell({ type: 'report', sent, requests, chatMessages, httpMs, chatMs, errors: Object.fromEntries(errors), connections: open })
+process.disconnect()
