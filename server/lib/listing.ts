@@ -152,7 +152,7 @@ export function coveringAreas(db: DB, areaId: number): number[] {
  * The count of a feed query, kept between calls while `feed_version` stays (its triggers move it
  * whenever a listing enters or leaves a feed or changes a column the feeds filter on). Counting a
  * feed of 100,000 listings takes milliseconds, and the first page of every visit asks for it.
- * `sql` reads the product table only.
+ * `sql` reads the product table only (and the index of its titles, which moves with it).
  */
 const counts = new WeakMap<DB, { version: number; totals: Map<string, number> }>()
 const COUNTS_KEPT = 2000
@@ -289,9 +289,9 @@ export function nearestPage<T>(ctx: ListingPaging, total: number, filter: Listin
  */
 function circleStrips(at: { lat: number; lng: number }, k: number, r: number): [number, number, number][] {
   const strips: [number, number, number][] = []
-  const row = at.lat + 90
-  for (let band = Math.max(0, Math.floor(row - r)); band <= Math.min(180, Math.floor(row + r)); band++) {
-    const near = Math.min(Math.max(row, band), band + 1) - row
+  const from = at.lat + 90
+  for (let band = Math.max(0, Math.floor(from - r)); band <= Math.min(180, Math.floor(from + r)); band++) {
+    const near = Math.min(Math.max(from, band), band + 1) - from
     const half = Math.min(360, Math.sqrt(Math.max(0, r * r - near * near) / k) * (1 + 1e-9) + 1e-9)
     strips.push([band, at.lng - half, at.lng + half])
   }
