@@ -1,6 +1,8 @@
-// Seeds 100000 listings into a temp database and prints median and p99 of the feed (a category
-// and a city; all categories and cities; the home screen's own first call), of the detail, and of
-// a chat message from send to receipt over loopback, compressed as a phone asks.
+// Seeds 100000 listings into a temp database and prints median, p99 and worst of the feed (a category
+// and a city; all categories and cities; the home screen's own first call; pages 1, 50 and 500;
+// each order; searches for common and rare words in Latin and other scripts), of the other lists
+// the screens page through (recycling requests, a seller's page, the owner's own list), of the
+// detail, and of a chat message from send to receipt over loopback, compressed as a phone asks.
 // Prints figures only; it asserts nothing.
 //
 // The server runs in a process of its own, as it does in use, and each call is timed from the
@@ -8,6 +10,9 @@
 // after the clock has stopped, so the figures are the server's and the wire's, not the client's.
 //
 //   npm run bench:server              # SEED_LISTINGS=100000 BENCH_RUNS=2000 BENCH_ENCODING="gzip, deflate, br"
+//
+// Each list is timed BENCH_RUNS times or for BENCH_CASE_SECONDS (default 10), whichever ends first;
+// BENCH_ONLY="sort 2" times only the lists whose line contains that text.
 
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -20,6 +25,9 @@ import { freePort, HOST, startServer } from './server-process'
 
 const LISTINGS = Number(process.env.SEED_LISTINGS ?? 100_000)
 const RUNS = Number(process.env.BENCH_RUNS ?? 2000)
+const CASE_MS = Number(process.env.BENCH_CASE_SECONDS ?? 10) * 1000
+/** only the lists whose line contains this text (all by default) */
+const ONLY = process.env.BENCH_ONLY ?? ''
 const PASSWORD = 'bench-pw'
 
 const t0 = Date.now()
@@ -27,6 +35,7 @@ const server = await startServer({ DEMO_PASSWORD: PASSWORD, SEED_LISTINGS: Strin
 const { dir, chatPort } = server
 const base = server.api
 const seedMs = Date.now() - t0
+console.log(`seeded ${LISTINGS} listings and started in ${seedMs} ms`)
 
 function stats(ms: number[]) {
   const s = [...ms].sort((a, b) => a - b)
@@ -34,10 +43,11 @@ function stats(ms: number[]) {
   return `median ${at(0.5).toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms, worst ${s[s.length - 1].toFixed(2)} ms (n=${s.length})`
 }
 
-async function time(fn: () => Promise<unknown>): Promise<number[]> {
+async function time(fn: () => Promise<unknown>, budgetMs = Infinity): Promise<number[]> {
   for (let i = 0; i < 20; i++) await fn()
   const out: number[] = []
-  for (let i = 0; i < RUNS; i++) {
+  const end = performance.now() + budgetMs
+  for (let i = 0; i < RUNS && performance.now() < end; i++) {
     const a = performance.now()
     await fn()
     out.push(performance.now() - a)
@@ -78,7 +88,8 @@ function check() {
   }
   return [...encodings].join('/')
 }
-const json = async (url: string) => JSON.parse((await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).text())) as { data: unknown }
+const json = async (url: string, headers: Record<string, string> = {}) =>
+  JSON.parse(await (await fetch(url, { headers: { 'accept-encoding': 'identity', ...headers } })).text()) as { data: unknown }
 
 const db = new Database(path.join(dir, 'market.db'), { readonly: true, fileMustExist: true })
 const city = db.prepare("SELECT id FROM area WHERE name = '金边'").pluck().get() as number
@@ -171,7 +182,73 @@ const chat = await time(
 wa.close()
 wb.close()
 
-console.log(`seeded ${LISTINGS} listings and started in ${seedMs} ms; answers came ${feedEncoding} for "${ENCODING}"`)
+
+// ---------------------------------------------------------------- deep pages, orders, searches and the other lists
+
+const IN_FEED = 'check_status = 2 AND status = 2 AND sale_out_status = 0 AND deletetime IS NULL'
+const place = db.prepare('SELECT lat, lng FROM area WHERE id = ?').get(city) as { lat: number; lng: number }
+// where the listing screen asks from until it knows where the phone is (src/pages/goods_list)
+const DEFAULT_POSITION = { lat: 31.235929042252, lng: 121.48053886018 }
+const bigCategory = db.prepare(`SELECT category_pid FROM product WHERE product_type = 1 AND ${IN_FEED} GROUP BY category_pid ORDER BY COUNT(*) DESC LIMIT 1`).pluck().get() as number
+const seller = db.prepare('SELECT user_id FROM product WHERE product_type = 1 GROUP BY user_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number
+const sellerMobile = db.prepare('SELECT mobile FROM user WHERE id = ?').pluck().get(seller) as string
+
+/**
+ * Words to search for, taken from the seeded titles whatever their language: the words (runs
+ * between spaces) of three characters or more, cut to six, the most and the least common of
+ * those in Latin letters and of those in none.
+ */
+function searchWords() {
+  const names = db.prepare(`SELECT name FROM product WHERE product_type = 1 AND ${IN_FEED}`).pluck().all() as string[]
+  const counts = new Map<string, number>()
+  for (const name of names) {
+    for (const word of new Set(name.split(/\s+/).map((w) => [...w].slice(0, 6).join('')))) if ([...word].length >= 3) counts.set(word, (counts.get(word) ?? 0) + 1)
+  }
+  const ranked = [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([w]) => w)
+  const ends = (list: string[]) => (list.length ? [list[0], list[list.length - 1]] : [])
+  const latin = ends(ranked.filter((w) => /^[\x21-\x7e]+$/.test(w) && /[a-z]/i.test(w)))
+  const other = ends(ranked.filter((w) => !/[a-z0-9]/i.test(w)))
+  const short = ranked.find((w) => !/[a-z0-9]/i.test(w))
+  return { latin, other, short: short ? [...short].slice(0, 2).join('') : 'ab' }
+}
+const words = searchWords()
+
+const owner = await login(sellerMobile)
+const lists: Array<[string, string, Record<string, string>?]> = [
+  ['product/lists page 1, all categories, all cities', 'zezovavozor.product/lists?page=1&pageSize=10'],
+  ['product/lists page 50, all categories, all cities', 'zezovavozor.product/lists?page=50&pageSize=10'],
+  ['product/lists page 500, all categories, all cities', 'zezovavozor.product/lists?page=500&pageSize=10'],
+  [`product/lists page 1, category ${category} + city ${city}`, `zezovavozor.product/lists?category_id=${category}&page=1&pageSize=10`, { cityid: String(city) }],
+  [`product/lists page 50, category ${category} + city ${city}`, `zezovavozor.product/lists?category_id=${category}&page=50&pageSize=10`, { cityid: String(city) }],
+  [`product/lists page 500, category ${category} + city ${city}`, `zezovavozor.product/lists?category_id=${category}&page=500&pageSize=10`, { cityid: String(city) }],
+  [`product/lists page 500, city ${city}`, 'zezovavozor.product/lists?page=500&pageSize=10', { cityid: String(city) }],
+  [`product/lists page 500, category ${bigCategory} (the largest)`, `zezovavozor.product/lists?category_id=${bigCategory}&page=500&pageSize=10`],
+  ['product/lists page 1, sort 1 (newest)', 'zezovavozor.product/lists?sort=1&page=1&pageSize=10'],
+  ['product/lists page 500, sort 1 (newest)', 'zezovavozor.product/lists?sort=1&page=500&pageSize=10'],
+  ...[1, 50, 500].map((page): [string, string] => [`product/lists page ${page}, sort 2 (nearest) from city ${city}`, `zezovavozor.product/lists?sort=2&lat=${place.lat}&lng=${place.lng}&page=${page}&pageSize=10`]),
+  ...[1, 500].map((page): [string, string] => [`product/lists page ${page}, sort 2 (nearest) from the screen's default position`, `zezovavozor.product/lists?sort=2&lat=${DEFAULT_POSITION.lat}&lng=${DEFAULT_POSITION.lng}&page=${page}&pageSize=10`]),
+  ...[1, 500].map((page): [string, string] => [`product/lists page ${page}, sort 2 (nearest) from city ${city}, category ${bigCategory} (the largest)`, `zezovavozor.product/lists?sort=2&lat=${place.lat}&lng=${place.lng}&category_id=${bigCategory}&page=${page}&pageSize=10`]),
+  [`product/lists page 50, sort 2 (nearest), city ${city}`, `zezovavozor.product/lists?sort=2&lat=${place.lat}&lng=${place.lng}&page=50&pageSize=10`, { cityid: String(city) }],
+  [`product/lists page 1, sort 2 (nearest), category ${category} + city ${city}`, `zezovavozor.product/lists?sort=2&lat=${place.lat}&lng=${place.lng}&category_id=${category}&page=1&pageSize=10`, { cityid: String(city) }],
+  ...[...words.latin, ...words.other, words.short].flatMap((w): [string, string][] => [
+    [`product/lists page 1, q "${w}"`, `zezovavozor.product/lists?q=${encodeURIComponent(w)}&page=1&pageSize=10`],
+    [`product/lists page 50, q "${w}"`, `zezovavozor.product/lists?q=${encodeURIComponent(w)}&page=50&pageSize=10`],
+  ]),
+  ['recovery/lists page 1', 'zezovavozor.recovery/lists?page=1&pagesize=10'],
+  ['recovery/lists page 500', 'zezovavozor.recovery/lists?page=500&pagesize=10'],
+  [`recovery/lists page 500, city ${city}`, 'zezovavozor.recovery/lists?page=500&pagesize=10', { cityid: String(city) }],
+  [`user/home_product page 500, seller ${seller}`, `zezovavozor.user/home_product?user_id=${seller}&page=500&pageSize=10`],
+  [`product/mylists page 500, seller ${seller}`, 'zezovavozor.product/mylists?state=0&page=500&pageSize=10', { token: owner.token }],
+]
+const listFigures: string[] = []
+for (const [label, url, headers] of lists.filter(([label]) => label.includes(ONLY))) {
+  const ms = await time(() => get(`${base}/${url}`, headers ?? { cityid: '0' }), CASE_MS)
+  check()
+  const page = (await json(`${base}/${url}`, headers ?? { cityid: '0' })).data as { total: number; data: unknown[] }
+  listFigures.push(`${label} (${page.total} in all, ${page.data.length} here): ${stats(ms)}`)
+}
+
+console.log(`answers came ${feedEncoding} for "${ENCODING}"`)
 console.log(`feed plan: ${feedSql.map((r) => r.detail).join(' | ')}`)
 console.log(`product/lists page 1, category ${category} + city ${city} (${feedCount} rows): ${stats(feed)}`)
 console.log(`product/lists page 1, all categories, all cities: ${stats(feedAll)}`)
@@ -179,6 +256,7 @@ console.log(`product/lists page 1 as the home screen asks it (first tab, categor
 console.log(`product/detail: ${stats(detail)}`)
 console.log(`floor, a bare node server answering the home feed's ${sample.body.length} bytes: ${stats(floor)}`)
 console.log(`chat send -> receive: ${stats(chat)}`)
+for (const line of listFigures) console.log(line)
 
 agent.destroy()
 db.close()

@@ -5,10 +5,9 @@
 import { action, controller, reply, type Ctx } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { coord, int, money, oneOf, pictures, required, str } from '../lib/validate'
-import { areaColumn, COLLECTED_VISIBLE, descriptionHtml, feedCount, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, openListing, type ListingRow } from '../lib/listing'
+import { areaColumn, COLLECTED_VISIBLE, descriptionHtml, feedCount, formatListing, IN_FEED, LISTING_COLUMNS, listingPage, nearestPage, openListing, titleHas, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, PRODUCT_ID, save, subCategory, text, WRITE_COLUMNS, type Written } from '../lib/publishing'
-import { likeText } from '../lib/text'
 import { listingHold } from '../lib/orders'
 import { now, type DB } from '../db'
 import type { Page } from '../../src/wire/api'
@@ -57,6 +56,7 @@ export const lists = action({
   },
   handler(ctx) {
     const { db, input, cityId } = ctx
+    // the whole feed of the kind, narrowed below
     const where = [IN_FEED, 'p.product_type = ?']
     const params: unknown[] = [input.product_type]
     if (input.category_id > 0) {
@@ -70,25 +70,17 @@ export const lists = action({
       params.push(area.id)
     }
     if (input.q) {
-      where.push("p.name LIKE ? ESCAPE '\\'")
-      params.push(likeText(input.q))
+      const title = titleHas(input.q)
+      where.push(title.where)
+      params.push(...title.params)
     }
-    let order = 'p.updatetime DESC'
-    const orderParams: unknown[] = []
-    if (input.sort === 2 && Number.isFinite(input.lat) && Number.isFinite(input.lng)) {
-      // planar distance with the longitude scaled to the latitude: enough to rank nearby listings
-      const k = Math.cos((input.lat * Math.PI) / 180) ** 2
-      order = 'p.lat IS NULL, ((p.lat - ?) * (p.lat - ?) + (p.lng - ?) * (p.lng - ?) * ?), p.updatetime DESC'
-      orderParams.push(input.lat, input.lat, input.lng, input.lng, k)
-    }
-    const w = where.join(' AND ')
-    const page = ctx.paginate(
-      feedCount(db, `SELECT COUNT(*) FROM product p WHERE ${w}`, params),
-      `SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE ${w} ORDER BY ${order}`,
-      params,
-      (r: ListingRow) => formatListing(r, ctx.pic),
-      orderParams,
-    )
+    const filter = { where: where.join(' AND '), params }
+    const total = feedCount(db, `SELECT COUNT(*) FROM product p WHERE ${filter.where}`, params)
+    const card = (r: ListingRow) => formatListing(r, ctx.pic)
+    const page =
+      input.sort === 2 && Number.isFinite(input.lat) && Number.isFinite(input.lng)
+        ? nearestPage(ctx, total, filter, { lat: input.lat, lng: input.lng }, card, where.length === 2 ? input.product_type : undefined)
+        : listingPage(ctx, total, filter, 'p.updatetime DESC, p.id', card)
     const rows: FeedEntry[] = page.data
     if (!input.q && input.product_type === 1 && rows.length) {
       const ad = advertFor(ctx)

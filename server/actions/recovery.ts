@@ -4,10 +4,9 @@
 import { action, controller, reply } from '../lib/registry'
 import { fail } from '../lib/errors'
 import { int, money, oneOf, pictures, required, str, type Field } from '../lib/validate'
-import { coveringAreas, formatListing, IN_FEED, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from '../lib/listing'
+import { coveringAreas, formatListing, IN_FEED, listingPage, titleHas, type ListingRow } from '../lib/listing'
 import { storedPictures } from '../lib/pictures'
 import { categoryAndPictures, contact, contactFields, del, EDIT_ID, MAX_PRICE, mayPublish, multiStatus, mylists, ownListing, save, subCategory, text } from '../lib/publishing'
-import { likeText } from '../lib/text'
 import type { DB } from '../db'
 import type { Published } from '../../src/wire/records'
 
@@ -34,16 +33,12 @@ export const lists = action({
       params.push(...ids, cityId, cityId)
     }
     if (input.q) {
-      where.push("p.name LIKE ? ESCAPE '\\'")
-      params.push(likeText(input.q))
+      const title = titleHas(input.q)
+      where.push(title.where)
+      params.push(...title.params)
     }
     const w = where.join(' AND ')
-    return ctx.paginate(
-      `SELECT COUNT(*) FROM product p WHERE ${w}`,
-      `SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE ${w} ORDER BY p.updatetime DESC`,
-      params,
-      (r: ListingRow) => formatListing(r, ctx.pic),
-    )
+    return listingPage(ctx, `SELECT COUNT(*) FROM product p WHERE ${w}`, { where: w, params }, 'p.updatetime DESC, p.id', (r: ListingRow) => formatListing(r, ctx.pic))
   },
 })
 

@@ -5,7 +5,7 @@
 import { action, reply } from './registry'
 import { fail } from './errors'
 import { int, oneOf, required, str } from './validate'
-import { formatListing, LISTING_COLUMNS, LISTING_FROM, type ListingRow } from './listing'
+import { formatListing, LISTING_COLUMNS, LISTING_FROM, listingPage, type ListingRow } from './listing'
 import { verificationSwitch } from './users'
 import { listingHold } from './orders'
 import { now, type DB } from '../db'
@@ -120,12 +120,10 @@ export function mylists(type: 1 | 2, states: Record<number, string>) {
     input: { state: oneOf({ label: '状态', values: Object.keys(states).map(Number), default: 0 }) },
     handler(ctx) {
       const w = `p.user_id = ? AND p.product_type = ? AND p.deletetime IS NULL AND ${states[ctx.input.state]}`
-      return ctx.paginate(
-        `SELECT COUNT(*) FROM product p WHERE ${w}`,
-        `SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE ${w} ORDER BY p.updatetime DESC, p.id DESC`,
-        [ctx.user.id, type],
-        (r: ListingRow) => ({ ...formatListing(r, ctx.pic, { contact: true }), hold: listingHold(ctx.db, r.id, ctx.pic) }),
-      )
+      return listingPage(ctx, `SELECT COUNT(*) FROM product p WHERE ${w}`, { where: w, params: [ctx.user.id, type] }, 'p.updatetime DESC, p.id DESC', (r: ListingRow) => ({
+        ...formatListing(r, ctx.pic, { contact: true }),
+        hold: listingHold(ctx.db, r.id, ctx.pic),
+      }))
     },
   })
 }

@@ -3,7 +3,7 @@
 import { action } from '../../lib/registry'
 import { fail } from '../../lib/errors'
 import { int } from '../../lib/validate'
-import { formatListing, LISTING_COLUMNS, LISTING_FROM, OPENABLE, type ListingRow } from '../../lib/listing'
+import { formatListing, listingPage, OPENABLE, type ListingRow } from '../../lib/listing'
 import type { UserHome } from '../../../src/wire/records'
 import { formatPost, FORUM_COLUMNS, FORUM_FROM, type ForumRow } from '../../lib/community'
 
@@ -39,12 +39,8 @@ export const home_product = action({
   login: false,
   input: { user_id: USER_ID },
   handler(ctx) {
-    return ctx.paginate(
-      `SELECT COUNT(*) FROM product p WHERE ${PUBLIC_OF_USER}`,
-      `SELECT ${LISTING_COLUMNS} FROM ${LISTING_FROM} WHERE ${PUBLIC_OF_USER} ORDER BY p.sale_out_status, p.updatetime DESC`,
-      [ctx.input.user_id],
-      (r: ListingRow) => formatListing(r, ctx.pic),
-    )
+    const filter = { where: PUBLIC_OF_USER, params: [ctx.input.user_id] }
+    return listingPage(ctx, `SELECT COUNT(*) FROM product p WHERE ${PUBLIC_OF_USER}`, filter, 'p.sale_out_status, p.updatetime DESC, p.id', (r: ListingRow) => formatListing(r, ctx.pic))
   },
 })
 
