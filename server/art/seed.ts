@@ -107,8 +107,11 @@ export function topicPicture(draw: Draw, topic: number): string {
   return draw({ art: 'badge', of: t.badge, tint: t.tint })
 }
 
-/** The `n`-th picture of a post under a topic: goods of the topic, in looks the listings do not use. */
+/**
+ * The `n`-th picture of a post under a topic: goods of the topic, in looks the listings do not use,
+ * at the small size: the feeds draw a post's pictures at most 190 px wide.
+ */
 export function postPicture(draw: Draw, topic: number, n: number): string {
   const kinds = TOPIC_ART[topic % TOPIC_ART.length].posts
-  return draw({ art: 'goods', kind: kinds[n % kinds.length], variant: POOL * 2 + (n % (POOL / 2)) * 2 })
+  return draw({ art: 'goods', kind: kinds[n % kinds.length], variant: POOL * 2 + (n % (POOL / 2)) * 2 }, 'thumb')
 }
