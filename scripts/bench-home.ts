@@ -232,10 +232,28 @@ const SCROLL = (scroller: string, last: string, cards: string) => `(async () => 
   const deltas = []
   let last = performance.now()
   const started = last
+  // every tenth frame, before it scrolls on: the cards on screen then, and those of them whose
+  // picture is not there (not loaded or not decoded); a row not drawn yet shows as fewer cards
+  const looks = []
+  let frame = 0
+  const look = () => {
+    const box = el === document.scrollingElement ? { top: 0, bottom: innerHeight } : el.getBoundingClientRect()
+    let seen = 0
+    let bare = 0
+    for (const c of document.querySelectorAll('${cards}')) {
+      const r = c.getBoundingClientRect()
+      if (r.bottom <= box.top || r.top >= box.bottom || r.height === 0) continue
+      seen++
+      const img = c.querySelector('img')
+      if (!img || !img.complete || !img.naturalWidth) bare++
+    }
+    looks.push({ seen, bare })
+  }
   await new Promise((done) => {
     const step = (t) => {
       deltas.push(t - last)
       last = t
+      if (frame++ % 10 === 5) look()
       el.scrollTop += 40
       const end = el.scrollHeight - el.clientHeight
       if ((el.scrollTop >= end - 1 && document.querySelector('${last}')) || t - started > 180000) done()
@@ -249,7 +267,7 @@ const SCROLL = (scroller: string, last: string, cards: string) => `(async () => 
   const bottom = el === document.scrollingElement ? innerHeight : el.getBoundingClientRect().bottom
   let reached = 0
   for (const c of document.querySelectorAll('${cards}')) if (c.getBoundingClientRect().top < bottom) reached = Math.max(reached, Number(c.getAttribute('aria-posinset') ?? c.dataset.pos))
-  return { frames: deltas.slice(1), long, reached, loaf: frames.sort((a, b) => b.d - a.d).slice(0, 5) }
+  return { frames: deltas.slice(1), long, reached, loaf: frames.sort((a, b) => b.d - a.d).slice(0, 5), looks }
 })()`
 
 interface Scroll {
@@ -257,6 +275,7 @@ interface Scroll {
   long: number[]
   reached: number
   loaf: unknown[]
+  looks: Array<{ seen: number; bare: number }>
 }
 
 /** 1000 cards with 1000 distinct pictures scrolled to the end at 4x CPU, on home or on the floor page */
@@ -347,6 +366,8 @@ async function main() {
       const over = s.frames.filter((f) => f > 33.4).length
       console.log(`  ${name}: ${s.frames.length} frames, p50 ${pct(s.frames, 50).toFixed(1)} ms, p95 ${pct(s.frames, 95).toFixed(1)} ms, p99 ${pct(s.frames, 99).toFixed(1)} ms, over 33 ms ${over} (${((100 * over) / s.frames.length).toFixed(2)}%), longest frame ${Math.max(...s.frames).toFixed(1)} ms`)
       console.log(`  ${name}: long tasks while scrolling ${s.long.length}, longest ${s.long.length ? Math.max(...s.long).toFixed(0) : 0} ms; cards reached ${s.reached} of 1000`)
+      const bare = s.looks.filter((l) => l.bare > 0)
+      console.log(`  ${name}: ${s.looks.length} looks at the screen while scrolling: cards on screen ${Math.min(...s.looks.map((l) => l.seen))} to ${Math.max(...s.looks.map((l) => l.seen))}, looks with a card's picture not shown ${bare.length} (${((100 * bare.length) / s.looks.length).toFixed(1)}%), most such cards at once ${Math.max(0, ...bare.map((l) => l.bare))}`)
     }
     for (const f of home.loaf) console.log(`  a long frame of home: ${JSON.stringify(f)}`)
 
