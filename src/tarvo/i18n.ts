@@ -79,6 +79,16 @@ export function startLanguage(stored: unknown, device: string): LangCode {
   return isLangCode(device) ? device : FALLBACK
 }
 
+/**
+ * Makes the formats the screens use once, so that the language's number data is loaded: on a slow
+ * phone the first format costs a long pause, better spent while the page waits for the network.
+ */
+export function warmFormats(code: string): void {
+  formatNumber(1, code)
+  formatAmount('1.00', code)
+  new Intl.PluralRules(languageTag(code)).select(1)
+}
+
 const numberFormats = new Map<string, Intl.NumberFormat>()
 const pluralRules = new Map<string, Intl.PluralRules>()
 // the forms of each plural place of the tables, read once: a card draws several counts
