@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { LISTING_ROUTES } from './src/components/listing/first.ts'
+import { LISTING_LATER, LISTING_ROUTES } from './src/components/listing/first.ts'
 import { ENTRY_ROUTE, ROUTES } from './src/routes.ts'
 import { SHELL_WORKER, type Shell } from './src/platform/kept-shell.ts'
 
@@ -32,8 +32,9 @@ const VANT_TABLE = /\/vant\/es\/locale\/lang\/[\w-]+\.m?js$/
 /** the view a screen whose script did not come shows */
 const FAILED_SCREEN = '/src/components/NotAvailable.vue'
 
-/** the files of every screen a link may open: each screen's, as places in one list of names; the
- * screens home's cards open, whose files home readies; and the platform's toasts and dialogs,
+/** the files of every screen a link may open: each screen's, as places in one list of names (and
+ * those of what the listing screens load after their first frame, by module); the screens and
+ * modules home's cards open, whose files home readies; and the platform's toasts and dialogs,
  * which those screens show as they open */
 interface ScreenFiles {
   files: string[]
@@ -120,12 +121,13 @@ function firstSteps(): Plugin {
           if (m) tables[m[1]] = base + c.fileName
         }
         // the scripts and styles a shared link's screen loads, beyond what the entry holds
-        const screens: ScreenFiles = { files: [], screens: {}, warm: LISTING_ROUTES, toasts: [] }
+        const screens: ScreenFiles = { files: [], screens: {}, warm: [...LISTING_ROUTES, ...LISTING_LATER], toasts: [] }
         const place = (file: string) => {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
         for (const { path } of ROUTES) if (path !== ENTRY_ROUTE) screens.screens[path] = filesBeyondEntry(bundle, `/src/${path}.vue`).map(place)
+        for (const module of LISTING_LATER) screens.screens[module] = filesBeyondEntry(bundle, `/src/${module}`).map(place)
         screens.toasts = filesBeyondEntry(bundle, '/src/platform/vant-ui.ts').map(place)
         return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
       },

@@ -5,6 +5,8 @@
 import { id } from '../../wire/read'
 
 export const LISTING_ROUTES = ['pages/goods_detail/goods_detail', 'pages/recovery_detail/recovery_detail']
+/** what those screens load after their first frame (their sheets), readied with them */
+export const LISTING_LATER = ['components/listing/ShareSheet.vue', 'platform/vant-field.ts']
 export const DETAIL_ACTION = 'zezovavozor.product/detail'
 export const detailFields = (id: number) => ({ product_id: id })
 
