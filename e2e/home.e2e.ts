@@ -37,12 +37,16 @@ test.describe('home screen', () => {
 
   test('each script the page runs begins with the hint to compile it whole (the language tables, the app\'s and Vant\'s, data only, without)', async ({ page }) => {
     const scripts: Array<Promise<[string, string]>> = []
+    let reading = true
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script' && r.url().endsWith('.js')) scripts.push(r.text().then((body) => [new URL(r.url()).pathname, body.slice(0, 40)]))
+      if (reading && r.request().resourceType() === 'script' && r.url().endsWith('.js')) scripts.push(r.text().then((body) => [new URL(r.url()).pathname, body.slice(0, 40)]))
     })
     await page.goto('/')
     await page.locator('.card-grid .card').first().click()
     await expect(page.locator('[data-test="price"]').first()).toBeVisible()
+    // and what the screen loads after its first frame
+    await page.waitForTimeout(1000)
+    reading = false
     const seen = await Promise.all(scripts)
     // the app's tables (en-…) and Vant's texts (en-US-…), by their names and the bundle's 8-letter hash
     const tables = seen.filter(([path]) => /\/(zh-Hans|en|vn|th|kh|la|ms|km|vi)(-[A-Z]{2})?-[\w-]{8}\.js$/.test(path))
