@@ -126,7 +126,7 @@ function firstSteps(): Plugin {
           const at = screens.files.indexOf(base + file)
           return at >= 0 ? at : screens.files.push(base + file) - 1
         }
-        for (const { path } of ROUTES) if (path !== ENTRY_ROUTE) screens.screens[path] = filesBeyondEntry(bundle, `/src/${path}.vue`).map(place)
+        for (const { path } of ROUTES) screens.screens[path] = filesBeyondEntry(bundle, `/src/${path}.vue`).map(place)
         for (const module of LISTING_LATER) screens.screens[module] = filesBeyondEntry(bundle, `/src/${module}`).map(place)
         screens.toasts = filesBeyondEntry(bundle, '/src/platform/vant-ui.ts').map(place)
         return [{ tag: 'script', children: await earlyScript(mode, tables, screens), injectTo: 'head-prepend' as const }]
@@ -149,34 +149,37 @@ function vantResolver(): ComponentResolver {
   }
 }
 
-// How the screens' scripts and styles are cut into files. What the first screen needs stays in
-// the entry. A shared link opens a listing screen on a cold cache: everything those screens import
-// comes as one script and one stylesheet, so the page asks for two files after the entry, not
-// thirty. What many other screens share (Vant's controls and the kit's pieces that eight screens or
-// more draw) comes as one more; the rest stays with the screens that use it. Small files cost a
-// round trip each on a slow link and queue on the browser's six connections to the server; code a
-// screen does not run costs the bytes and the parsing: the share is set between the two, measured
-// with Lighthouse on the screens (npm run bench).
+// How the screens' scripts and styles are cut into files. The entry holds what every screen needs
+// at start. Home, the first screen of nearly every visit, and the listing screens (what a shared
+// link opens, and what home's cards open) each come as one script and one stylesheet, with one
+// more pair for what both draw; the page asks for them with the entry (src/early.ts), so that none
+// waits for another. What many other screens share (Vant's controls and the kit's pieces that
+// eight screens or more draw) is one more pair; the rest stays with the screens that use it. Small
+// files cost a round trip each on a slow link and queue on the browser's six connections to the
+// server; code a screen does not run costs the bytes and the parsing: the share is set between the
+// two, measured with Lighthouse on the screens (npm run bench).
 type ChunkContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 function chunkGroups() {
-  let listing: Set<string> | undefined
-  const inListing = (id: string, ctx: ChunkContext) => {
-    if (!listing) {
-      const found = new Set<string>()
-      const stack = LISTING_ROUTES.map((route) => join(root, 'src', `${route}.vue`))
-      for (let m = stack.pop(); m !== undefined; m = stack.pop()) {
-        if (found.has(m)) continue
-        found.add(m)
-        stack.push(...(ctx.getModuleInfo(m)?.importedIds ?? []))
-      }
-      listing = found
+  const closure = (starts: string[], ctx: ChunkContext) => {
+    const found = new Set<string>()
+    const stack = starts.map((route) => join(root, 'src', `${route}.vue`))
+    for (let m = stack.pop(); m !== undefined; m = stack.pop()) {
+      if (found.has(m)) continue
+      found.add(m)
+      stack.push(...(ctx.getModuleInfo(m)?.importedIds ?? []))
     }
-    return listing.has(id)
+    return found
   }
+  let listing: Set<string> | undefined
+  let home: Set<string> | undefined
+  const inListing = (id: string, ctx: ChunkContext) => (listing ??= closure(LISTING_ROUTES, ctx)).has(id)
+  const inHome = (id: string, ctx: ChunkContext) => (home ??= closure([ENTRY_ROUTE], ctx)).has(id)
   // the language tables are chunks of their own: each page takes one
   const table = (id: string) => APP_TABLE.test(id) || VANT_TABLE.test(id)
   return [
     { name: 'index', tags: ['$initial' as const], priority: 30 },
+    { name: (id: string, ctx: ChunkContext) => (table(id) || !inHome(id, ctx) || !inListing(id, ctx) ? null : 'first'), priority: 25 },
+    { name: (id: string, ctx: ChunkContext) => (table(id) || !inHome(id, ctx) ? null : 'home'), priority: 22 },
     { name: (id: string, ctx: ChunkContext) => (table(id) || !inListing(id, ctx) ? null : 'listing'), priority: 20 },
     { name: (id: string) => (table(id) ? null : 'shared'), minShareCount: 8, priority: 10 },
   ]

@@ -82,7 +82,7 @@ askListingEarly(window, settings)
 if (table) preload(table)
 const home = opensHome(location.hash)
 const { files, screens, warm, toasts } = __SCREEN_FILES__
-if (!home) for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
+for (const at of screens[openedScreen(location.hash).route] ?? []) preload(files[at])
 // home's cards open these screens: once the page has loaded, their files come into the cache in
 // quiet moments, one a moment, then the code of each screen and of the toasts they show runs, one
 // a moment, then their styles join the page, one a moment, then the face of their titles is
