@@ -1,5 +1,6 @@
-// Public messages with replies on the first listings, and one chat between the demo buyer and the
-// demo seller, so the detail and the message centre show something on a fresh start. The demo
+// Public messages with replies on the first listings, one chat between the demo buyer and the
+// demo seller, and chats between the region's sellers, so the detail and the message centre show
+// something on a fresh start. The demo
 // accounts ask and answer in Chinese as they always have; between the region's sellers a question
 // and its answer are in the language of the listing's seller.
 
@@ -50,5 +51,29 @@ export default defineSeed({
     session.run(buyer, seller, item, last, 1, t + 300)
     session.run(seller, buyer, item, last, 0, t + 300)
     db.prepare('UPDATE product SET want_num = want_num + 1 WHERE id = ?').run(item)
+
+    // chats between the region's people, in the language of the seller of the listing they are
+    // about (from the texts' random: the demo accounts' data above keeps its draws)
+    const regional = ALL_USERS.filter((u) => u.home && !DEMO_USERS.slice(0, 4).includes(u))
+      .map((u) => ({ id: idOf.get(u.mobile) as number | undefined, tongue: u.home!.tongue }))
+      .filter((u): u is { id: number; tongue: typeof u.tongue } => u.id !== undefined)
+    const listingOf = db.prepare('SELECT id FROM product WHERE user_id = ? AND product_type = 1 AND check_status = 2 AND status = 2 AND sale_out_status = 0 ORDER BY id LIMIT 1').pluck()
+    const pairs = new Set<string>()
+    for (const owner of regional) {
+      const about = listingOf.get(owner.id) as number | undefined
+      const others = regional.filter((u) => u.id !== owner.id && u.tongue === owner.tongue)
+      if (!about || !others.length) continue
+      const asker = pickWith(words, others)
+      const key = [asker.id, owner.id].sort().join(':')
+      if (pairs.has(key)) continue
+      pairs.add(key)
+      const [ask, answer] = pickWith(words, BOOKS[owner.tongue].asks)
+      const at = now - Math.floor(words() * 3 * 86400) - 1800
+      msg.run(asker.id, owner.id, about, 3, String(about), 1, at)
+      msg.run(asker.id, owner.id, about, 1, ask, 1, at + 5)
+      const end = Number(msg.run(owner.id, asker.id, about, 1, answer, 0, at + 240).lastInsertRowid)
+      session.run(asker.id, owner.id, about, end, 1, at + 240)
+      session.run(owner.id, asker.id, about, end, 0, at + 240)
+    }
   },
 })
