@@ -248,7 +248,7 @@ async function taps(browser: Browser) {
     longIn.push(...inn.long)
     await page.evaluate('(() => { const m = window.__bench; m.long = []; m.backAt = performance.now(); m.homeAt = 0 })()')
     await page.evaluate('history.back()')
-    await until(page, "(() => { const c = document.querySelector('.card-grid .card'); const r = c && c.getBoundingClientRect(); if (r && r.width > 0 && r.bottom > 0 && r.top < innerHeight && !window.__bench.homeAt) window.__bench.homeAt = performance.now(); return !!window.__bench.homeAt })()", `home after back ${i + 1}`, 30_000)
+    await until(page, "(() => { const on = [...document.querySelectorAll('.card-grid .card')].some((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight }); if (on && !window.__bench.homeAt) window.__bench.homeAt = performance.now(); return !!window.__bench.homeAt })()", `home after back ${i + 1}`, 30_000)
     await page.waitForTimeout(1500)
     const out = (await page.evaluate('({ ms: window.__bench.homeAt - window.__bench.backAt, long: window.__bench.long })')) as { ms: number; long: number[] }
     back.push(out.ms)
