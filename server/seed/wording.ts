@@ -11,38 +11,8 @@ import { vi } from './words-vi'
 import { lo } from './words-lo'
 import { ms } from './words-ms'
 
-export type Tongue = 'zh' | 'en' | 'km' | 'th' | 'vi' | 'lo' | 'ms'
-
-export interface Phrasebook {
-  /** the word for what a model is ("phone"), by sub-category: put before a model that does not say it, and in descriptions */
-  kinds: Record<string, string>
-  /** the goods of the sub-categories without models, as sellers name them */
-  things: Record<string, string[]>
-  /** title templates: {item}, {cond} */
-  titles: string[]
-  conditions: string[]
-  /** why it is for sale */
-  reasons: string[]
-  /** where to see it: {place} */
-  meets: string[]
-  deliveries: string[]
-  /** the price line */
-  deals: string[]
-  /** description templates: {item}, {cond}, {reason}, {meet}, {delivery}, {deal} */
-  bodies: string[]
-  /** what a free-priced ("面议") listing says instead of a deal */
-  negotiable: string
-  /** recycling request titles: {item} */
-  wanted: string[]
-  /** recycling request descriptions, HTML: {kind} */
-  wantedBodies: string[]
-  /** public questions on a listing and the seller's answers, pairwise */
-  asks: [string, string][]
-  comments: string[]
-  replies: string[]
-  /** a line for each seeded topic, by the topic's position */
-  posts: string[]
-}
+export type { Phrasebook, Tongue } from './phrasebook'
+import type { Phrasebook, Tongue } from './phrasebook'
 
 /** How a sub-category's goods are named and priced (US dollars). */
 export interface Goods {

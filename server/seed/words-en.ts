@@ -1,5 +1,5 @@
 // English, as expats and locals write it on the region's buy-and-sell groups.
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const en: Phrasebook = {
   kinds: {

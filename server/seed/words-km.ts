@@ -1,5 +1,5 @@
 // ភាសាខ្មែរ: as sellers in Cambodia post on Facebook groups and buy-and-sell apps.
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const km: Phrasebook = {
   kinds: {

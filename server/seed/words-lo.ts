@@ -1,5 +1,5 @@
 // ພາສາລາວ: as sellers in Laos post on Facebook groups and buy-and-sell apps.
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const lo: Phrasebook = {
   kinds: {

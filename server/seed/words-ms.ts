@@ -1,5 +1,5 @@
 // Bahasa Melayu: as sellers in Malaysia post on Mudah and Carousell.
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const ms: Phrasebook = {
   kinds: {

@@ -1,5 +1,5 @@
 // ภาษาไทย: as sellers in Thailand post on Marketplace and LINE groups.
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const th: Phrasebook = {
   kinds: {

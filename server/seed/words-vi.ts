@@ -1,5 +1,5 @@
 // Tiếng Việt: as sellers in Vietnam post on Chợ Tốt and Facebook groups.
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const vi: Phrasebook = {
   kinds: {

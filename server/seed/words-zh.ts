@@ -1,5 +1,5 @@
 // 中文：当地华人、中国商人与游客在二手群里的写法。
-import type { Phrasebook } from './wording'
+import type { Phrasebook } from './phrasebook'
 
 export const zh: Phrasebook = {
   kinds: {
