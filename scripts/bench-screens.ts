@@ -9,13 +9,15 @@
 //    to the item screen's title and the card's picture drawn, and back to home again, with the
 //    long tasks of each way; beside the floor of a tap, a frame that draws a plain page of the same
 //    title and picture.
-// 3. Lighthouse (mobile) on every screen of the language journey's list, signed in where the
+// 3. What each screen loads beyond the entry, and beyond the chunks it shares with other screens.
+// 4. Lighthouse (mobile) on every screen of the language journey's list, signed in where the
 //    screen needs it: performance, accessibility, blocking time and largest paint.
 //
 //   npm run build && npm run bench
 //   BENCH_RUNS=5 (loads of each page), BENCH_TAPS=20, BENCH_LIGHTHOUSE_RUNS=3, BENCH_SCREENS=login,goods_detail
-//   (those screens alone), BENCH_ONLY=item|taps|lighthouse
+//   (those screens alone), BENCH_ONLY=bytes|item|taps|lighthouse
 import { readFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { buildFloorPage, dist, median, root, slowPhone, spread, VIEWPORT } from './bench-kit'
@@ -261,6 +263,43 @@ async function taps(browser: Browser) {
   console.log(`  back to home's cards on screen (polled, so within 50 ms): ${spread(back)}`)
 }
 
+// ---------------------------------------------------------------- what each screen loads
+
+/**
+ * From the build's manifest: what each screen loads beyond the entry (its scripts and styles, in
+ * gzip), and of that what it loads alone, beyond the chunks other screens share too.
+ */
+function screenBytes() {
+  type Chunk = { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
+  const m = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+  const closure = (key: string, into = new Set<string>()) => {
+    if (into.has(key) || !m[key]) return into
+    into.add(key)
+    for (const i of m[key].imports ?? []) closure(i, into)
+    return into
+  }
+  const entry = closure(Object.keys(m).find((k) => m[k].isEntry) ?? '')
+  const sizes = new Map<string, number>()
+  const gz = (f: string) => sizes.get(f) ?? sizes.set(f, gzipSync(readFileSync(join(dist, f)), { level: 9 }).length).get(f)!
+  const bytes = (key: string) => gz(m[key].file) + (m[key].css ?? []).reduce((a, f) => a + gz(f), 0)
+  const screens = Object.keys(m).filter((k) => /^src\/(pages|discovery)\/.*\.vue$/.test(k))
+  const beyond = new Map(screens.map((k) => [k, [...closure(k)].filter((c) => !entry.has(c))]))
+  const users = new Map<string, number>()
+  for (const cs of beyond.values()) for (const c of cs) users.set(c, (users.get(c) ?? 0) + 1)
+  const rows = screens.map((k) => {
+    const cs = beyond.get(k)!
+    return { name: k.replace(/^src\/|\.vue$/g, ''), files: cs.reduce((a, c) => a + 1 + (m[c].css?.length ?? 0), 0), all: cs.reduce((a, c) => a + bytes(c), 0), own: cs.filter((c) => users.get(c) === 1).reduce((a, c) => a + bytes(c), 0) }
+  })
+  const entryBytes = [...entry].reduce((a, c) => a + bytes(c), 0)
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+  rows.sort((a, b) => b.own - a.own)
+  console.log(`what each screen loads beyond the entry (${kib(entryBytes)} gzip, scripts and styles), of ${rows.length} screens:`)
+  console.log(`  beyond the entry: files median ${median(rows.map((r) => r.files))}, most ${Math.max(...rows.map((r) => r.files))}; bytes median ${kib(median(rows.map((r) => r.all)))}, most ${kib(Math.max(...rows.map((r) => r.all)))}`)
+  console.log(`  its own, beyond the chunks it shares with other screens (goal 20 KiB): median ${kib(median(rows.map((r) => r.own)))}, most ${rows.slice(0, 3).map((r) => `${r.name} ${kib(r.own)}`).join(', ')}`)
+  const item = rows.find((r) => r.name === 'pages/goods_detail/goods_detail')
+  if (item) console.log(`  the item screen: ${item.files} files, ${kib(item.all)} beyond the entry`)
+}
+
 // ---------------------------------------------------------------- Lighthouse on every screen
 
 async function sessionOf(phone: string): Promise<unknown> {
@@ -299,6 +338,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const want = await firstListing()
+    if (!ONLY || ONLY === 'bytes') screenBytes()
     if (!ONLY || ONLY === 'item') await itemByLink(browser, want)
     if (!ONLY || ONLY === 'taps') await taps(browser)
     if (!ONLY || ONLY === 'lighthouse') await lighthouseTable()
