@@ -43,6 +43,15 @@ interface ScreenFiles {
   toasts: number[]
 }
 
+/** The chunks a chunk loads: itself and what it imports, added into `into`. */
+function importClosure(bundle: Rollup.OutputBundle, file: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[file]
+  if (into.has(file) || chunk?.type !== 'chunk') return into
+  into.add(file)
+  for (const i of chunk.imports) importClosure(bundle, i, into)
+  return into
+}
+
 /**
  * The files a module's chunk loads beyond those of the entry: its scripts, its own first, then
  * their styles in the order the app adds them as it loads the chunk, which is their order in the
@@ -51,18 +60,12 @@ interface ScreenFiles {
 function filesBeyondEntry(bundle: Rollup.OutputBundle, module: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const closure = (file: string, into: Set<string>) => {
-    if (into.has(file)) return
-    into.add(file)
-    for (const i of byName.get(file)?.imports ?? []) closure(i, into)
-  }
   const entry = new Set<string>()
-  for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
+  for (const c of chunks) if (c.isEntry) importClosure(bundle, c.fileName, entry)
   // the module's own chunk, or the chunk of the group it was put in
   const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
   if (!chunk) throw new Error(`no chunk holds ${module}`)
-  const scripts = new Set<string>()
-  closure(chunk.fileName, scripts)
+  const scripts = importClosure(bundle, chunk.fileName)
   const styles: string[] = []
   const stylesOf = (file: string, seen: Set<string>) => {
     if (seen.has(file)) return
@@ -236,15 +239,11 @@ function keptShell(): Plugin {
         // the network unless it is kept too
         const failed = filesBeyondEntry(bundle, FAILED_SCREEN)
         // the entry with the chunks it imports (the bundler's runtime among them)
-        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-        const scripts = new Set<string>()
-        const add = (file: string) => {
-          if (scripts.has(file)) return
-          scripts.add(file)
-          for (const i of chunks.get(file)?.imports ?? []) add(i)
-        }
-        add(entry.fileName)
-        const styles = [...scripts].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+        const scripts = importClosure(bundle, entry.fileName)
+        const styles = [...scripts].flatMap((f) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+        })
         const files = [base, ...[...scripts, ...styles, ...failed].map((f) => base + f)]
         const version = createHash('sha256').update(page.source).update(files.join('\n')).digest('hex').slice(0, 16)
         const shell: Shell = { version, files }
